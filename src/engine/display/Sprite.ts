@@ -1,0 +1,322 @@
+import { rt } from '../runtime';
+import type { DrawContext } from './DrawContext';
+import { Graphics } from './Graphics';
+import { Matrix, type Point, type Rect } from './Matrix';
+import { Node } from './Node';
+import type { Texture } from './Texture';
+
+const DEG = Math.PI / 180;
+const tmpPoint: Point = { x: 0, y: 0 };
+
+/** A colour filter; `ColorFilter.grey()` is the one the game uses. */
+export class ColorFilter {
+    constructor(public matrix: number[] | 'grey') {}
+    static grey(): ColorFilter {
+        return new ColorFilter('grey');
+    }
+}
+
+/** Viewport of the current draw, in stage pixels, for culling. */
+export interface Viewport {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+}
+
+/** A positioned, drawable node: transform, size, texture, graphics, mask, filters, hit area. */
+export class Sprite extends Node {
+    private _x = 0;
+    private _y = 0;
+    protected _width: number | null = null;
+    protected _height: number | null = null;
+    pivotX = 0;
+    pivotY = 0;
+    scaleX = 1;
+    scaleY = 1;
+    rotation = 0;
+    alpha = 1;
+    visible = true;
+    mouseEnabled = true;
+    /** Clicks pass through the node's own area; only its children can be hit. */
+    mouseThrough = false;
+    hitArea: Rect | null = null;
+    texture: Texture | null = null;
+    mask: Sprite | null = null;
+    filters: ColorFilter[] | null = null;
+    /** Clips the children to this rectangle and scrolls them by its origin. */
+    scrollRect: Rect | null = null;
+    /** Kept for layout data; drawing is not cached. */
+    cacheAs = 'none';
+    private _graphics: Graphics | null = null;
+    /** Scratch world matrix, refreshed during each draw and hit test. */
+    readonly worldMatrix = new Matrix();
+
+    get x(): number {
+        return this._x;
+    }
+    set x(v: number) {
+        this._x = v;
+    }
+    get y(): number {
+        return this._y;
+    }
+    set y(v: number) {
+        this._y = v;
+    }
+
+    get width(): number {
+        return this._width ?? this.measureWidth();
+    }
+    set width(v: number) {
+        if (this._width === v) return;
+        this._width = v;
+        this.onResize();
+    }
+    get height(): number {
+        return this._height ?? this.measureHeight();
+    }
+    set height(v: number) {
+        if (this._height === v) return;
+        this._height = v;
+        this.onResize();
+    }
+
+    get graphics(): Graphics {
+        if (!this._graphics) this._graphics = new Graphics();
+        return this._graphics;
+    }
+
+    pos(x: number, y: number): this {
+        this.x = x;
+        this.y = y;
+        return this;
+    }
+
+    size(w: number, h: number): this {
+        this.width = w;
+        this.height = h;
+        return this;
+    }
+
+    scale(sx: number, sy: number = sx): this {
+        this.scaleX = sx;
+        this.scaleY = sy;
+        return this;
+    }
+
+    pivot(x: number, y: number): this {
+        this.pivotX = x;
+        this.pivotY = y;
+        return this;
+    }
+
+    /** Size the node has without an explicit one. */
+    protected measureWidth(): number {
+        return this.texture ? this.texture.width : 0;
+    }
+    protected measureHeight(): number {
+        return this.texture ? this.texture.height : 0;
+    }
+    protected onResize(): void {}
+
+    loadImage(tex: Texture | null): this {
+        this.texture = tex;
+        return this;
+    }
+
+    /** Local matrix parts: translate(x, y) * rotate * scale * translate(-pivot). */
+    localMatrix(out: Matrix): Matrix {
+        let a = this.scaleX;
+        let b = 0;
+        let c = 0;
+        let d = this.scaleY;
+        if (this.rotation !== 0) {
+            const cos = Math.cos(this.rotation * DEG);
+            const sin = Math.sin(this.rotation * DEG);
+            a = cos * this.scaleX;
+            b = sin * this.scaleX;
+            c = -sin * this.scaleY;
+            d = cos * this.scaleY;
+        }
+        out.a = a;
+        out.b = b;
+        out.c = c;
+        out.d = d;
+        out.tx = this._x - (a * this.pivotX + c * this.pivotY);
+        out.ty = this._y - (b * this.pivotX + d * this.pivotY);
+        return out;
+    }
+
+    /** The matrix from this node to the stage (including the parents' scroll rectangles). */
+    getGlobalMatrix(out = new Matrix()): Matrix {
+        const chain: Sprite[] = [];
+        for (let n: Node | null = this; n; n = n.parent) if (n instanceof Sprite) chain.push(n);
+        out.identity();
+        const local = new Matrix();
+        for (let i = chain.length - 1; i >= 0; i--) {
+            const s = chain[i];
+            s.localMatrix(local);
+            out.setConcat(out, local.a, local.b, local.c, local.d, local.tx, local.ty);
+            if (s.scrollRect && i > 0) out.setConcat(out, 1, 0, 0, 1, -s.scrollRect.x, -s.scrollRect.y);
+        }
+        return out;
+    }
+
+    localToGlobal(p: Point, out: Point = { x: 0, y: 0 }): Point {
+        return this.getGlobalMatrix().apply(p.x, p.y, out);
+    }
+
+    globalToLocal(p: Point, out: Point = { x: 0, y: 0 }): Point {
+        return this.getGlobalMatrix().invertPoint(p.x, p.y, out);
+    }
+
+    /** The mouse position in this node's coordinates. */
+    get mouseX(): number {
+        const st = rt.stage;
+        return st ? this.globalToLocal({ x: st.mouseX, y: st.mouseY }).x : 0;
+    }
+    get mouseY(): number {
+        const st = rt.stage;
+        return st ? this.globalToLocal({ x: st.mouseX, y: st.mouseY }).y : 0;
+    }
+
+    /** Whether a local point lies on the node's own area. */
+    hitSelf(lx: number, ly: number): boolean {
+        if (this.hitArea) return this.hitArea.contains(lx, ly);
+        const w = this.width;
+        const h = this.height;
+        if (w > 0 && h > 0) return lx >= 0 && ly >= 0 && lx < w && ly < h;
+        const b = this._graphics?.bounds();
+        return !!b && lx >= b.x && ly >= b.y && lx < b.x + b.w && ly < b.y + b.h;
+    }
+
+    /** The deepest node under a point given in the parent's coordinates (the stage's for the stage). */
+    hitTest(px: number, py: number, parentMatrix: Matrix): Sprite | null {
+        if (!this.visible || !this.mouseEnabled || this.destroyed) return null;
+        const m = this.worldMatrix;
+        const l = new Matrix();
+        this.localMatrix(l);
+        m.setConcat(parentMatrix, l.a, l.b, l.c, l.d, l.tx, l.ty);
+        const local = m.invertPoint(px, py, tmpPoint);
+        const lx = local.x;
+        const ly = local.y;
+        if (Number.isNaN(lx)) return null;
+        let childMatrix = m;
+        if (this.scrollRect) {
+            const r = this.scrollRect;
+            if (!(lx >= 0 && ly >= 0 && lx < r.width && ly < r.height)) return null;
+            childMatrix = new Matrix().setConcat(m, 1, 0, 0, 1, -r.x, -r.y);
+        }
+        const kids = this._children;
+        for (let i = kids.length - 1; i >= 0; i--) {
+            const k = kids[i];
+            if (k instanceof Sprite) {
+                const hit = k.hitTest(px, py, childMatrix);
+                if (hit) return hit;
+            }
+        }
+        if (!this.mouseThrough && this.hitSelf(lx, ly)) return this;
+        return null;
+    }
+
+    /** Draws the node and its children. */
+    render(ctx: DrawContext, parent: Matrix, parentAlpha: number, view: Viewport): void {
+        if (!this.visible || this.destroyed) return;
+        const alpha = parentAlpha * this.alpha;
+        if (alpha <= 0.001) return;
+        const m = this.worldMatrix;
+        const l = _scratch;
+        this.localMatrix(l);
+        m.setConcat(parent, l.a, l.b, l.c, l.d, l.tx, l.ty);
+        const clipped = !!(this.mask || this.filters || this.scrollRect);
+        if (clipped) {
+            ctx.save();
+            if (this.filters?.length) ctx.setFilter(this.filters[0].matrix);
+            if (this.mask) this.applyMask(ctx, m);
+        }
+        ctx.setAlpha(alpha);
+        if (this.hasContent() && this.inView(m, view)) {
+            ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+            this.renderSelf(ctx);
+        }
+        const kids = this._children;
+        if (kids.length) {
+            let cm = m;
+            if (this.scrollRect) {
+                const r = this.scrollRect;
+                ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+                ctx.clipRect(0, 0, r.width, r.height);
+                cm = new Matrix().setConcat(m, 1, 0, 0, 1, -r.x, -r.y);
+            }
+            for (let i = 0; i < kids.length; i++) {
+                const k = kids[i];
+                if (k instanceof Sprite) k.render(ctx, cm, alpha, view);
+            }
+        }
+        if (clipped) ctx.restore();
+    }
+
+    protected hasContent(): boolean {
+        return !!this.texture || !!(this._graphics && !this._graphics.empty);
+    }
+
+    /** Local bounds for culling; null means always draw. */
+    protected contentBounds(): { x: number; y: number; w: number; h: number } | null {
+        const g = this._graphics?.bounds() ?? null;
+        const w = this.width;
+        const h = this.height;
+        if (!g) return w > 0 && h > 0 ? { x: 0, y: 0, w, h } : null;
+        if (w <= 0 || h <= 0) return g;
+        const x0 = Math.min(0, g.x);
+        const y0 = Math.min(0, g.y);
+        return { x: x0, y: y0, w: Math.max(w, g.x + g.w) - x0, h: Math.max(h, g.y + g.h) - y0 };
+    }
+
+    private inView(m: Matrix, v: Viewport): boolean {
+        const b = this.contentBounds();
+        if (!b) return true;
+        // World AABB of the local box.
+        const xs = [b.x, b.x + b.w];
+        const ys = [b.y, b.y + b.h];
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        for (const x of xs) {
+            for (const y of ys) {
+                const wx = m.a * x + m.c * y + m.tx;
+                const wy = m.b * x + m.d * y + m.ty;
+                if (wx < x0) x0 = wx;
+                if (wx > x1) x1 = wx;
+                if (wy < y0) y0 = wy;
+                if (wy > y1) y1 = wy;
+            }
+        }
+        return x1 >= v.x && y1 >= v.y && x0 <= v.x + v.w && y0 <= v.y + v.h;
+    }
+
+    /** Draws the node's own content with its transform set. */
+    protected renderSelf(ctx: DrawContext): void {
+        if (this._graphics && !this._graphics.empty) this._graphics.render(ctx);
+        if (this.texture) {
+            const w = this._width ?? this.texture.width;
+            const h = this._height ?? this.texture.height;
+            ctx.drawImage(this.texture, 0, 0, w, h);
+        }
+    }
+
+    private applyMask(ctx: DrawContext, m: Matrix): void {
+        const mask = this.mask!;
+        const l = new Matrix();
+        mask.localMatrix(l);
+        const mm = new Matrix().setConcat(m, l.a, l.b, l.c, l.d, l.tx, l.ty);
+        ctx.setTransform(mm.a, mm.b, mm.c, mm.d, mm.tx, mm.ty);
+        const shape = mask.graphics.clipShape();
+        if (shape && shape.kind !== 'rect') ctx.clipPath(shape.kind, shape.args);
+        else if (shape) ctx.clipRect(shape.args[0], shape.args[1], shape.args[2], shape.args[3]);
+        else ctx.clipRect(0, 0, mask.width, mask.height);
+    }
+}
+
+const _scratch = new Matrix();
