@@ -3,7 +3,7 @@
 import { cfgTable, cfgTableNames, rowsOf } from '../src/cfgTable/index';
 
 const parts = cfgTableNames.map((name) => {
-    const rows = rowsOf<{ readonly id: number }>(cfgTable[name]).map((row) => JSON.stringify(row));
+    const rows = rowsOf(cfgTable[name]).map((row) => JSON.stringify(row));
     return `${JSON.stringify(name)}: [\n${rows.join(',\n')}\n]`;
 });
 process.stdout.write(`{\n${parts.join(',\n')}\n}\n`);

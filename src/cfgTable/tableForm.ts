@@ -33,12 +33,12 @@ export function keyRows<Row extends { readonly id: number }>(name: string, rows:
 const sortedRows = new WeakMap<object, readonly unknown[]>();
 
 /** The rows of a table in ascending id order, whatever order the storage keeps. Cached per table, frozen. */
-export function rowsOf<Row extends { readonly id: number }>(table: Table<Row>): readonly Row[] {
+export function rowsOf<T extends Table<{ readonly id: number }>>(table: T): readonly T[number][] {
     const cached = sortedRows.get(table);
-    if (cached) return cached as readonly Row[];
-    const rows = Object.freeze(
+    if (cached) return cached as readonly T[number][];
+    const rows: readonly T[number][] = Object.freeze(
         Object.keys(table)
-            .map((key) => table[Number(key)]!)
+            .map((key) => table[Number(key)]! as T[number])
             .sort((a, b) => a.id - b.id),
     );
     sortedRows.set(table, rows);
@@ -46,6 +46,6 @@ export function rowsOf<Row extends { readonly id: number }>(table: Table<Row>): 
 }
 
 /** The row of an id, or undefined when the table has none. */
-export function getRow<Row extends { readonly id: number }>(table: Table<Row>, id: number): Row | undefined {
-    return Object.hasOwn(table, id) ? table[id] : undefined;
+export function getRow<T extends Table<{ readonly id: number }>>(table: T, id: number): T[number] | undefined {
+    return Object.hasOwn(table, id) ? (table[id] as T[number]) : undefined;
 }
