@@ -30,7 +30,7 @@ describe('timers', () => {
         t.loop(20, b, tickB);
         t.frameOnce(2, c, tickA, ['frame']);
         hb.step(5); // 10..50 ms
-        expect(log).toEqual(['c:frame@20', 'b:loop@20', 'a:once@30', 'b:loop@40']);
+        expect(log).toEqual(['b:loop@20', 'c:frame@20', 'a:once@30', 'b:loop@40']);
         log.length = 0;
         t.clear(b, tickB);
         hb.step(3);
