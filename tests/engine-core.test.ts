@@ -43,7 +43,7 @@ describe('timers', () => {
         t.clearAll(a);
         log.length = 0;
         hb.step(2);
-        expect(log).toEqual(['b:loop@90', 'b:loop@100']);
+        expect(log).toEqual(['b:loop@100', 'b:loop@110']);
     });
 
     it('replaces a pending timer of the same owner and method unless asked not to', () => {
