@@ -276,24 +276,24 @@ export class Sprite extends Node {
     private inView(m: Matrix, v: Viewport): boolean {
         const b = this.contentBounds();
         if (!b) return true;
-        // World AABB of the local box.
-        const xs = [b.x, b.x + b.w];
-        const ys = [b.y, b.y + b.h];
-        let x0 = Number.POSITIVE_INFINITY;
-        let y0 = Number.POSITIVE_INFINITY;
-        let x1 = Number.NEGATIVE_INFINITY;
-        let y1 = Number.NEGATIVE_INFINITY;
-        for (const x of xs) {
-            for (const y of ys) {
-                const wx = m.a * x + m.c * y + m.tx;
-                const wy = m.b * x + m.d * y + m.ty;
-                if (wx < x0) x0 = wx;
-                if (wx > x1) x1 = wx;
-                if (wy < y0) y0 = wy;
-                if (wy > y1) y1 = wy;
-            }
-        }
-        return x1 >= v.x && y1 >= v.y && x0 <= v.x + v.w && y0 <= v.y + v.h;
+        // World AABB of the local box, from its four corners.
+        const x0 = b.x;
+        const y0 = b.y;
+        const x1 = b.x + b.w;
+        const y1 = b.y + b.h;
+        const ax0 = m.a * x0;
+        const ax1 = m.a * x1;
+        const cy0 = m.c * y0;
+        const cy1 = m.c * y1;
+        const bx0 = m.b * x0;
+        const bx1 = m.b * x1;
+        const dy0 = m.d * y0;
+        const dy1 = m.d * y1;
+        const minX = Math.min(ax0, ax1) + Math.min(cy0, cy1) + m.tx;
+        const maxX = Math.max(ax0, ax1) + Math.max(cy0, cy1) + m.tx;
+        const minY = Math.min(bx0, bx1) + Math.min(dy0, dy1) + m.ty;
+        const maxY = Math.max(bx0, bx1) + Math.max(dy0, dy1) + m.ty;
+        return maxX >= v.x && maxY >= v.y && minX <= v.x + v.w && minY <= v.y + v.h;
     }
 
     /** Draws the node's own content with its transform set. */
