@@ -1,0 +1,334 @@
+import type { DrawContext, TextStyle } from '../display/DrawContext';
+import type { Texture } from '../display/Texture';
+
+const DEG = Math.PI / 180;
+
+type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+/** A canvas to render into off screen: OffscreenCanvas where there is one, else a detached element. */
+export function makeCanvas(w: number, h: number): Surface {
+    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(Math.max(1, w), Math.max(1, h));
+    const c = document.createElement('canvas');
+    c.width = Math.max(1, w);
+    c.height = Math.max(1, h);
+    return c;
+}
+
+export function fontOf(style: TextStyle): string {
+    return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${style.fontSize}px ${style.font || 'sans-serif'}`;
+}
+
+function styleKey(style: TextStyle): string {
+    return `${fontOf(style)}|${style.color}|${style.stroke}|${style.strokeColor}`;
+}
+
+/** A small least-recently-used map (Map keeps insertion order; a hit moves the key to the end). */
+export class LruCache<V> {
+    private map = new Map<string, V>();
+    constructor(
+        readonly limit: number,
+        private onEvict: (v: V) => void = () => {},
+    ) {}
+
+    get size(): number {
+        return this.map.size;
+    }
+
+    get(key: string): V | undefined {
+        const v = this.map.get(key);
+        if (v !== undefined) {
+            this.map.delete(key);
+            this.map.set(key, v);
+        }
+        return v;
+    }
+
+    set(key: string, v: V): void {
+        this.map.delete(key);
+        this.map.set(key, v);
+        while (this.map.size > this.limit) {
+            const oldest = this.map.keys().next().value as string;
+            const old = this.map.get(oldest) as V;
+            this.map.delete(oldest);
+            this.onEvict(old);
+        }
+    }
+
+    clear(): void {
+        this.map.clear();
+    }
+}
+
+interface TextBitmap {
+    canvas: Surface;
+    /** Scale the bitmap was drawn at (device pixels per local pixel). */
+    scale: number;
+    /** Local size of the line and the bitmap's margin around it. */
+    width: number;
+    height: number;
+    pad: number;
+}
+
+/**
+ * A colour matrix (5 x 4, row-major, offsets in 0-255) approximated by CSS filters: grey when
+ * the three colour rows are equal, a brightness when it only scales, nothing otherwise.
+ */
+export function cssFilterOf(filter: 'grey' | number[] | null): string {
+    if (!filter) return 'none';
+    if (filter === 'grey') return 'grayscale(1)';
+    if (filter.length < 15) return 'none';
+    const row = (i: number) => filter.slice(i * 5, i * 5 + 3).join(',');
+    if (row(0) === row(1) && row(1) === row(2)) return 'grayscale(1)';
+    const diag = [filter[0], filter[6], filter[12]];
+    const offDiag = [filter[1], filter[2], filter[5], filter[7], filter[10], filter[11]];
+    if (offDiag.every((v) => v === 0)) {
+        const avg = (diag[0] + diag[1] + diag[2]) / 3;
+        const offset = (filter[4] + filter[9] + filter[14]) / 3 / 255;
+        const parts: string[] = [];
+        if (Math.abs(avg - 1) > 1e-3) parts.push(`brightness(${avg.toFixed(3)})`);
+        if (Math.abs(offset) > 1e-3) parts.push(`brightness(${(1 + offset).toFixed(3)})`);
+        return parts.length ? parts.join(' ') : 'none';
+    }
+    return 'none';
+}
+
+/**
+ * The Canvas 2D implementation of the engine's drawing interface. Text is drawn once per
+ * distinct (text, style, scale) into a bitmap and reused; the bitmaps are kept in an LRU.
+ */
+export class CanvasDrawContext implements DrawContext {
+    readonly textCache: LruCache<TextBitmap>;
+    private measureCache = new LruCache<number>(4000);
+    private patterns = new WeakMap<object, Map<string, CanvasPattern | null>>();
+    private curAlpha = 1;
+    private curScale = 1;
+    /** Counters of the current frame (the frame statistics read them). */
+    draws = 0;
+    textRenders = 0;
+
+    constructor(
+        readonly ctx: Ctx2D,
+        textCacheLimit = 600,
+    ) {
+        this.textCache = new LruCache<TextBitmap>(textCacheLimit);
+    }
+
+    /** Resets the state at the start of a frame. */
+    reset(): void {
+        const ctx = this.ctx;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        this.curAlpha = 1;
+        this.curScale = 1;
+        this.draws = 0;
+        this.textRenders = 0;
+    }
+
+    save(): void {
+        this.ctx.save();
+    }
+
+    restore(): void {
+        this.ctx.restore();
+        this.curAlpha = this.ctx.globalAlpha;
+    }
+
+    setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+        this.ctx.setTransform(a, b, c, d, tx, ty);
+        this.curScale = Math.sqrt(Math.abs(a * d - b * c)) || 1;
+    }
+
+    setAlpha(alpha: number): void {
+        if (alpha === this.curAlpha) return;
+        this.curAlpha = alpha;
+        this.ctx.globalAlpha = alpha;
+    }
+
+    drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
+        if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
+        this.draws++;
+        this.ctx.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sw, tex.sh, x, y, w, h);
+    }
+
+    drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
+        const pattern = this.patternOf(tex);
+        if (!pattern) {
+            this.drawImage(tex, x, y, w, h);
+            return;
+        }
+        this.draws++;
+        const ctx = this.ctx;
+        ctx.save();
+        ctx.translate(x, y);
+        ctx.fillStyle = pattern;
+        ctx.fillRect(0, 0, w, h);
+        ctx.restore();
+    }
+
+    private patternOf(tex: Texture): CanvasPattern | null {
+        const src = tex.source as object;
+        let bySource = this.patterns.get(src);
+        if (!bySource) {
+            bySource = new Map();
+            this.patterns.set(src, bySource);
+        }
+        const key = `${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
+        let p = bySource.get(key);
+        if (p === undefined) {
+            const whole = tex.sx === 0 && tex.sy === 0 && tex.sw === tex.source.width && tex.sh === tex.source.height;
+            let img: CanvasImageSource = tex.source as CanvasImageSource;
+            if (!whole) {
+                const region = makeCanvas(tex.sw, tex.sh);
+                const rc = region.getContext('2d') as Ctx2D;
+                rc.drawImage(img, tex.sx, tex.sy, tex.sw, tex.sh, 0, 0, tex.sw, tex.sh);
+                img = region;
+            }
+            p = this.ctx.createPattern(img, 'repeat');
+            bySource.set(key, p);
+        }
+        return p;
+    }
+
+    fillRect(x: number, y: number, w: number, h: number, color: string): void {
+        this.draws++;
+        this.ctx.fillStyle = color;
+        this.ctx.fillRect(x, y, w, h);
+    }
+
+    strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+        this.draws++;
+        this.ctx.strokeStyle = color;
+        this.ctx.lineWidth = lineWidth;
+        this.ctx.strokeRect(x, y, w, h);
+    }
+
+    fillCircle(x: number, y: number, r: number, color: string): void {
+        this.draws++;
+        const ctx = this.ctx;
+        ctx.beginPath();
+        ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+        ctx.fillStyle = color;
+        ctx.fill();
+    }
+
+    fillPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
+        this.draws++;
+        const ctx = this.ctx;
+        this.piePath(x, y, r, startDeg, endDeg);
+        ctx.fillStyle = color;
+        ctx.fill();
+    }
+
+    /** Canvas angles already run clockwise from the x axis on a y-down screen. */
+    private piePath(x: number, y: number, r: number, startDeg: number, endDeg: number): void {
+        const ctx = this.ctx;
+        ctx.beginPath();
+        if (Math.abs(endDeg - startDeg) >= 360) {
+            ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
+            return;
+        }
+        ctx.moveTo(x, y);
+        ctx.arc(x, y, Math.max(0, r), startDeg * DEG, endDeg * DEG, false);
+        ctx.closePath();
+    }
+
+    fillPoly(points: number[], color: string): void {
+        if (points.length < 6) return;
+        this.draws++;
+        const ctx = this.ctx;
+        ctx.beginPath();
+        ctx.moveTo(points[0], points[1]);
+        for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
+        ctx.closePath();
+        ctx.fillStyle = color;
+        ctx.fill();
+    }
+
+    strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+        this.draws++;
+        const ctx = this.ctx;
+        ctx.beginPath();
+        ctx.moveTo(x1, y1);
+        ctx.lineTo(x2, y2);
+        ctx.strokeStyle = color;
+        ctx.lineWidth = lineWidth;
+        ctx.stroke();
+    }
+
+    measureText(text: string, style: TextStyle): number {
+        const font = fontOf(style);
+        const key = `${font}|${text}`;
+        const hit = this.measureCache.get(key);
+        if (hit !== undefined) return hit;
+        const ctx = this.ctx;
+        ctx.save();
+        ctx.font = font;
+        const w = ctx.measureText(text).width;
+        ctx.restore();
+        this.measureCache.set(key, w);
+        return w;
+    }
+
+    drawText(text: string, x: number, y: number, style: TextStyle): void {
+        if (text === '' || style.fontSize <= 0) return;
+        // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
+        const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        const key = `${scale}|${styleKey(style)}|${text}`;
+        let bmp = this.textCache.get(key);
+        if (!bmp) {
+            bmp = this.renderText(text, style, scale);
+            this.textCache.set(key, bmp);
+        }
+        let left = x - bmp.pad;
+        if (style.align === 'center') left = x - bmp.width / 2 - bmp.pad;
+        else if (style.align === 'right') left = x - bmp.width - bmp.pad;
+        this.draws++;
+        this.ctx.drawImage(bmp.canvas, left, y - bmp.pad, bmp.canvas.width / bmp.scale, bmp.canvas.height / bmp.scale);
+    }
+
+    private renderText(text: string, style: TextStyle, scale: number): TextBitmap {
+        this.textRenders++;
+        const width = this.measureText(text, style);
+        const height = style.fontSize;
+        const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
+        const canvas = makeCanvas(Math.ceil((width + pad * 2) * scale), Math.ceil((height + pad * 2) * scale));
+        const c = canvas.getContext('2d') as Ctx2D;
+        c.scale(scale, scale);
+        c.font = fontOf(style);
+        c.textBaseline = 'middle';
+        c.textAlign = 'left';
+        const ty = pad + height / 2;
+        if (style.stroke > 0) {
+            c.lineJoin = 'round';
+            c.lineWidth = style.stroke * 2;
+            c.strokeStyle = style.strokeColor;
+            c.strokeText(text, pad, ty);
+        }
+        c.fillStyle = style.color;
+        c.fillText(text, pad, ty);
+        return { canvas, scale, width, height, pad };
+    }
+
+    clipRect(x: number, y: number, w: number, h: number): void {
+        const ctx = this.ctx;
+        ctx.beginPath();
+        ctx.rect(x, y, w, h);
+        ctx.clip();
+    }
+
+    clipPath(kind: 'circle' | 'pie', args: number[]): void {
+        const ctx = this.ctx;
+        if (kind === 'circle') {
+            ctx.beginPath();
+            ctx.arc(args[0], args[1], Math.max(0, args[2]), 0, Math.PI * 2);
+        } else {
+            this.piePath(args[0], args[1], args[2], args[3], args[4]);
+        }
+        ctx.clip();
+    }
+
+    setFilter(filter: 'grey' | number[] | null): void {
+        this.ctx.filter = cssFilterOf(filter);
+    }
+}

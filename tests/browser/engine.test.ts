@@ -1,0 +1,129 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+const pages: GamePage[] = [];
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+async function open(opts: Parameters<typeof openPage>[2] = {}): Promise<GamePage> {
+    const p = await openPage(browser, `${server.url}/tests/browser/pages/engine.html`, opts);
+    pages.push(p);
+    return p;
+}
+
+describe('browser backend', () => {
+    it('draws shapes, texture regions, tiles, grey filters and text', async () => {
+        const p = await open();
+        const at = (x: number, y: number) => p.stagePixel(x, y);
+        expect(near(await at(100, 100), [255, 255, 0]), 'texture region (right half: yellow)').toBe(true);
+        // The tile is 20 px wide: blue on its left half, yellow on its right, repeated from the node's origin.
+        expect(near(await at(205, 60), [0, 0, 255])).toBe(true);
+        expect(near(await at(215, 60), [255, 255, 0])).toBe(true);
+        expect(near(await at(245, 60), [0, 0, 255])).toBe(true);
+        const g = await at(100, 250);
+        expect(g[0]).toBe(g[1]);
+        expect(g[1]).toBe(g[2]);
+        expect(g[0]).toBeLessThan(200);
+        // Pie from 0 to 90 degrees runs clockwise on screen: the lower right quarter only.
+        expect(near(await at(640, 290), [255, 0, 255])).toBe(true);
+        expect(near(await at(640, 210), [255, 255, 255])).toBe(true);
+        expect(near(await at(560, 290), [255, 255, 255])).toBe(true);
+        const probe = await p.page.evaluate(
+            () => (window as unknown as { __probe: { widths: { wide: number; narrow: number } } }).__probe,
+        );
+        expect(probe.widths.wide).toBeGreaterThan(probe.widths.narrow * 2);
+        // Some dark text pixels in the title's line.
+        const dark = await p.page.evaluate(() => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const s = (window as unknown as { __clientScale: () => number }).__clientScale();
+            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+                Math.round(200 * s),
+                Math.round(380 * s),
+                Math.round(350 * s),
+                Math.round(40 * s),
+            ).data;
+            let n = 0;
+            for (let i = 0; i < d.length; i += 4) if (d[i] < 80 && d[i + 1] < 80 && d[i + 2] < 80) n++;
+            return n;
+        });
+        expect(dark).toBeGreaterThan(50);
+        p.assertClean();
+    });
+
+    it('a real mouse click on the button turns it green, a click beside it does not', async () => {
+        const p = await open();
+        expect(near(await p.stagePixel(375, 550), [255, 0, 0])).toBe(true);
+        await p.clickStage(200, 550);
+        await p.frames(2);
+        expect(near(await p.stagePixel(375, 550), [255, 0, 0])).toBe(true);
+        await p.clickStage(375, 550);
+        await p.frames(2);
+        expect(near(await p.stagePixel(375, 550), [0, 255, 0])).toBe(true);
+        const probe = await p.page.evaluate(
+            () => (window as unknown as { __probe: { clicks: number; last: { x: number; y: number } } }).__probe,
+        );
+        expect(probe.clicks).toBe(1);
+        expect(probe.last.x).toBeCloseTo(375, 0);
+        expect(probe.last.y).toBeCloseTo(550, 0);
+        p.assertClean();
+    });
+
+    it('fits a portrait rectangle into a wide window, the whole window on a phone, at device resolution', async () => {
+        const p = await open({ viewport: { width: 1000, height: 667 }, deviceScaleFactor: 2 });
+        const box = async () =>
+            p.page.evaluate(() => {
+                const c = document.querySelector('canvas') as HTMLCanvasElement;
+                const r = c.getBoundingClientRect();
+                return { left: r.left, top: r.top, width: r.width, height: r.height, px: c.width, py: c.height };
+            });
+        let b = await box();
+        expect(b.height).toBe(667);
+        expect(b.width).toBe(Math.floor((667 * 750) / 1334));
+        expect(b.left).toBe(Math.floor((1000 - b.width) / 2));
+        expect(b.px).toBe(b.width * 2);
+        await p.page.setViewportSize({ width: 390, height: 844 });
+        await p.frames(3);
+        b = await box();
+        expect(b).toMatchObject({ left: 0, top: 0, width: 390, height: 844, px: 780, py: 1688 });
+        const st = await p.page.evaluate(() =>
+            (window as unknown as { __stage: () => { width: number; height: number } }).__stage(),
+        );
+        expect(st.width).toBe(750);
+        expect(st.height).toBe(Math.round(844 * (750 / 390)));
+        // Input still lands on the right node after the resize.
+        await p.clickStage(375, 550);
+        await p.frames(2);
+        expect(near(await p.stagePixel(375, 550), [0, 255, 0])).toBe(true);
+        p.assertClean();
+    });
+
+    it('edits text in a real input over the stage, cut to the maximum length', async () => {
+        const p = await open();
+        await p.page.evaluate(() =>
+            (window as unknown as { __edit: (n: number, t: string) => void }).__edit(4, 'number'),
+        );
+        const input = p.page.locator('input');
+        await input.waitFor();
+        const where = await p.screenPoint(275, 700);
+        const r = await input.boundingBox();
+        expect(r!.x).toBeCloseTo(where.x, 0);
+        expect(r!.y).toBeCloseTo(where.y, 0);
+        await p.page.keyboard.type('123456');
+        await p.page.keyboard.press('Enter');
+        await expect
+            .poll(() => p.page.evaluate(() => (window as unknown as { __probe: { edited: string } }).__probe.edited))
+            .toBe('1234');
+        expect(await p.page.locator('input').count()).toBe(0);
+        p.assertClean();
+    });
+});

@@ -1,0 +1,181 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Chromium to run: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+    const env = process.env.CHROMIUM_PATH;
+    if (env) {
+        if (!existsSync(env)) throw new Error(`CHROMIUM_PATH points to a missing file: ${env}`);
+        return env;
+    }
+    for (const name of ['chromium', 'chromium-browser']) {
+        try {
+            const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+            if (p) return p;
+        } catch {
+            // not this one
+        }
+    }
+    throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_FLAGS = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+];
+
+export function launchChromium(): Promise<Browser> {
+    return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+async function freePort(): Promise<number> {
+    return new Promise((ok, fail) => {
+        const s = createNetServer();
+        s.unref();
+        s.on('error', fail);
+        s.listen(0, '127.0.0.1', () => {
+            const addr = s.address();
+            const port = typeof addr === 'object' && addr ? addr.port : 0;
+            s.close(() => ok(port));
+        });
+    });
+}
+
+/** The project's dev server on a free port (pages under tests/browser/pages/ are served too). */
+export async function startDevServer(): Promise<{ url: string; server: ViteDevServer; close(): Promise<void> }> {
+    const port = await freePort();
+    const server = await createServer({
+        configFile: join(projectRoot, 'vite.config.ts'),
+        root: projectRoot,
+        logLevel: 'error',
+        clearScreen: false,
+        // Each server gets its own cache so that parallel test files do not share one.
+        cacheDir: join(tmpdir(), `velmora-vite-${process.pid}-${port}`),
+        server: { host: '127.0.0.1', port, strictPort: true, hmr: false, watch: null },
+    });
+    await server.listen();
+    return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
+}
+
+export interface GamePage {
+    page: Page;
+    /** Console errors and uncaught exceptions seen so far. */
+    errors: string[];
+    /** Throws when the page logged an error or threw (except the allowed patterns). */
+    assertClean(): void;
+    /** RGBA of a canvas pixel, in device pixels. */
+    pixel(x: number, y: number): Promise<[number, number, number, number]>;
+    /** RGBA of the canvas pixel under a stage point. */
+    stagePixel(x: number, y: number): Promise<[number, number, number, number]>;
+    /** The page (CSS) point of a stage point. */
+    screenPoint(x: number, y: number): Promise<{ x: number; y: number }>;
+    /** A real mouse click at a stage point. */
+    clickStage(x: number, y: number): Promise<void>;
+    /** Waits until the stage has drawn `n` more frames. */
+    frames(n: number): Promise<void>;
+    /** Saves a screenshot under test-results/ and returns its path. */
+    screenshot(name: string): Promise<string>;
+}
+
+export interface OpenOptions {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+    /** Console errors matching one of these do not fail the test. */
+    allowErrors?: RegExp[];
+    /** Expression on `window` that becomes truthy when the page is ready. */
+    readyWhen?: string;
+}
+
+/** Opens a page and watches it for console errors and uncaught exceptions. */
+export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<GamePage> {
+    const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 500, height: 800 },
+        deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const allowed = (t: string) => (opts.allowErrors ?? []).some((re) => re.test(t));
+    page.on('console', (m) => {
+        if (m.type() !== 'error' || allowed(m.text())) return;
+        const where = m.location()?.url;
+        errors.push(`console: ${m.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('pageerror', (e) => {
+        if (!allowed(e.message)) errors.push(`uncaught: ${e.message}`);
+    });
+    await page.goto(url);
+    await page.waitForFunction(opts.readyWhen ?? 'window.__ready === true', null, { timeout: 15000 });
+    const canvasPixel = (x: number, y: number) =>
+        page.evaluate(
+            ([px, py]) => {
+                const c = document.querySelector('canvas') as HTMLCanvasElement;
+                const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data;
+                return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
+            },
+            [Math.round(x), Math.round(y)],
+        );
+    const stageScale = () =>
+        page.evaluate(() => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const w = window as unknown as { __clientScale: () => number };
+            return { left: r.left, top: r.top, cssPerDevice: r.width / c.width, scale: w.__clientScale() };
+        });
+    const gp: GamePage = {
+        page,
+        errors,
+        assertClean() {
+            if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+        },
+        pixel: canvasPixel,
+        async stagePixel(x, y) {
+            const s = await stageScale();
+            return canvasPixel(x * s.scale, y * s.scale);
+        },
+        async screenPoint(x, y) {
+            const s = await stageScale();
+            return { x: s.left + x * s.scale * s.cssPerDevice, y: s.top + y * s.scale * s.cssPerDevice };
+        },
+        async clickStage(x, y) {
+            const p = await gp.screenPoint(x, y);
+            await page.mouse.click(p.x, p.y);
+        },
+        async frames(n) {
+            await page.evaluate(
+                (k) =>
+                    new Promise<void>((ok) => {
+                        let left = k;
+                        const step = () => (--left <= 0 ? ok() : requestAnimationFrame(step));
+                        requestAnimationFrame(step);
+                    }),
+                n + 1,
+            );
+        },
+        async screenshot(name) {
+            const dir = join(projectRoot, 'test-results');
+            mkdirSync(dir, { recursive: true });
+            const path = join(dir, `${name}.png`);
+            await page.screenshot({ path });
+            return path;
+        },
+    };
+    return gp;
+}
+
+/** Colour distance check with a tolerance (antialiasing, colour management). */
+export function near(px: readonly number[], rgb: readonly number[], tol = 12): boolean {
+    return Math.abs(px[0] - rgb[0]) <= tol && Math.abs(px[1] - rgb[1]) <= tol && Math.abs(px[2] - rgb[2]) <= tol;
+}

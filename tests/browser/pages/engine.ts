@@ -1,0 +1,114 @@
+// A small scene for the engine's browser test: shapes, texture regions, tiling, a grey filter,
+// text, and a button that turns from red to green when clicked.
+import { openStageTextEditor, startBrowser } from '../../../src/engine/backend/browser';
+import type { DrawContext } from '../../../src/engine/display/DrawContext';
+import { ColorFilter, Sprite } from '../../../src/engine/display/Sprite';
+import { Texture } from '../../../src/engine/display/Texture';
+import { Engine } from '../../../src/engine/Engine';
+import { Event } from '../../../src/engine/Event';
+import { rt } from '../../../src/engine/runtime';
+
+const backend = startBrowser({ background: '#000' });
+const stage = Engine.stage;
+
+/** A picture made on the fly: left half blue, right half yellow. */
+function twoTone(): HTMLCanvasElement {
+    const c = document.createElement('canvas');
+    c.width = 20;
+    c.height = 10;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#0000ff';
+    g.fillRect(0, 0, 10, 10);
+    g.fillStyle = '#ffff00';
+    g.fillRect(10, 0, 10, 10);
+    return c;
+}
+
+class Tiled extends Sprite {
+    constructor(private tex: Texture) {
+        super();
+    }
+    protected override hasContent(): boolean {
+        return true;
+    }
+    protected override renderSelf(ctx: DrawContext): void {
+        ctx.drawTiled(this.tex, 0, 0, this.width, this.height);
+    }
+}
+
+const bg = new Sprite();
+bg.graphics.drawRect(0, 0, 750, 2000, '#ffffff');
+stage.addChild(bg);
+
+const tex = new Texture(twoTone());
+const region = new Sprite().pos(50, 50).size(100, 100);
+region.texture = tex.sub(10, 0, 10, 10);
+stage.addChild(region);
+
+const tiled = new Tiled(tex).pos(200, 50).size(200, 40);
+stage.addChild(tiled);
+
+const grey = new Sprite();
+grey.graphics.drawRect(50, 200, 100, 100, '#ff0000');
+grey.filters = [ColorFilter.grey()];
+stage.addChild(grey);
+
+const pie = new Sprite();
+pie.graphics.drawPie(600, 250, 80, 0, 90, '#ff00ff');
+stage.addChild(pie);
+
+const title = new Sprite();
+title.graphics.fillText('Velmora 婚礼', 375, 380, 40, '#000000', 'center', true);
+stage.addChild(title);
+
+const probe = {
+    clicks: 0,
+    last: { x: 0, y: 0 },
+    widths: { wide: 0, narrow: 0 },
+    edited: null as string | null,
+};
+
+const button = new Sprite().pos(275, 500).size(200, 100);
+const paint = (color: string) => {
+    button.graphics.clear();
+    button.graphics.drawRect(0, 0, 200, 100, color);
+};
+paint('#ff0000');
+button.on(Event.CLICK, null, (e: Event) => {
+    probe.clicks++;
+    probe.last = { x: e.stageX, y: e.stageY };
+    paint('#00ff00');
+});
+stage.addChild(button);
+
+const style = {
+    font: 'sans-serif',
+    fontSize: 30,
+    color: '#000',
+    bold: false,
+    italic: false,
+    stroke: 0,
+    strokeColor: '#000',
+    align: 'left' as const,
+};
+probe.widths = { wide: rt.measure.measureText('WWWW', style), narrow: rt.measure.measureText('iiii', style) };
+
+const w = window as unknown as Record<string, unknown>;
+w.__probe = probe;
+w.__clientScale = () => Engine.stage.clientScale;
+w.__stage = () => ({ width: stage.width, height: stage.height, screenWidth: stage.screenWidth });
+w.__edit = (maxLength: number, type: 'text' | 'number') =>
+    openStageTextEditor({
+        x: 275,
+        y: 700,
+        width: 200,
+        height: 60,
+        text: '',
+        maxLength,
+        type,
+        done: (text) => {
+            probe.edited = text;
+        },
+    });
+w.__backend = backend;
+requestAnimationFrame(() => requestAnimationFrame(() => (w.__ready = true)));

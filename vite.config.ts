@@ -1,0 +1,23 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+// The web root's static files (res/, sub/, uires/, app/xy/, version.json) live in public/;
+// index.html at the repository root is the entry of the game.
+export default defineConfig({
+    root: resolve(here),
+    publicDir: 'public',
+    base: './',
+    server: { host: 'localhost', port: 5173 },
+    preview: { host: 'localhost' },
+    build: {
+        outDir: 'dist',
+        emptyOutDir: true,
+        target: 'es2022',
+        rollupOptions: { input: resolve(here, 'index.html') },
+    },
+    // The game has no runtime dependencies: nothing to pre-bundle.
+    optimizeDeps: { noDiscovery: true, include: [] },
+});
