@@ -1,0 +1,90 @@
+import { Sprite } from '../engine/display/Sprite';
+import { Engine } from '../engine/Engine';
+import { Event } from '../engine/Event';
+import { Tween } from '../engine/Tween';
+import { UIComponent } from '../engine/ui/UIComponent';
+
+/**
+ * The base of every screen, scenes included: sized to the stage, with the files to load before
+ * it opens (`resList`), its full-screen flag and the four hooks the view stack and the scene
+ * manager call.
+ */
+export class BaseView extends UIComponent {
+    /** Files loaded before the screen opens and released when it closes. */
+    resList: string[] = [];
+    /** Full-screen: covers the screen below (which hides or pauses) and opens without the pop-in. */
+    isFull = false;
+    /** The dimming mask, once `addMask` made it. */
+    maskBg: Sprite | null = null;
+    private maskColor = '#000000';
+
+    constructor() {
+        super();
+        const st = Engine.stage;
+        this.size(st.width, st.height);
+    }
+
+    onOpen(..._args: unknown[]): void {}
+    onShow(): void {}
+    onHide(_full?: boolean): void {}
+    onClose(): void {}
+
+    /** A child "mask" the size of the stage, filled with the colour at the alpha. */
+    addMask(alpha = 0.9, color = '#000000'): Sprite {
+        if (!this.maskBg) {
+            const mask = new Sprite();
+            mask.name = 'mask';
+            this.maskBg = mask;
+            this.addChildAt(mask, 0);
+        }
+        this.maskColor = color;
+        this.fillMask(alpha, color);
+        return this.maskBg;
+    }
+
+    setMask(alpha: number, color = '#000000'): void {
+        if (!this.maskBg) return;
+        this.maskColor = color;
+        this.fillMask(alpha, color);
+    }
+
+    private fillMask(alpha: number, color: string): void {
+        const mask = this.maskBg!;
+        const st = Engine.stage;
+        mask.size(st.width, st.height);
+        mask.alpha = alpha;
+        mask.graphics.clear();
+        if (color) mask.graphics.drawRect(0, 0, st.width, st.height, color || this.maskColor);
+    }
+
+    /** Presses on the view go no further. */
+    preventMouseThrough(): void {
+        const stop = (e: Event) => e.stopPropagation();
+        for (const type of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK, Event.MOUSE_MOVE]) this.on(type, this, stop);
+    }
+
+    /** A press-and-scale button behaviour for a node; the handler runs on click, then the sound. */
+    addClick(node: Sprite, handler: (e: Event) => void, effect = true, sound = ''): void {
+        const px = node.width / 2;
+        const py = node.height / 2;
+        node.pos(node.x + (px - node.pivotX) * node.scaleX, node.y + (py - node.pivotY) * node.scaleY);
+        node.pivot(px, py);
+        const sx = node.scaleX;
+        const sy = node.scaleY;
+        if (effect) {
+            node.on(Event.MOUSE_DOWN, this, () =>
+                Tween.to(node, { scaleX: sx * 1.2, scaleY: sy * 1.2 }, 100, null, null, 0, true),
+            );
+            const back = () => Tween.to(node, { scaleX: sx, scaleY: sy }, 100, null, null, 0, true);
+            node.on(Event.MOUSE_UP, this, back);
+            node.on(Event.MOUSE_OUT, this, back);
+        }
+        node.on(Event.CLICK, this, (e: Event) => {
+            handler.call(this, e);
+            if (sound) soundHook.play?.(sound);
+        });
+    }
+}
+
+/** How `addClick` plays its sound; the sound manager fills it in when it is built. */
+export const soundHook: { play: ((name: string) => void) | null } = { play: null };
