@@ -209,6 +209,24 @@ describe('CResLoader', () => {
         expect(l.getResType(path)).toBe(kind);
     });
 
+    it('reports (loaded + f) / count while a file is in flight', () => {
+        const pending: Array<{ done?: (r: unknown) => void; progress?: (f: number) => void }> = [];
+        vi.spyOn(Engine.loader, 'load').mockImplementation((_url, done, progress) => {
+            pending.push({ done, progress });
+        });
+        const seen: number[] = [];
+        const l = new CResLoader(
+            () => seen.push(-1),
+            (f) => seen.push(f),
+        );
+        l.load(['a.png', 'b.png']);
+        pending[0].progress?.(0.5);
+        pending[0].done?.({});
+        pending[1].progress?.(0.5);
+        pending[1].done?.(null);
+        expect(seen).toEqual([0.25, 0.5, 0.75, 1, -1]);
+    });
+
     it('ends a request once every file is in, also when stored 3D files complete at once', () => {
         const done = vi.fn();
         const l = new CResLoader(done, () => {});
