@@ -466,6 +466,48 @@ export function openStageTextEditor(req: TextEditRequest): { close(): void } {
     return { close() {} };
 }
 
+/** What the editor needs of a text field of the stage (the shape of the UI's TextInput). */
+export interface EditableField {
+    text: string;
+    maxChars: number;
+    type: 'text' | 'number' | 'password';
+    prompt: string;
+    fontSize: number;
+    color: string;
+    width: number;
+    height: number;
+    getGlobalMatrix(): { a: number; b: number; c: number; d: number; tx: number; ty: number };
+    typeIn(value: string): void;
+    blur(): void;
+}
+
+/** Opens the page's editor over a text field: edits type into it, closing blurs it. */
+export function editField(field: EditableField): { close(): void } {
+    const m = field.getGlobalMatrix();
+    const x0 = m.tx;
+    const y0 = m.ty;
+    const x1 = m.a * field.width + m.c * field.height + m.tx;
+    const y1 = m.b * field.width + m.d * field.height + m.ty;
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;
+    return openStageTextEditor({
+        x: Math.min(x0, x1),
+        y: Math.min(y0, y1),
+        width: Math.abs(x1 - x0),
+        height: Math.abs(y1 - y0),
+        text: field.text,
+        maxLength: field.maxChars,
+        type: field.type,
+        prompt: field.prompt,
+        fontSize: field.fontSize * scale,
+        color: field.color,
+        input: (t) => field.typeIn(t),
+        done: (t) => {
+            if (t !== field.text) field.typeIn(t);
+            field.blur();
+        },
+    });
+}
+
 /** Starts the engine on the browser backend. */
 export function startBrowser(opts: BrowserOptions = {}, designWidth = 750, designHeight = 1334): BrowserBackend {
     const backend = new BrowserBackend(opts);
