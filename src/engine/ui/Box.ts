@@ -1,0 +1,4 @@
+import { UIComponent } from './UIComponent';
+
+/** A plain container. */
+export class Box extends UIComponent {}

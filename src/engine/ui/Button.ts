@@ -1,0 +1,247 @@
+import type { DrawContext } from '../display/DrawContext';
+import type { Texture } from '../display/Texture';
+import { Event } from '../Event';
+import { rt } from '../runtime';
+import { Label } from './Label';
+import { drawNineSlice, fetchSkin, parseSizeGrid, type SizeGrid } from './skin';
+import { UIComponent } from './UIComponent';
+
+const NORMAL = 0;
+const OVER = 1;
+const DOWN = 2;
+
+/**
+ * A button: a skin holding 1, 2 or 3 states stacked vertically (normal, over, down; with two,
+ * normal and down), an optional label, a selected state. Clicks arrive as Event.CLICK.
+ */
+export class Button extends UIComponent {
+    private _skin = '';
+    private _stateNum = 3;
+    private _sizeGrid = '';
+    private grid: SizeGrid | null = null;
+    private _selected = false;
+    private state = NORMAL;
+    private _label: Label | null = null;
+    private _labelColors: string[] = [];
+    /** A click flips `selected`. */
+    toggle = false;
+
+    constructor(skin = '', label = '') {
+        super();
+        this.on(Event.MOUSE_OVER, this, this.onPointer);
+        this.on(Event.MOUSE_OUT, this, this.onPointer);
+        this.on(Event.MOUSE_DOWN, this, this.onPointer);
+        this.on(Event.MOUSE_UP, this, this.onPointer);
+        this.on(Event.CLICK, this, this.onPointer);
+        if (skin) this.skin = skin;
+        if (label) this.label = label;
+    }
+
+    get skin(): string {
+        return this._skin;
+    }
+    set skin(url: string) {
+        url = url ?? '';
+        if (this._skin === url) return;
+        this._skin = url;
+        const tex = fetchSkin(
+            url,
+            () => !this.destroyed && this._skin === url,
+            (t) => this.setSkinTexture(t),
+        );
+        this.setSkinTexture(tex);
+    }
+
+    get stateNum(): number {
+        return this._stateNum;
+    }
+    set stateNum(v: number) {
+        const n = Math.round(Number(v));
+        this._stateNum = n === 1 || n === 2 ? n : 3;
+        this.sizeChanged();
+    }
+
+    get sizeGrid(): string {
+        return this._sizeGrid;
+    }
+    set sizeGrid(v: string) {
+        this._sizeGrid = v ?? '';
+        this.grid = parseSizeGrid(this._sizeGrid);
+    }
+
+    get selected(): boolean {
+        return this._selected;
+    }
+    set selected(v: boolean) {
+        this._selected = !!v;
+        this.refreshLabel();
+    }
+
+    /** The state strip shown now: 0 normal, 1 over, 2 down. */
+    get stateIndex(): number {
+        const s = this._selected ? DOWN : this.state;
+        if (this._stateNum === 1) return 0;
+        if (this._stateNum === 2) return s === DOWN ? 1 : 0;
+        return s;
+    }
+
+    /** The label control, made on first use. */
+    get text(): Label {
+        return this.ensureLabel();
+    }
+
+    private ensureLabel(): Label {
+        if (!this._label) {
+            const l = new Label();
+            l.mouseEnabled = false;
+            l.align = 'center';
+            l.valign = 'middle';
+            l.fontSize = 20;
+            l.color = '#32556b';
+            this._label = l;
+            this.addChild(l);
+            this.fitLabel();
+        }
+        return this._label;
+    }
+
+    get label(): string {
+        return this._label?.text ?? '';
+    }
+    set label(v: string) {
+        if (!this._label && !v) return;
+        this.text.text = v;
+        this.refreshLabel();
+    }
+    get labelSize(): number {
+        return this.text.fontSize;
+    }
+    set labelSize(v: number) {
+        this.text.fontSize = v;
+    }
+    get labelFont(): string {
+        return this.text.font;
+    }
+    set labelFont(v: string) {
+        this.text.font = v;
+    }
+    get labelBold(): boolean {
+        return this.text.bold;
+    }
+    set labelBold(v: boolean) {
+        this.text.bold = v;
+    }
+    get labelStroke(): number {
+        return this.text.stroke;
+    }
+    set labelStroke(v: number) {
+        this.text.stroke = v;
+    }
+    get labelStrokeColor(): string {
+        return this.text.strokeColor;
+    }
+    set labelStrokeColor(v: string) {
+        this.text.strokeColor = v;
+        if (!this.text.stroke) this.text.stroke = 1;
+    }
+    get labelPadding(): string {
+        return this.text.padding;
+    }
+    set labelPadding(v: string) {
+        this.text.padding = v;
+    }
+    /** "normal,over,down" colours of the label. */
+    get labelColors(): string {
+        return this._labelColors.join(',');
+    }
+    set labelColors(v: string) {
+        this._labelColors = String(v ?? '')
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== '');
+        this.ensureLabel();
+        this.refreshLabel();
+    }
+
+    private onPointer(e: Event): void {
+        if (e.type === Event.CLICK) {
+            if (this.toggle) this.selected = !this._selected;
+            return;
+        }
+        if (e.type === Event.MOUSE_DOWN) {
+            this.setState(DOWN);
+            // A release anywhere ends the press.
+            rt.stage?.off(Event.MOUSE_UP, this, this.onStageUp);
+            rt.stage?.once(Event.MOUSE_UP, this, this.onStageUp);
+        } else if (e.type === Event.MOUSE_UP) this.setState(OVER);
+        else if (e.type === Event.MOUSE_OVER) this.setState(this.state === DOWN ? DOWN : OVER);
+        else if (e.type === Event.MOUSE_OUT) this.setState(NORMAL);
+    }
+
+    private onStageUp(e: Event): void {
+        const t = e.target;
+        if (!t || !this.contains(t)) this.setState(NORMAL);
+    }
+
+    private setState(s: number): void {
+        this.state = s;
+        this.refreshLabel();
+    }
+
+    private refreshLabel(): void {
+        if (!this._label || this._labelColors.length === 0) return;
+        const c = this._labelColors;
+        const s = this._selected ? DOWN : this.state;
+        this._label.color = c[Math.min(s, c.length - 1)];
+    }
+
+    private setSkinTexture(tex: Texture | null): void {
+        this.texture = tex;
+        this.sizeChanged();
+    }
+
+    protected override sizeChanged(): void {
+        this.fitLabel();
+        super.sizeChanged();
+    }
+
+    private fitLabel(): void {
+        if (this._label) this._label.size(this.width, this.height);
+    }
+
+    protected override measureWidth(): number {
+        return this.texture ? this.texture.width : 0;
+    }
+    protected override measureHeight(): number {
+        return this.texture ? this.texture.height / this._stateNum : 0;
+    }
+
+    protected override renderSelf(ctx: DrawContext): void {
+        const tex = this.texture;
+        this.texture = null;
+        super.renderSelf(ctx);
+        this.texture = tex;
+        if (!tex) return;
+        const part = this.statePart(tex, this.stateIndex);
+        if (this.grid) drawNineSlice(ctx, part, 0, 0, this.width, this.height, this.grid);
+        else ctx.drawImage(part, 0, 0, this.width, this.height);
+    }
+
+    private parts: { tex: Texture; n: number; list: Texture[] } | null = null;
+
+    private statePart(tex: Texture, index: number): Texture {
+        if (!this.parts || this.parts.tex !== tex || this.parts.n !== this._stateNum) {
+            const n = this._stateNum;
+            const h = tex.height / n;
+            const list: Texture[] = [];
+            for (let i = 0; i < n; i++) list.push(tex.sub(0, h * i, tex.width, h, tex.url));
+            this.parts = { tex, n, list };
+        }
+        return this.parts.list[Math.min(index, this.parts.list.length - 1)];
+    }
+
+    protected override onDestroy(): void {
+        rt.stage?.off(Event.MOUSE_UP, this, this.onStageUp);
+        super.onDestroy();
+    }
+}
