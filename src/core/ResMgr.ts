@@ -125,11 +125,18 @@ export class CResLoader {
                 }
                 break;
             case EResType.sk:
-                Engine.loader.load(path, (res) => {
-                    const ok = res instanceof SkeletonTemplate;
-                    if (ok && gen === this.generation) this.skResMap.set(path, res);
-                    this.fileDone(path, ok, gen);
-                });
+                // A skeleton that fails to load is dropped without a console line.
+                Engine.loader.load(
+                    path,
+                    (res) => {
+                        const ok = res instanceof SkeletonTemplate;
+                        if (ok && gen === this.generation) this.skResMap.set(path, res);
+                        this.fileDone(path, ok, gen);
+                    },
+                    undefined,
+                    'skeleton',
+                    true,
+                );
                 break;
             default: {
                 const progress = this.onFileProgress;

@@ -95,7 +95,8 @@ export class Loader {
         this.cache.set(url, res);
     }
 
-    load(url: string, done?: Done, progress?: Progress, kind: FileKind = kindOf(url)): void {
+    /** `quiet` drops the failure line (skeleton templates fail silently). */
+    load(url: string, done?: Done, progress?: Progress, kind: FileKind = kindOf(url), quiet = false): void {
         if (this.cache.has(url)) {
             const res = this.cache.get(url);
             // Cached files still answer on the loop, never inside the call.
@@ -120,7 +121,7 @@ export class Loader {
             rt.timer.clearAll(owner);
             this.flying.delete(url);
             if (res != null) this.cache.set(url, res);
-            else console.log(`load res fail:${url}`);
+            else if (!quiet) console.log(`load res fail:${url}`);
             for (const p of entry.progress) if (res != null) p(1);
             for (const d of entry.done) d(res);
         };
