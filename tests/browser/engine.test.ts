@@ -57,6 +57,15 @@ describe('browser backend', () => {
             return n;
         });
         expect(dark).toBeGreaterThan(50);
+        // Text is rendered to a bitmap once and reused by later frames.
+        await p.frames(3);
+        const text = await p.page.evaluate(() => {
+            const b = (
+                window as unknown as { __backend: { draw: { textRenders: number; textCache: { size: number } } } }
+            ).__backend;
+            return { renders: b.draw.textRenders, cached: b.draw.textCache.size };
+        });
+        expect(text).toEqual({ renders: 0, cached: 1 });
         p.assertClean();
     });
 
