@@ -135,4 +135,18 @@ describe('browser backend', () => {
         expect(await p.page.locator('input').count()).toBe(0);
         p.assertClean();
     });
+
+    it('a text field built from layout data opens the editor on a click and takes the typed text', async () => {
+        const p = await open();
+        const field = () => p.page.evaluate(() => (window as unknown as { __field: () => string | null }).__field());
+        expect(await field()).toBe('');
+        await p.clickStage(375, 890);
+        const input = p.page.locator('input');
+        await input.waitFor();
+        await p.page.keyboard.type('Hello world');
+        await p.page.keyboard.press('Enter');
+        await expect.poll(field).toBe('Hello');
+        expect(await input.count()).toBe(0);
+        p.assertClean();
+    });
 });

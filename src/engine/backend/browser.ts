@@ -2,6 +2,7 @@ import type { DrawContext } from '../display/DrawContext';
 import type { ImageSource } from '../display/Texture';
 import { Engine } from '../Engine';
 import { rt } from '../runtime';
+import { TextInput } from '../ui/TextInput';
 import type { Backend, FileSource, KeyValueStorage, SocketLike } from './Backend';
 import { WebAudioOut } from './browserAudio';
 import { CanvasDrawContext } from './canvasContext';
@@ -513,6 +514,9 @@ export function startBrowser(opts: BrowserOptions = {}, designWidth = 750, desig
     const backend = new BrowserBackend(opts);
     active = backend;
     Engine.init(backend, designWidth, designHeight);
+    TextInput.editor = (input) => {
+        editField(input);
+    };
     return backend;
 }
 

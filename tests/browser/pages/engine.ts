@@ -7,6 +7,9 @@ import { Texture } from '../../../src/engine/display/Texture';
 import { Engine } from '../../../src/engine/Engine';
 import { Event } from '../../../src/engine/Event';
 import { rt } from '../../../src/engine/runtime';
+import { buildInto } from '../../../src/engine/ui/LayoutBuilder';
+import type { TextInput } from '../../../src/engine/ui/TextInput';
+import { View } from '../../../src/engine/ui/View';
 
 const backend = startBrowser({ background: '#000' });
 const stage = Engine.stage;
@@ -81,6 +84,20 @@ button.on(Event.CLICK, null, (e: Event) => {
 });
 stage.addChild(button);
 
+// A view built from layout data: a text field that the page edits through a real input element.
+const form = new View() as View & { inputName?: TextInput };
+buildInto(form, {
+    type: 'View',
+    props: { width: 750, height: 200, y: 800 },
+    child: [
+        {
+            type: 'TextInput',
+            props: { var: 'inputName', x: 200, y: 50, width: 350, height: 80, fontSize: 40, maxChars: 5 },
+        },
+    ],
+});
+stage.addChild(form);
+
 const style = {
     font: 'sans-serif',
     fontSize: 30,
@@ -111,4 +128,5 @@ w.__edit = (maxLength: number, type: 'text' | 'number') =>
         },
     });
 w.__backend = backend;
+w.__field = () => form.inputName?.text ?? null;
 requestAnimationFrame(() => requestAnimationFrame(() => (w.__ready = true)));
