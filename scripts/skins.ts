@@ -1,0 +1,536 @@
+// Generates our own figure art: the bride skins (white dress and veil, a colour of their own) and
+// the male skins (suits), as ".sk" skeleton files under public/sub/spine/, their head icons under
+// public/uires/atlas/, and the intruder's three effects and the surprise box.
+//   npx tsx scripts/skins.ts
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Shape =
+    | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
+    | { kind: 'ellipse'; x: number; y: number; w: number; h: number; color: string }
+    | { kind: 'circle'; x: number; y: number; r: number; color: string }
+    | { kind: 'poly'; points: number[]; color: string }
+    | { kind: 'text'; x: number; y: number; text: string; size: number; color: string };
+
+interface Bone {
+    name: string;
+    parent: string;
+    x: number;
+    y: number;
+    rotation?: number;
+    shapes: Shape[];
+}
+
+interface Key {
+    t: number;
+    x?: number;
+    y?: number;
+    rotation?: number;
+    scaleX?: number;
+    scaleY?: number;
+    alpha?: number;
+}
+
+interface Action {
+    name: string;
+    duration: number;
+    tracks: Record<string, Key[]>;
+}
+
+const ROOT = resolve(process.cwd(), 'public');
+
+/** Fourteen looks: hair, accent (bouquet, sash, tie) and suit colours. */
+const LOOKS = [
+    { hair: '#3b2416', accent: '#e8456b', suit: '#1d2b4f' },
+    { hair: '#f2d06b', accent: '#5bb0e8', suit: '#2e2e2e' },
+    { hair: '#8a3b1c', accent: '#9c5fd6', suit: '#5a2d82' },
+    { hair: '#111111', accent: '#f28c28', suit: '#7a4a1d' },
+    { hair: '#c25a7c', accent: '#3fbf7f', suit: '#1f5e3b' },
+    { hair: '#6d4c41', accent: '#ffd23f', suit: '#8c1c13' },
+    { hair: '#e0e0e0', accent: '#ff6f91', suit: '#3d3d6b' },
+    { hair: '#2d5fa8', accent: '#c0392b', suit: '#f0f0f0' },
+    { hair: '#b5651d', accent: '#1abc9c', suit: '#34495e' },
+    { hair: '#4a148c', accent: '#ff4081', suit: '#b0a090' },
+    { hair: '#d4a373', accent: '#264653', suit: '#2a9d8f' },
+    { hair: '#283618', accent: '#bc6c25', suit: '#606c38' },
+    { hair: '#ff9f1c', accent: '#2ec4b6', suit: '#011627' },
+    { hair: '#5e548e', accent: '#e76f51', suit: '#9f86c0' },
+];
+
+const SKIN = '#f6d2b8';
+
+function head(look: (typeof LOOKS)[number], n: number, crown: boolean): Bone {
+    const shapes: Shape[] = [
+        { kind: 'ellipse', x: 0, y: -6, w: 92, h: 96, color: look.hair },
+        { kind: 'circle', x: 0, y: 0, r: 40, color: SKIN },
+        { kind: 'circle', x: -14, y: -4, r: 5, color: '#2b1b12' },
+        { kind: 'circle', x: 14, y: -4, r: 5, color: '#2b1b12' },
+        { kind: 'ellipse', x: 0, y: 18, w: 18, h: 8, color: '#d0605e' },
+        { kind: 'ellipse', x: -26, y: 10, w: 14, h: 8, color: '#f3a5a5' },
+        { kind: 'ellipse', x: 26, y: 10, w: 14, h: 8, color: '#f3a5a5' },
+    ];
+    if (crown) {
+        // Each bride's own decoration: a flower crown of her accent colour, petals by skin number.
+        const petals = 3 + (n % 4);
+        for (let i = 0; i < petals; i++) {
+            const px = -30 + (60 / (petals - 1)) * i;
+            shapes.push({ kind: 'circle', x: px, y: -40 - (i % 2) * 4, r: 8, color: look.accent });
+        }
+    } else {
+        shapes.push({ kind: 'rect', x: -40, y: -46, w: 80, h: 18, color: look.hair });
+    }
+    shapes.push({ kind: 'text', x: 0, y: -66, text: String(n), size: 20, color: '#ffffff' });
+    return { name: 'head', parent: 'torso', x: 0, y: -120, shapes };
+}
+
+function bride(n: number): { bones: Bone[]; actions: Action[] } {
+    const look = LOOKS[(n - 1) % LOOKS.length];
+    const bones: Bone[] = [
+        {
+            name: 'root',
+            parent: '',
+            x: 0,
+            y: 0,
+            shapes: [{ kind: 'ellipse', x: 0, y: -4, w: 150, h: 24, color: '#00000033' }],
+        },
+        {
+            name: 'veil',
+            parent: 'root',
+            x: 0,
+            y: -250,
+            shapes: [{ kind: 'poly', points: [-50, -30, 50, -30, 80, 170, -80, 170], color: '#ffffffaa' }],
+        },
+        {
+            name: 'torso',
+            parent: 'root',
+            x: 0,
+            y: -60,
+            shapes: [
+                // The white dress: a wide skirt, a bodice and the sash of her colour.
+                { kind: 'poly', points: [-90, 60, 90, 60, 34, -90, -34, -90], color: '#ffffff' },
+                { kind: 'poly', points: [-90, 60, 90, 60, 80, 44, -80, 44], color: '#eef0f8' },
+                { kind: 'rect', x: -30, y: -110, w: 60, h: 40, color: '#fbfbff' },
+                { kind: 'rect', x: -34, y: -82, w: 68, h: 10, color: look.accent },
+            ],
+        },
+        {
+            name: 'armL',
+            parent: 'torso',
+            x: -34,
+            y: -100,
+            shapes: [{ kind: 'rect', x: -10, y: 0, w: 16, h: 64, color: SKIN }],
+        },
+        {
+            name: 'armR',
+            parent: 'torso',
+            x: 34,
+            y: -100,
+            shapes: [
+                { kind: 'rect', x: -6, y: 0, w: 16, h: 64, color: SKIN },
+                { kind: 'circle', x: 2, y: 70, r: 16, color: look.accent },
+                { kind: 'circle', x: 10, y: 62, r: 9, color: '#ffffff' },
+            ],
+        },
+        head(look, n, true),
+    ];
+    const actions: Action[] = [
+        {
+            name: 'idle',
+            duration: 1200,
+            tracks: {
+                torso: [
+                    { t: 0, y: -60 },
+                    { t: 600, y: -64 },
+                    { t: 1200, y: -60 },
+                ],
+                veil: [
+                    { t: 0, rotation: 0 },
+                    { t: 600, rotation: 2 },
+                    { t: 1200, rotation: 0 },
+                ],
+            },
+        },
+        {
+            name: 'walk',
+            duration: 500,
+            tracks: {
+                torso: [
+                    { t: 0, y: -60, rotation: -4 },
+                    { t: 250, y: -70, rotation: 4 },
+                    { t: 500, y: -60, rotation: -4 },
+                ],
+                armL: [
+                    { t: 0, rotation: 20 },
+                    { t: 250, rotation: -20 },
+                    { t: 500, rotation: 20 },
+                ],
+                veil: [
+                    { t: 0, rotation: 6 },
+                    { t: 250, rotation: 10 },
+                    { t: 500, rotation: 6 },
+                ],
+            },
+        },
+        {
+            name: 'out',
+            duration: 600,
+            tracks: {
+                root: [
+                    { t: 0, scaleX: 0.2, scaleY: 0.2, alpha: 0 },
+                    { t: 300, scaleX: 1.15, scaleY: 1.15, alpha: 1 },
+                    { t: 600, scaleX: 1, scaleY: 1, alpha: 1 },
+                ],
+            },
+        },
+        {
+            name: 'chuang_idle',
+            duration: 2000,
+            tracks: {
+                root: [{ t: 0, rotation: -80, y: -40 }],
+                torso: [
+                    { t: 0, scaleY: 1 },
+                    { t: 1000, scaleY: 1.03 },
+                    { t: 2000, scaleY: 1 },
+                ],
+            },
+        },
+    ];
+    return { bones, actions };
+}
+
+function groom(n: number): { bones: Bone[]; actions: Action[] } {
+    const look = LOOKS[(n - 1) % LOOKS.length];
+    const bones: Bone[] = [
+        {
+            name: 'root',
+            parent: '',
+            x: 0,
+            y: 0,
+            shapes: [{ kind: 'ellipse', x: 0, y: -4, w: 130, h: 24, color: '#00000033' }],
+        },
+        {
+            name: 'legL',
+            parent: 'root',
+            x: -20,
+            y: -90,
+            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }],
+        },
+        {
+            name: 'legR',
+            parent: 'root',
+            x: 20,
+            y: -90,
+            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }],
+        },
+        {
+            name: 'torso',
+            parent: 'root',
+            x: 0,
+            y: -90,
+            shapes: [
+                // The suit: jacket, white shirt front and the tie of his colour.
+                { kind: 'rect', x: -46, y: -110, w: 92, h: 114, color: look.suit },
+                { kind: 'poly', points: [-16, -110, 16, -110, 0, -40], color: '#ffffff' },
+                { kind: 'poly', points: [-6, -100, 6, -100, 8, -50, 0, -40, -8, -50], color: look.accent },
+                { kind: 'circle', x: 0, y: -20, r: 4, color: '#dddddd' },
+            ],
+        },
+        {
+            name: 'armL',
+            parent: 'torso',
+            x: -46,
+            y: -104,
+            shapes: [
+                { kind: 'rect', x: -18, y: 0, w: 18, h: 80, color: look.suit },
+                { kind: 'circle', x: -9, y: 86, r: 10, color: SKIN },
+            ],
+        },
+        {
+            name: 'armR',
+            parent: 'torso',
+            x: 46,
+            y: -104,
+            shapes: [
+                { kind: 'rect', x: 0, y: 0, w: 18, h: 80, color: look.suit },
+                { kind: 'circle', x: 9, y: 86, r: 10, color: SKIN },
+            ],
+        },
+        head(look, n, false),
+        {
+            name: 'stars',
+            parent: 'head',
+            x: 0,
+            y: -60,
+            shapes: [
+                { kind: 'circle', x: -30, y: 0, r: 7, color: '#ffe14d' },
+                { kind: 'circle', x: 30, y: 0, r: 7, color: '#ffe14d' },
+                { kind: 'circle', x: 0, y: -12, r: 7, color: '#ffe14d' },
+            ],
+        },
+    ];
+    const hideStars = { stars: [{ t: 0, alpha: 0 }] };
+    const actions: Action[] = [
+        {
+            name: 'idle',
+            duration: 1200,
+            tracks: {
+                ...hideStars,
+                torso: [
+                    { t: 0, y: -90 },
+                    { t: 600, y: -93 },
+                    { t: 1200, y: -90 },
+                ],
+            },
+        },
+        {
+            name: 'walk',
+            duration: 500,
+            tracks: {
+                ...hideStars,
+                legL: [
+                    { t: 0, rotation: 25 },
+                    { t: 250, rotation: -25 },
+                    { t: 500, rotation: 25 },
+                ],
+                legR: [
+                    { t: 0, rotation: -25 },
+                    { t: 250, rotation: 25 },
+                    { t: 500, rotation: -25 },
+                ],
+                armL: [
+                    { t: 0, rotation: -20 },
+                    { t: 250, rotation: 20 },
+                    { t: 500, rotation: -20 },
+                ],
+                armR: [
+                    { t: 0, rotation: 20 },
+                    { t: 250, rotation: -20 },
+                    { t: 500, rotation: 20 },
+                ],
+            },
+        },
+        {
+            name: 'attack',
+            duration: 600,
+            tracks: {
+                ...hideStars,
+                armR: [
+                    { t: 0, rotation: 0 },
+                    { t: 200, rotation: -150 },
+                    { t: 350, rotation: -30 },
+                    { t: 600, rotation: 0 },
+                ],
+                torso: [
+                    { t: 0, rotation: 0 },
+                    { t: 250, rotation: 8 },
+                    { t: 600, rotation: 0 },
+                ],
+            },
+        },
+        {
+            name: 'vertigo',
+            duration: 900,
+            tracks: {
+                stars: [
+                    { t: 0, alpha: 1, rotation: 0 },
+                    { t: 900, alpha: 1, rotation: 360 },
+                ],
+                head: [
+                    { t: 0, rotation: -8 },
+                    { t: 450, rotation: 8 },
+                    { t: 900, rotation: -8 },
+                ],
+            },
+        },
+        {
+            name: 'skill',
+            duration: 800,
+            tracks: {
+                ...hideStars,
+                root: [
+                    { t: 0, y: 0 },
+                    { t: 300, y: -40 },
+                    { t: 800, y: 0 },
+                ],
+                armL: [
+                    { t: 0, rotation: 0 },
+                    { t: 300, rotation: 160 },
+                    { t: 800, rotation: 0 },
+                ],
+                armR: [
+                    { t: 0, rotation: 0 },
+                    { t: 300, rotation: -160 },
+                    { t: 800, rotation: 0 },
+                ],
+            },
+        },
+    ];
+    return { bones, actions };
+}
+
+/** A one-bone effect: a burst of circles, played once or looped. */
+function effect(color: string, name: string, parts: number, radius: number): { bones: Bone[]; actions: Action[] } {
+    const shapes: Shape[] = [];
+    for (let i = 0; i < parts; i++) {
+        const a = (Math.PI * 2 * i) / parts;
+        shapes.push({ kind: 'circle', x: Math.cos(a) * radius, y: Math.sin(a) * radius, r: radius / 3, color });
+    }
+    return {
+        bones: [{ name: 'fx', parent: '', x: 0, y: 0, shapes }],
+        actions: [
+            {
+                name,
+                duration: 600,
+                tracks: {
+                    fx: [
+                        { t: 0, scaleX: 0.3, scaleY: 0.3, alpha: 1, rotation: 0 },
+                        { t: 600, scaleX: 1.3, scaleY: 1.3, alpha: 0, rotation: 90 },
+                    ],
+                },
+            },
+        ],
+    };
+}
+
+function box(): { bones: Bone[]; actions: Action[] } {
+    return {
+        bones: [
+            {
+                name: 'chest',
+                parent: '',
+                x: 0,
+                y: 0,
+                shapes: [
+                    { kind: 'rect', x: -40, y: -20, w: 80, h: 50, color: '#b5651d' },
+                    { kind: 'rect', x: -40, y: -20, w: 80, h: 8, color: '#ffd23f' },
+                    { kind: 'rect', x: -6, y: -20, w: 12, h: 50, color: '#ffd23f' },
+                ],
+            },
+            {
+                name: 'lid',
+                parent: 'chest',
+                x: 0,
+                y: -20,
+                shapes: [
+                    { kind: 'poly', points: [-42, 0, 42, 0, 36, -24, -36, -24], color: '#c97a2b' },
+                    { kind: 'circle', x: 0, y: -10, r: 7, color: '#ffe14d' },
+                ],
+            },
+        ],
+        actions: [
+            {
+                name: 'idle',
+                duration: 1200,
+                tracks: {
+                    lid: [
+                        { t: 0, y: -20 },
+                        { t: 600, y: -26 },
+                        { t: 1200, y: -20 },
+                    ],
+                },
+            },
+        ],
+    };
+}
+
+function writeSk(rel: string, sk: { bones: Bone[]; actions: Action[] }, w = 220, h = 320): void {
+    const file = join(ROOT, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `${JSON.stringify({ format: 'velmora-sk', width: w, height: h, ...sk })}\n`);
+}
+
+// ---- icons: a small PNG writer and a face drawn pixel by pixel
+
+const CRC_TABLE = (() => {
+    const t = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+        let c = n;
+        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+        t[n] = c >>> 0;
+    }
+    return t;
+})();
+
+function crc32(buf: Buffer): number {
+    let c = 0xffffffff;
+    for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
+    return Buffer.concat([len, td, crc]);
+}
+
+function png(w: number, h: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+    const raw = Buffer.alloc((w * 4 + 1) * h);
+    for (let y = 0; y < h; y++) {
+        raw[y * (w * 4 + 1)] = 0;
+        for (let x = 0; x < w; x++) {
+            const p = pixel(x, y);
+            raw.set(p, y * (w * 4 + 1) + 1 + x * 4);
+        }
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(w, 0);
+    ihdr.writeUInt32BE(h, 4);
+    ihdr[8] = 8;
+    ihdr[9] = 6;
+    return Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        chunk('IHDR', ihdr),
+        chunk('IDAT', deflateSync(raw)),
+        chunk('IEND', Buffer.alloc(0)),
+    ]);
+}
+
+function rgb(hex: string): [number, number, number] {
+    const v = Number.parseInt(hex.slice(1, 7), 16);
+    return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+function iconOf(look: (typeof LOOKS)[number], isBride: boolean): Buffer {
+    const hair = rgb(look.hair);
+    const accent = rgb(look.accent);
+    const skin = rgb(SKIN);
+    const body = isBride ? ([255, 255, 255] as [number, number, number]) : rgb(look.suit);
+    return png(72, 72, (x, y) => {
+        const dx = x - 36;
+        const dy = y - 30;
+        const d = dx * dx + dy * dy;
+        if (y > 54) return [...(Math.abs(dx) < 6 && !isBride ? accent : body), 255];
+        if (d < 16 * 16) return [...skin, 255];
+        if (d < 22 * 22 && dy < 4) return [...hair, 255];
+        if (isBride && y < 12 && Math.abs(dx) < 20 && (x + y) % 6 < 3) return [...accent, 255];
+        return [...(isBride ? accent : hair).map((c) => Math.round(c * 0.35 + 160)), 255] as [
+            number,
+            number,
+            number,
+            number,
+        ];
+    });
+}
+
+function writeFile(rel: string, data: Buffer): void {
+    const file = join(ROOT, rel);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+}
+
+for (let n = 1; n <= 14; n++) {
+    writeSk(`sub/spine/nv${n}.sk`, bride(n));
+    writeSk(`sub/spine/nan${n}.sk`, groom(n));
+    writeFile(`uires/atlas/role${n}.png`, iconOf(LOOKS[n - 1], true));
+    if (n <= 13) writeFile(`uires/atlas/npc${n}.png`, iconOf(LOOKS[n - 1], false));
+}
+writeSk('sub/spine/xinlangshouji.sk', effect('#ffffff', 'hit', 6, 30), 120, 120);
+writeSk('sub/spine/door2/zhuangmen.sk', effect('#ff3b30', 'rage', 8, 50), 160, 160);
+writeSk('sub/spine/shou.sk', effect('#f6d2b8', 'hand', 5, 36), 120, 120);
+writeSk('res/effect/baoxiang.sk', box(), 105, 105);
+console.log('skins: 14 brides, 14 male skins, 27 icons, 4 effects');
