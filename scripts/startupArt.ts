@@ -188,7 +188,6 @@ const FONT: Record<string, string[]> = {
     Y: ['#...#', '#...#', '.#.#.', '..#..', '..#..', '..#..', '..#..'],
 };
 
-const PINK: RGBA = [255, 143, 177, 255];
 const ROSE: RGBA = [232, 74, 120, 255];
 const GOLD: RGBA = [255, 205, 96, 255];
 const WHITE: RGBA = [255, 255, 255, 255];

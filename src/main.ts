@@ -1,23 +1,29 @@
-// TEMPORARY BOOT: shows a placeholder stage until the real start-up sequence replaces this file.
+// The browser entry: the page plays the host; the game's own boot chain does the rest.
+import { setBootEnv } from './boot/env';
+import { runGame } from './boot/game';
+import { standInGlobals } from './boot/hostGlobals';
 import { startBrowser } from './engine/backend/browser';
-import { Sprite } from './engine/display/Sprite';
-import { Engine } from './engine/Engine';
-import { Event } from './engine/Event';
+import { Kelvo } from './host';
 
-startBrowser();
+let alertInstalled = false;
 
-const stage = Engine.stage;
-const board = new Sprite();
-stage.addChild(board);
+setBootEnv({
+    host: standInGlobals(Kelvo),
+    query: Kelvo.opts.query,
+    startEngine(width, height) {
+        startBrowser({}, width, height);
+    },
+    installErrorAlert() {
+        if (alertInstalled) return;
+        alertInstalled = true;
+        window.addEventListener('error', (e) => {
+            console.error(`uncaught error: ${e.message}`);
+            window.alert(`出错了：${e.message}`);
+        });
+        window.addEventListener('unhandledrejection', (e) => {
+            console.error(`uncaught error: ${String(e.reason)}`);
+        });
+    },
+});
 
-function redraw(): void {
-    const g = board.graphics;
-    g.clear();
-    g.drawRect(0, 0, stage.width, stage.height, '#f7d6e0');
-    g.drawCircle(375, stage.height / 2 - 160, 90, '#e8577e');
-    g.fillText('Velmora', 375, stage.height / 2 - 20, 72, '#7a1f3d', 'center', true);
-    g.fillText('婚礼派对 · 开发版', 375, stage.height / 2 + 80, 36, '#7a1f3d', 'center');
-}
-
-redraw();
-stage.on(Event.RESIZE, null, redraw);
+runGame();

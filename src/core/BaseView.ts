@@ -2,14 +2,14 @@ import { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
-import { UIComponent } from '../engine/ui/UIComponent';
+import { View } from '../engine/ui/View';
 
 /**
  * The base of every screen, scenes included: sized to the stage, with the files to load before
  * it opens (`resList`), its full-screen flag and the four hooks the view stack and the scene
  * manager call.
  */
-export class BaseView extends UIComponent {
+export class BaseView extends View {
     /** Files loaded before the screen opens and released when it closes. */
     resList: string[] = [];
     /** Full-screen: covers the screen below (which hides or pauses) and opens without the pop-in. */

@@ -1,6 +1,7 @@
 import { LoadBase } from '../core/LoadBase';
 import { ResMgr } from '../core/ResMgr';
 import { SceneMgr } from '../core/SceneMgr';
+import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Label } from '../engine/ui/Label';
@@ -70,6 +71,13 @@ export class LoadView extends LoadBase {
         this.ui.size(st.width, st.height);
         this.ui.visible = false;
         this.addChild(this.ui);
+        // The fill picture shows only where its mask (the same picture, slid along) lies.
+        const mask = this.ui.loadbar;
+        const fill = mask.parent as Sprite | null;
+        if (fill) {
+            mask.removeSelf();
+            fill.mask = mask;
+        }
         // The loading screen takes every press while it shows.
         const swallow = (e: Event) => e.stopPropagation();
         for (const type of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK]) this.on(type, this, swallow);

@@ -1,0 +1,28 @@
+import type { ViewClass } from './core/UIInfo';
+
+/**
+ * The named views, in registration order, with their classes. A view whose class is not built
+ * yet stands here as null and is not registered.
+ */
+export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
+    ['ShopView', null],
+    ['RoleView', null],
+    ['SignView', null],
+    ['EndView', null],
+    ['BeginView', null],
+    ['ItemView', null],
+    ['ModeView', null],
+    ['MatchView', null],
+    ['VotingView', null],
+    ['SkillView', null],
+    ['GamesView', null],
+    ['CodeView', null],
+    ['InviteView', null],
+    ['DailyView', null],
+    ['InfiniteModeTip', null],
+    ['LuckyBoxView', null],
+    ['AidGateView', null],
+    ['BoardView', null],
+    ['GameView', null],
+    ['DefendView', null],
+];
