@@ -1,0 +1,94 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+interface Sample {
+    t: number;
+    p: number;
+    visible: boolean;
+}
+
+/** Opens the game and records the loading bar every animation frame until the first scene shows. */
+async function openGame(query = ''): Promise<{ gp: GamePage; firstShow: () => Promise<number> }> {
+    const shown: number[] = [];
+    const gp = await openPage(browser, `${server.url}/${query}`, {
+        readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+    });
+    gp.page.on('console', (m) => {
+        const hit = /first scene shown (\d+) ms after start/.exec(m.text());
+        if (hit) shown.push(Number(hit[1]));
+    });
+    await gp.page.evaluate(() => {
+        const w = window as unknown as {
+            __bar: Sample[];
+            xGame: { sceneMgr: { loadView: { progress: number; visible: boolean } } };
+        };
+        w.__bar = [];
+        const tick = () => {
+            const v = w.xGame.sceneMgr.loadView;
+            w.__bar.push({ t: performance.now(), p: v.progress, visible: v.visible });
+            if (v.visible || w.__bar.length < 5) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+    });
+    return {
+        gp,
+        firstShow: async () => {
+            await gp.page.waitForFunction(
+                () => {
+                    const s = (
+                        window as unknown as { xGame: { sceneMgr: { curScene: { displayedInStage: boolean } | null } } }
+                    ).xGame.sceneMgr;
+                    return !!s.curScene?.displayedInStage;
+                },
+                null,
+                { timeout: 15000 },
+            );
+            await gp.frames(2);
+            return shown[0] ?? Number.NaN;
+        },
+    };
+}
+
+describe('start-up in Chromium', () => {
+    it('shows the loading screen with its bar filling at the scene pace, then the first scene', async () => {
+        const { gp, firstShow } = await openGame();
+        await gp.page.waitForFunction(
+            () => {
+                const v = (window as unknown as { xGame: { sceneMgr: { loadView: { progress: number } } } }).xGame
+                    .sceneMgr.loadView;
+                return v.progress > 0.3 && v.progress < 0.7;
+            },
+            null,
+            { timeout: 15000 },
+        );
+        await gp.screenshot('startup-loading');
+        const shownAt = await firstShow();
+        await gp.screenshot('startup-first-scene');
+        const bar = await gp.page.evaluate(() => (window as unknown as { __bar: Sample[] }).__bar);
+        // The drawn fraction never moves back during the scene load, and fills in about 2000 ms.
+        const moving = bar.filter((s) => s.p > 0 && s.p < 1);
+        for (let i = 1; i < moving.length; i++) expect(moving[i].p).toBeGreaterThanOrEqual(moving[i - 1].p);
+        const first = bar.find((s) => s.p > 0)!;
+        const full = bar.find((s) => s.p >= 1)!;
+        expect(full.t - first.t).toBeGreaterThan(1800);
+        expect(full.t - first.t).toBeLessThan(2400);
+        console.log(
+            `first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
+        );
+        expect(shownAt).toBeLessThanOrEqual(2000 + 500);
+        gp.assertClean();
+    });
+});
