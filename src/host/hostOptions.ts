@@ -115,7 +115,7 @@ export function defaultHostOptions(): HostOptions {
 }
 
 /** Hosts whose builds ask for consent unless the query says otherwise. */
-function consentByDefault(host: HostKind, apk: boolean): boolean {
+export function consentByDefault(host: HostKind, apk: boolean): boolean {
     return apk || host === 'qq' || host === 'op' || host === 'vv' || host === 'hw' || host === 'ios' || host === 'zub';
 }
 

@@ -1,6 +1,6 @@
 // The platform SDK as the game sees it: the `Kelvo` object (also the global `Kelvo`), its
 // configuration record and host ids, and the scripted driver for tests.
-import { type AdOutcome, defaultHostOptions, type HostOptions, pageHostOptions } from './hostOptions';
+import { type AdOutcome, consentByDefault, defaultHostOptions, type HostOptions, pageHostOptions } from './hostOptions';
 import { type GetReply, KelvoSdk } from './Kelvo';
 import { KelvoCfg, KelvoPlat } from './KelvoPlat';
 
@@ -24,9 +24,11 @@ g.KelvoPlat = KelvoPlat;
 
 /** Drives the stand-in from tests: host flags, outcomes, settings and time. */
 export const KelvoScript = {
-    /** Starts the SDK over with these host options (the rest default as in a plain browser). */
+    /** Starts the SDK over with these host options; the rest default as the page query would set them. */
     reset(opts: Partial<HostOptions> = {}): KelvoSdk {
-        Kelvo.reset({ ...defaultHostOptions(), ...opts });
+        const o = { ...defaultHostOptions(), ...opts };
+        if (opts.consent === undefined) o.consent = consentByDefault(o.host, o.apk);
+        Kelvo.reset(o);
         return Kelvo;
     },
     /** Host flags as the page's query would set them (`host=vivo&apk=1`). */
