@@ -14,6 +14,11 @@ import { type HostOptions, Kelvo, KelvoScript } from '../src/host';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
 import { LoadView, noOverlay } from '../src/platform/LoadView';
 
+/** The headless backend reads no JPEG sizes: the loading screen's background is given as a fixture. */
+function withFixtures(opts: HeadlessOptions): HeadlessOptions {
+    return { ...opts, files: { 'uires/open/bg.jpg': { width: 750, height: 1700 }, ...(opts.files ?? {}) } };
+}
+
 /** Forgets what the resource manager held of an earlier engine. */
 export function resetResMgr(): void {
     const res = ResMgr.getInstance();
@@ -27,7 +32,7 @@ export function freshEngine(opts: HeadlessOptions = {}, host: Partial<HostOption
     resetResMgr();
     KelvoScript.reset(host);
     KelvoMgr.isTiping = false;
-    const backend = startHeadless(opts);
+    const backend = startHeadless(withFixtures(opts));
     SceneMgr.getInstance().clearRegistrations();
     UIMgr.getInstance().clearRegistrations();
     SoundMgr.getInstance().reset();
@@ -47,7 +52,7 @@ export function bootHeadless(opts: HeadlessOptions = {}, host: Partial<HostOptio
         host: standInGlobals(Kelvo),
         query: Kelvo.opts.query,
         startEngine(width, height) {
-            backend = new HeadlessBackend(opts);
+            backend = new HeadlessBackend(withFixtures(opts));
             Engine.init(backend, width, height);
         },
     });
