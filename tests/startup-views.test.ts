@@ -176,7 +176,12 @@ describe('the 300 ms rule', () => {
     });
 
     it('A, B, A within 300 ms: all three accepted (only the last accepted name counts)', () => {
-        expect([ui().open('A'), (wait(50), ui().open('B')), (wait(50), ui().open('A'))]).toEqual([true, true, true]);
+        const accepted = [ui().open('A')];
+        wait(50);
+        accepted.push(ui().open('B'));
+        wait(50);
+        accepted.push(ui().open('A'));
+        expect(accepted).toEqual([true, true, true]);
         wait(50);
         expect(ui().recordList).toEqual(['B', 'A']);
     });
