@@ -1,0 +1,41 @@
+// What the battle world asks of the rest of the game: sounds, views, the game type and the saved
+// level. The world runs headless (tests, the simulator) where no view stack or sound exists, so
+// each call goes to the framework's manager when it is there and is skipped otherwise.
+
+import { xGame } from '../core/xGame';
+import { DataMgr } from '../data/DataMgr';
+
+interface SoundLike {
+    playSound?: (name: string, loop?: number) => void;
+    stopSound?: (name: string) => void;
+}
+
+interface ViewStackLike {
+    open?: (name: string, ...args: unknown[]) => unknown;
+    close?: (name: string) => unknown;
+}
+
+function managers(): { soundMgr?: SoundLike; uiMgr?: ViewStackLike } {
+    return xGame as unknown as { soundMgr?: SoundLike; uiMgr?: ViewStackLike };
+}
+
+export const worldEnv = {
+    /** The current game type (1 to 3 in the room battle). */
+    gameType: (): number => DataMgr.gameType,
+    /** The saved level `curLevel` of the player's game record. */
+    savedLevel: (): number => DataMgr.gameData.curLevel,
+    /** Views opened by the world, newest last (tests read it). */
+    opened: [] as string[],
+
+    playSound(name: string, loop = 1): void {
+        managers().soundMgr?.playSound?.(name, loop);
+    },
+    stopSound(name: string): void {
+        managers().soundMgr?.stopSound?.(name);
+    },
+    openView(name: string, ...args: unknown[]): void {
+        worldEnv.opened.push(name);
+        if (worldEnv.opened.length > 50) worldEnv.opened.shift();
+        managers().uiMgr?.open?.(name, ...args);
+    },
+};
