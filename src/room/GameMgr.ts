@@ -7,6 +7,7 @@ import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
 import type { Node } from '../engine/display/Node';
+import type { Sprite } from '../engine/display/Sprite';
 import { random } from '../tools';
 import { AwardBox } from './AwardBox';
 import { Ghost } from './ai/Ghost';
@@ -89,7 +90,7 @@ export class GameMgr {
             const node = rooms?.getChildByName(`room${i}`);
             if (!node) continue;
             const room = new Room();
-            room.init(i, node, ghost);
+            room.init(i, node as Sprite, ghost);
             LogicData.initRoom(room);
         }
         // Stable: rooms with the same key keep their number order.

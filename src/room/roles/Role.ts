@@ -37,6 +37,9 @@ export class Role {
     node: Sprite | null = null;
     skeleton: Skeleton | null = null;
     iconItem: IconItem | null = null;
+    /** The position, kept apart from the holder so that it survives the holder's destruction. */
+    protected posX = 0;
+    protected posY = 0;
 
     init(parent: Node, index: number, skinId: number, headList: Node | null): void {
         this.index = index;
@@ -103,9 +106,10 @@ export class Role {
         this.posIdx = LogicData.getIdx(x, y);
     }
 
-    /** The position, kept apart from the holder so that it survives the holder's destruction. */
-    protected posX = 0;
-    protected posY = 0;
+    /** The figure holder, read by the cells, dogs and projectiles that aim at the role. */
+    get nodeObj(): Sprite | null {
+        return this.node;
+    }
 
     getPos(): Point {
         return { x: this.posX, y: this.posY };

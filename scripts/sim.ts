@@ -1,0 +1,374 @@
+// Runs one room battle headless, from the opening to its end event, and prints one JSON line:
+//   npm run --silent sim -- --type 1 --seed 7 --player idle|claim|turtle [--level 1] [--log]
+// The same seed gives the same battle. `runBattle` is also what the tests drive.
+
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { cfgTable, getRow, rowsOf } from '../src/cfgTable';
+import { eventMgr } from '../src/core/EventMgr';
+import { EVENT_END_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL, EVENT_ITEM_BEGIN, EVENT_TASK_ITEM } from '../src/define';
+import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
+import { Sprite } from '../src/engine/display/Sprite';
+import { Engine } from '../src/engine/Engine';
+import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
+import { View } from '../src/engine/ui/View';
+import { AIState, GameState } from '../src/room/enums';
+import { GameMgr } from '../src/room/GameMgr';
+import { LogicData } from '../src/room/LogicData';
+import { cellCentre } from '../src/room/map/grid';
+import { buildGameViewLayout } from '../src/room/map/houseLayout';
+import type { Room } from '../src/room/Room';
+import { roleEnv } from '../src/room/roles/roleEnv';
+import { worldEnv } from '../src/room/worldEnv';
+import { random, seededRandom, setRandomSource } from '../src/tools';
+
+export type PlayerPlan = 'idle' | 'claim' | 'turtle';
+
+export interface SimOptions {
+    type: number;
+    seed: number;
+    level?: number;
+    player?: PlayerPlan;
+    /** Engine ms per frame (the tick is capped at 20). */
+    frameMs?: number;
+    /** Battle ms after which the run gives up (no end event). */
+    maxBattleMs?: number;
+    /** Called after every frame (tests check invariants here). */
+    onFrame?: (frame: number) => void;
+}
+
+export interface SimResult {
+    type: number;
+    seed: number;
+    level: number;
+    /** The end event's flag; null when the battle did not end within the limit. */
+    win: boolean | null;
+    battleMs: number;
+    frames: number;
+    wallMs: number;
+    /** Every event, toast and console line of the battle, with its battle time. */
+    log: string[];
+    /** How many end events were raised. */
+    endEvents: number;
+}
+
+/** Sets up the world as the matchmaking screen does: level, intruder, box row, five rivals. */
+function match(type: number, level: number): void {
+    const mgr = GameMgr.Inst;
+    mgr.init();
+    LogicData.curLevel = level;
+    const levelRow = getRow(cfgTable.levelData, level) ?? cfgTable.levelData[1];
+    const mode = getRow(cfgTable.modeData, levelRow.mode) ?? cfgTable.modeData[1];
+    LogicData.ghostIdx = mode.npc[random(0, mode.npc.length)];
+    LogicData.boxId = mode.boxId;
+    const skins = rowsOf(cfgTable.roleData);
+    const total = skins.reduce((s, r) => s + r.rate, 0);
+    for (let i = 0; i < 5; i++) {
+        let r = random(0, total);
+        let pick = skins[0].id;
+        for (const row of skins) {
+            if (r < row.rate) {
+                pick = row.id;
+                break;
+            }
+            r -= row.rate;
+        }
+        mgr.aiList.push(pick);
+        mgr.nameList.push(mgr.getRandName());
+    }
+}
+
+/** A breadth-first route over free cells, orthogonal steps only (the joystick's probes like it). */
+function route(from: number, to: number): number[] | null {
+    const prev = new Map<number, number>([[from, 0]]);
+    let frontier = [from];
+    while (frontier.length > 0 && !prev.has(to)) {
+        const next: number[] = [];
+        for (const c of frontier) {
+            const col = ((c - 1) % 33) + 1;
+            const cand = [c - 33, c + 33, col > 1 ? c - 1 : -1, col < 33 ? c + 1 : -1];
+            for (const n of cand) {
+                if (n < 1 || prev.has(n) || LogicData.isBlockById(n)) continue;
+                prev.set(n, c);
+                next.push(n);
+            }
+        }
+        frontier = next;
+    }
+    if (!prev.has(to)) return null;
+    const path: number[] = [];
+    for (let c = to; c !== from; c = prev.get(c) ?? from) path.push(c);
+    return path.reverse();
+}
+
+/** The player's hand on the joystick and the build menu, by plan. */
+class PlayerScript {
+    private path: number[] = [];
+    private room: Room | null = null;
+    private lying = false;
+    private nextThink = 0;
+    private nextBuild = 0;
+    private lastPos = { x: 0, y: 0 };
+    private stuckMs = 0;
+
+    constructor(
+        private plan: PlayerPlan,
+        private log: (line: string) => void,
+    ) {}
+
+    tick(): void {
+        const mgr = GameMgr.Inst;
+        if (this.plan === 'idle' || !mgr.player || mgr.player.isDie) return;
+        if (mgr.gameState !== GameState.ready && mgr.gameState !== GameState.gaming) return;
+        const now = LogicData.readyCoin;
+        if (this.lying) {
+            if (this.plan === 'turtle' && now >= this.nextBuild) {
+                this.nextBuild = now + 1500;
+                this.build();
+            }
+            return;
+        }
+        if (now >= this.nextThink || !this.room) {
+            this.nextThink = now + 2000;
+            this.choose();
+        }
+        this.walk();
+    }
+
+    private choose(): void {
+        const mgr = GameMgr.Inst;
+        const player = mgr.player;
+        if (!player) return;
+        if (this.room && this.room.type <= 3 && !this.room.isLock && this.path.length > 0) return;
+        let best: { room: Room; path: number[] } | null = null;
+        for (const room of LogicData.roomList) {
+            if (room.type > 3 || room.isLock) continue;
+            const path = route(player.posIdx, room.bedIdx);
+            if (path && (!best || path.length < best.path.length)) best = { room, path };
+        }
+        this.room = best?.room ?? null;
+        this.path = best?.path ?? [];
+    }
+
+    private walk(): void {
+        const mgr = GameMgr.Inst;
+        const player = mgr.player;
+        if (!player) return;
+        const pos = player.getPos();
+        const cell = this.path[0];
+        if (cell === undefined) {
+            mgr.movePlayer(false, { x: 0, y: 0 });
+            if (this.room && mgr.isEnterRoom() === 1) {
+                if (mgr.setRoomType(1)) {
+                    this.lying = true;
+                    this.log(`player lies down in room ${this.room.index}`);
+                } else {
+                    this.room = null;
+                }
+            } else {
+                this.room = null;
+            }
+            return;
+        }
+        const c = cellCentre(cell);
+        const dx = c.x - pos.x;
+        const dy = c.y - pos.y;
+        const d = Math.hypot(dx, dy);
+        if (d < 6) {
+            this.path.shift();
+            return;
+        }
+        mgr.movePlayer(true, { x: dx / d, y: dy / d });
+        const moved = Math.hypot(pos.x - this.lastPos.x, pos.y - this.lastPos.y);
+        this.lastPos = pos;
+        this.stuckMs = moved < 0.5 ? this.stuckMs + LogicData.updateTime : 0;
+        if (this.stuckMs > 1500) {
+            this.stuckMs = 0;
+            this.room = null;
+            this.path = [];
+        }
+    }
+
+    /** One visit of the build menu, through the manager's contract operations. */
+    private build(): void {
+        const mgr = GameMgr.Inst;
+        const room = mgr.player?.curRoom;
+        if (!room) return;
+        const cells = room.gridList;
+        const tryUp = (cell: (typeof cells)[number]): boolean => {
+            const row = getRow(cfgTable.itemData, cell.itemId);
+            const next = row ? getRow(cfgTable.itemData, row.nextId) : undefined;
+            if (!row || !next) return false;
+            if (row.type === 1 && mgr.adUpNum >= 1) {
+                mgr.adUpNum--;
+                mgr.addItem(next.id);
+                cell.addRes(next.id);
+                return true;
+            }
+            if (!mgr.hasItem(next.buildItem)) return false;
+            const [c, g] = [next.bulidCost[0] ?? 0, next.bulidCost[1] ?? 0];
+            if (mgr.canCost(c, g) !== 0) return false;
+            mgr.setCoin(-c);
+            mgr.setGem(-g);
+            mgr.addItem(next.id);
+            cell.addRes(next.id);
+            return true;
+        };
+        const tryBuild = (id: number): boolean => {
+            const row = getRow(cfgTable.itemData, id);
+            const empty = cells.find((cell) => cell.itemId <= 0 && cell !== room.doorGrid && cell !== room.bedGrid);
+            if (!row || !empty) return false;
+            if (row.bulidNum >= 1 && mgr.getItemCount(id) >= row.bulidNum) return false;
+            const [c, g] = [row.bulidCost[0] ?? 0, row.bulidCost[1] ?? 0];
+            if (mgr.canCost(c, g) !== 0) return false;
+            mgr.setCoin(-c);
+            mgr.setGem(-g);
+            mgr.addItem(id);
+            empty.addRes(id);
+            return true;
+        };
+        const door = room.doorGrid;
+        const bed = room.bedGrid;
+        if (bed && tryUp(bed)) return;
+        if (door && tryUp(door)) return;
+        for (const id of [1201, 1401, 1301]) if (tryBuild(id)) return;
+        for (const cell of cells) if (cell !== door && cell !== bed && cell.itemId > 0 && tryUp(cell)) return;
+    }
+}
+
+export interface BattleKit {
+    backend: HeadlessBackend;
+    mgr: GameMgr;
+    /** One frame: the engine's clock, then the battle's frame step. */
+    step(frames?: number): void;
+}
+
+/**
+ * A fresh engine and a battle built as the screens build it, up to `gameReady`: the seeded
+ * source, the game type, the matchmaking draws and the house map's layout.
+ */
+export function setupBattle(type: number, seed: number, level = 1, frameMs = 20): BattleKit {
+    setRandomSource(seededRandom(seed));
+    const backend = startHeadless({ latencyMs: 0 });
+    worldEnv.gameType = () => type;
+    worldEnv.savedLevel = () => level;
+    match(type, level);
+    const view = new View();
+    view.createView(buildGameViewLayout() as unknown as LayoutNode);
+    Engine.stage.addChild(view);
+    const root = view.getChildByName('root');
+    if (!root) throw new Error('the battle layout has no map root');
+    const mgr = GameMgr.Inst;
+    mgr.initView(root, new Sprite());
+    mgr.gameReady();
+    return {
+        backend,
+        mgr,
+        step(frames = 1) {
+            for (let i = 0; i < frames; i++) {
+                backend.step(1, frameMs);
+                mgr.frameStep(Engine.timer.delta);
+            }
+        },
+    };
+}
+
+export function runBattle(opts: SimOptions): SimResult {
+    const type = opts.type;
+    const seed = opts.seed;
+    const level = opts.level ?? 1;
+    const frameMs = opts.frameMs ?? 20;
+    const maxBattleMs = opts.maxBattleMs ?? 30 * 60 * 1000;
+    const log: string[] = [];
+    const at = () => Math.round(LogicData.readyCoin);
+    const note = (line: string) => log.push(`${at()} ${line}`);
+    const consoleLog = console.log;
+    const { showTip, showMsg } = roleEnv;
+    console.log = (...args: unknown[]) => note(`log ${args.map(String).join(' ')}`);
+    roleEnv.showTip = (t) => note(`tip ${t}`);
+    roleEnv.showMsg = (t) => note(`msg ${t}`);
+    const started = performance.now();
+    let frames = 0;
+    let win: boolean | null = null;
+    let endEvents = 0;
+    const owner = {};
+    try {
+        eventMgr.on(EVENT_GAME_END, owner, (flag: boolean) => {
+            endEvents++;
+            note(`EVENT_GAME_END ${flag}`);
+            if (win === null) win = !!flag;
+            GameMgr.Inst.onEnd();
+        });
+        for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN]) {
+            eventMgr.on(name, owner, (data: unknown) => note(`${name} ${data ?? ''}`));
+        }
+        const kit = setupBattle(type, seed, level, frameMs);
+        const mgr = kit.mgr;
+        const script = new PlayerScript(opts.player ?? 'idle', note);
+        let lastState = mgr.gameState;
+        while (win === null && LogicData.readyCoin < maxBattleMs) {
+            kit.step();
+            script.tick();
+            frames++;
+            if (mgr.gameState !== lastState) {
+                lastState = mgr.gameState;
+                note(`state ${GameState[lastState]}`);
+            }
+            opts.onFrame?.(frames);
+        }
+        const ghost = mgr.ghost;
+        if (ghost) note(`ghost lv ${ghost.curLv} hp ${Math.round(ghost.curHp)} state ${AIState[ghost.state]}`);
+        // A few frames after the end: nothing more may happen.
+        for (let i = 0; i < 10 && win !== null; i++) {
+            kit.step();
+            opts.onFrame?.(frames + i + 1);
+        }
+        return {
+            type,
+            seed,
+            level,
+            win,
+            battleMs: Math.round(LogicData.readyCoin),
+            frames,
+            wallMs: Math.round(performance.now() - started),
+            log,
+            endEvents,
+        };
+    } finally {
+        eventMgr.offAllCaller(owner);
+        GameMgr.Inst.reset();
+        console.log = consoleLog;
+        roleEnv.showTip = showTip;
+        roleEnv.showMsg = showMsg;
+    }
+}
+
+function arg(name: string, fallback: string): string {
+    const i = process.argv.indexOf(`--${name}`);
+    return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
+}
+
+function isMain(): boolean {
+    try {
+        return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
+    } catch {
+        return false;
+    }
+}
+
+if (isMain()) {
+    const plan = arg('player', 'idle');
+    if (plan !== 'idle' && plan !== 'claim' && plan !== 'turtle') {
+        process.stderr.write(`unknown --player ${plan} (idle, claim or turtle)\n`);
+        process.exit(2);
+    }
+    const res = runBattle({
+        type: Number(arg('type', '1')),
+        seed: Number(arg('seed', '1')),
+        level: Number(arg('level', '1')),
+        player: plan,
+    });
+    if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
+    const { type, seed, level, win, battleMs, frames, wallMs } = res;
+    process.stdout.write(`${JSON.stringify({ type, seed, level, win, battleMs, frames, wallMs })}\n`);
+}
