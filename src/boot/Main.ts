@@ -11,7 +11,7 @@ import { Kelvo } from '../host';
 import type { SubResTask } from '../host/SubResTask';
 import { MainScene } from '../lobby/MainScene';
 import { KelvoMgr } from '../platform/KelvoMgr';
-import { type LoadOverlay, LoadView, noOverlay } from '../platform/LoadView';
+import { type LoadOverlay, LoadView } from '../platform/LoadView';
 import { PlatMgr } from '../platform/PlatMgr';
 import { VIEW_TABLE } from '../viewTable';
 import { bootEnv } from './env';
@@ -24,22 +24,14 @@ export const SUB_TIMEOUT_MS = 20000;
 export const SUB_AUTO_RETRIES = 1;
 export const SUB_FAIL_TEXT = '资源加载失败，请检查网络后点击屏幕重试';
 
-/** The compliance overlay as the loading screen sees it, once its manager offers the calls. */
-function complianceOverlay(): LoadOverlay {
-    const mgr = KelvoMgr as unknown as Partial<LoadOverlay>;
-    return {
-        get isTiping() {
-            return KelvoMgr.isTiping;
-        },
-        initKelvo() {
-            if (typeof mgr.initKelvo === 'function') mgr.initKelvo.call(KelvoMgr);
-        },
-        showAgree(trigger) {
-            if (typeof mgr.showAgree === 'function') mgr.showAgree.call(KelvoMgr, trigger);
-            else noOverlay.showAgree(trigger);
-        },
-    };
-}
+/** The compliance overlay as the loading screen sees it. */
+const complianceOverlay: LoadOverlay = {
+    get isTiping() {
+        return KelvoMgr.isTiping;
+    },
+    initKelvo: () => KelvoMgr.initKelvo(),
+    showAgree: (trigger) => KelvoMgr.showAgree(() => trigger()),
+};
 
 /**
  * Loads the two sub-packages side by side: the bar shows the largest fraction either reported,
@@ -142,10 +134,11 @@ export class Main {
         st.alignH = GameConfig.alignH;
         st.setScreenSize(st.screenWidth, st.screenHeight);
         // Managers made before this engine drop what they held of an earlier one.
+        KelvoMgr.reset();
         SceneMgr.getInstance().reset();
         UIMgr.getInstance().reset();
         SoundMgr.getInstance().reset();
-        LoadView.overlay = complianceOverlay();
+        LoadView.overlay = complianceOverlay;
         if (GameConfig.debug || bootEnv().query?.debug === 'true') console.log('debug: this engine has no debug panel');
         bootEnv().installErrorAlert?.();
         Engine.loader.load(

@@ -10,6 +10,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Button } from '../engine/ui/Button';
 import { Kelvo } from '../host';
+import { KelvoMgr } from '../platform/KelvoMgr';
 import { PlatMgr } from '../platform/PlatMgr';
 import { playClickEffect } from '../tools';
 import { MainSceneUI } from '../ui/startupLayouts';
@@ -54,6 +55,7 @@ export class MainScene extends BaseScene {
         }
         if (this.ui) this.ui.visible = true;
         this.showCoin();
+        if (this.ui) KelvoMgr.showXyCheck(this.ui.imgBg, 375, Engine.stage.height / 2 + 480);
         if (PlatMgr.gridMark) {
             PlatMgr.gridMark = false;
             Kelvo.showBoxAd();
