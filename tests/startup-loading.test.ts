@@ -33,7 +33,7 @@ class TestScene extends BaseScene {
 
 /** An overlay whose health notice the test switches, and whose agreement step runs the trigger twice. */
 const overlay = {
-    isTiping: false,
+    isTiping: false as boolean,
     initKelvo() {},
     showAgree(trigger: () => void) {
         log.push('showAgree');
