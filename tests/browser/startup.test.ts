@@ -91,4 +91,30 @@ describe('start-up in Chromium', () => {
         expect(shownAt).toBeLessThanOrEqual(2000 + 500);
         gp.assertClean();
     });
+
+    it('decodes every sound of the game, mp3 and ogg', async () => {
+        const gp = await openPage(browser, `${server.url}/`, {
+            readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+        });
+        const names = ['bgm1', 'bgm2', 'bgm3', 'btn', 'award', 'walk', 'fix', 'atk', 'broke', 'build', 'up', 'dog'];
+        names.push('door', 'fail', 'match', 'start1', 'start2', 'time');
+        const durations = await gp.page.evaluate(async (list) => {
+            const ctx = new OfflineAudioContext(1, 22050, 22050);
+            const out: Record<string, number> = {};
+            for (const name of list) {
+                for (const kind of ['mp3', 'ogg']) {
+                    const bytes = await (await fetch(`res/sound/${kind}/${name}.${kind}`)).arrayBuffer();
+                    try {
+                        out[`${kind}/${name}`] = (await ctx.decodeAudioData(bytes)).duration;
+                    } catch {
+                        out[`${kind}/${name}`] = 0;
+                    }
+                }
+            }
+            return out;
+        }, names);
+        expect(Object.keys(durations)).toHaveLength(36);
+        for (const [file, seconds] of Object.entries(durations)) expect(seconds, file).toBeGreaterThan(0.05);
+        gp.assertClean();
+    });
 });
