@@ -53,7 +53,7 @@ export interface SimResult {
 }
 
 /** Sets up the world as the matchmaking screen does: level, intruder, box row, five rivals. */
-function match(type: number, level: number): void {
+function match(level: number): void {
     const mgr = GameMgr.Inst;
     mgr.init();
     LogicData.curLevel = level;
@@ -252,7 +252,7 @@ export function setupBattle(type: number, seed: number, level = 1, frameMs = 20)
     const backend = startHeadless({ latencyMs: 0 });
     worldEnv.gameType = () => type;
     worldEnv.savedLevel = () => level;
-    match(type, level);
+    match(level);
     const view = new View();
     view.createView(buildGameViewLayout() as unknown as LayoutNode);
     Engine.stage.addChild(view);

@@ -204,7 +204,9 @@ describe('roles', () => {
         player.move(true, { x: -1, y: 0 });
         for (let i = 0; i < 40; i++) player.update();
         const stopped = player.getPos();
-        expect(stopped.x).toBeGreaterThan(105 + 29);
+        // The probe looks 30 px ahead: the figure stops 29 to 33 px short of the wall.
+        expect(stopped.x).toBeGreaterThanOrEqual(105 + 29);
+        expect(stopped.x).toBeLessThan(105 + 34);
         expect(stopped.y).toBe(c.y);
         player.move(true, { x: -Math.SQRT1_2, y: Math.SQRT1_2 });
         for (let i = 0; i < 10; i++) player.update();
@@ -234,7 +236,9 @@ describe('rival door lock', () => {
         begin();
         toGaming();
         const rival = LogicData.roleList[1] as unknown as AIPlayer;
-        const room = roomOf(3);
+        const room = LogicData.roomList.find((r) => r.type === RoomType.none && !r.isLock)!;
+        // Only the timer runs: the rival's own choices stay out of the way.
+        rival.setState(AIState.none);
         rival.curRoom = room;
         rival.lockTime = 1000;
         const locked = () => room.isLock;
@@ -276,7 +280,7 @@ describe('intruder', () => {
         ghost.endLv = ghost.curLv;
         ghost.setAtk();
         const rages: number[] = [];
-        eventMgr.on(EVENT_GHOST_SKILL, owner, (idx: number) => rages.push(Math.round(LogicData.readyCoin)));
+        eventMgr.on(EVENT_GHOST_SKILL, owner, () => rages.push(Math.round(LogicData.readyCoin)));
         room.doorGrid!.maxHp = 1e9;
         room.doorGrid!.curHp = 1e9;
         for (let i = 0; i < 700 && ghost.state === AIState.atk; i++) {

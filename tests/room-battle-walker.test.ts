@@ -29,7 +29,7 @@ function runWalk(w: AIRole, maxFrames = 2000): number {
  * Whether a point lies inside blocked cells by more than 15 px: a diagonal step past a wall's
  * corner may graze the corner by a few px (waypoints are jittered), which does not count.
  */
-export function deepInWall(x: number, y: number, blocked: (idx: number) => boolean): boolean {
+function deepInWall(x: number, y: number, blocked: (idx: number) => boolean): boolean {
     const probes = [
         [x, y],
         [x - 15, y],
