@@ -81,7 +81,8 @@ function watched(type: number, seed: number, player: PlayerPlan): { res: SimResu
                 const p = w.getPos();
                 if (!w.isDie && deepInWall(p.x, p.y, walls))
                     problem(frame, `walker ${w.index} in a wall at ${p.x},${p.y}`);
-                if ((w as { coinNum: number }).coinNum < 0) problem(frame, `walker ${w.index} carries less than 0`);
+                if ((w as unknown as { coinNum: number }).coinNum < 0)
+                    problem(frame, `walker ${w.index} carries less than 0`);
             }
             const active = LogicData.boxList.filter((b) => b.isActive);
             if (active.length > 1) problem(frame, `${active.length} boxes at once`);
