@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BattleKit, setupBattle } from '../scripts/sim';
 import { eventMgr } from '../src/core/EventMgr';
-import { EVENT_GAME_END, EVENT_GHOST_SKILL } from '../src/define';
+import { EVENT_ATK_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL } from '../src/define';
 import { AwardBox } from '../src/room/AwardBox';
 import { AIState, GameState, RoomType } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
@@ -140,6 +140,37 @@ describe('battle manager life cycle and frame step', () => {
         kit.backend.step(20, 20);
         expect(ghost.skeleton).toBeNull();
         expect(LogicData.roomList).toHaveLength(0);
+    });
+
+    it('pools projectiles: a new one only while all are in flight, then the first idle one again', () => {
+        begin();
+        toGaming();
+        const mgr = kit.mgr;
+        const cell = roomOf(1).gridList.find((g) => g !== roomOf(1).doorGrid && g !== roomOf(1).bedGrid)!;
+        for (let i = 0; i < 3; i++) eventMgr.event(EVENT_ATK_EFFECT, cell);
+        expect(mgr.effectList).toHaveLength(3);
+        expect(mgr.effectList.every((e) => e.isActive)).toBe(true);
+        mgr.effectList[1].isActive = false;
+        mgr.effectList[2].isActive = false;
+        eventMgr.event(EVENT_ATK_EFFECT, cell);
+        expect(mgr.effectList).toHaveLength(3);
+        expect(mgr.effectList[1].isActive).toBe(true);
+        expect(mgr.effectList[2].isActive).toBe(false);
+        // After reset the manager hears no more shots.
+        mgr.reset();
+        eventMgr.event(EVENT_ATK_EFFECT, cell);
+        expect(mgr.effectList).toHaveLength(0);
+    });
+
+    it('places the first box of game type 3 100 ms after the opening, none in game type 1', () => {
+        for (const type of [1, 3]) {
+            begin(type);
+            for (let i = 0; i < 200; i++) kit.step();
+            expect(LogicData.boxList).toHaveLength(0);
+            for (let i = 0; i < 5; i++) kit.step();
+            expect(LogicData.boxList.filter((b) => b.isActive)).toHaveLength(type === 3 ? 1 : 0);
+            kit.mgr.reset();
+        }
     });
 
     it('places boxes on the four hall cells only, reusing an opened box', () => {
