@@ -195,7 +195,7 @@ export class Sprite extends Node {
     hitTest(px: number, py: number, parentMatrix: Matrix): Sprite | null {
         if (!this.visible || !this.mouseEnabled || this.destroyed) return null;
         const m = this.worldMatrix;
-        const l = new Matrix();
+        const l = _scratch;
         this.localMatrix(l);
         m.setConcat(parentMatrix, l.a, l.b, l.c, l.d, l.tx, l.ty);
         const local = m.invertPoint(px, py, tmpPoint);
