@@ -1,0 +1,189 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+const READY = 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView';
+
+/** Page-side helpers: the stage, the overlay, a node's centre in page pixels. */
+async function installProbes(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        type N = {
+            parent: N | null;
+            children: N[];
+            zOrder: number;
+            width: number;
+            height: number;
+            clientScale: number;
+            localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+        };
+        const w = window as unknown as Record<string, unknown> & { xGame: { sceneMgr: { loadView: N } } };
+        const stage = () => w.xGame.sceneMgr.loadView.parent as N;
+        w.__overlay = () => stage().children.find((c) => c.zOrder === 1000) ?? null;
+        w.__pagePoint = (node: N) => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = stage().clientScale * (r.width / c.width);
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            return { x: r.left + p.x * k, y: r.top + p.y * k };
+        };
+    });
+}
+
+/** Clicks the centre of the node that the page expression names. */
+async function tap(page: Page, expr: string): Promise<void> {
+    const p = await page.evaluate((e) => {
+        const w = window as unknown as { __pagePoint(n: unknown): { x: number; y: number } };
+        // biome-ignore lint/security/noGlobalEval: the test names page nodes by expression
+        return w.__pagePoint((0, eval)(e));
+    }, expr);
+    await page.mouse.click(p.x, p.y);
+}
+
+const sceneShown = (page: Page) =>
+    page.waitForFunction(
+        () =>
+            !!(window as unknown as { xGame: { sceneMgr: { curScene: { displayedInStage: boolean } | null } } }).xGame
+                .sceneMgr.curScene?.displayedInStage,
+        null,
+        { timeout: 20000 },
+    );
+
+const coinText = (page: Page) =>
+    page.evaluate(
+        () =>
+            (window as unknown as { xGame: { sceneMgr: { curScene: { ui: { txtCoin: { text: string } } } } } }).xGame
+                .sceneMgr.curScene.ui.txtCoin.text,
+    );
+
+async function openGame(query = ''): Promise<GamePage> {
+    const gp = await openPage(browser, `${server.url}/${query}`, { readyWhen: READY });
+    await installProbes(gp.page);
+    return gp;
+}
+
+async function reload(gp: GamePage): Promise<void> {
+    await gp.page.reload();
+    await gp.page.waitForFunction(READY, null, { timeout: 15000 });
+    await installProbes(gp.page);
+}
+
+describe('saved data in Chromium', () => {
+    it('keeps gold bricks changed in the game across a reload', async () => {
+        const gp = await openGame();
+        await sceneShown(gp.page);
+        expect(await coinText(gp.page)).toBe('金砖 100');
+        await tap(gp.page, 'xGame.sceneMgr.curScene.ui.btnCoin');
+        expect(await coinText(gp.page)).toBe('金砖 110');
+        // The save goes out 800 ms after a gain.
+        await gp.page.waitForTimeout(1000);
+        await reload(gp);
+        await sceneShown(gp.page);
+        expect(await coinText(gp.page)).toBe('金砖 110');
+        gp.assertClean();
+    });
+
+    it('starts with the defaults over a corrupt user record and keeps the bad text', async () => {
+        const gp = await openGame();
+        const bad = '{"coinNum": 999, broken';
+        await gp.page.evaluate((t) => localStorage.setItem('xTorvel_userdata', t), bad);
+        await reload(gp);
+        await sceneShown(gp.page);
+        expect(await coinText(gp.page)).toBe('金砖 100');
+        const kept = await gp.page.evaluate(() =>
+            Object.keys(localStorage)
+                .filter((k) => k.startsWith('xTorvel_userdata'))
+                .map((k) => localStorage.getItem(k)),
+        );
+        expect(kept).toContain(bad);
+        gp.assertClean();
+    });
+});
+
+describe('the start-up compliance overlay in Chromium', () => {
+    it('health notice, consent with a document read and one refusal, then the first scene; no dialog after a reload', async () => {
+        const gp = await openGame('?host=vivo&apk=1');
+        const page = gp.page;
+        const ov = 'window.__overlay()';
+        await page.waitForFunction(`${ov} && ${ov}.tipNpde.visible && ${ov}.tipNpde.alpha === 1`, null, {
+            timeout: 10000,
+        });
+        await gp.screenshot('startup-health-notice');
+        // The bar stands still while the notice shows.
+        const held = await page.evaluate(
+            () =>
+                (window as unknown as { xGame: { sceneMgr: { loadView: { progress: number } } } }).xGame.sceneMgr
+                    .loadView.progress,
+        );
+        await page.waitForTimeout(400);
+        expect(
+            await page.evaluate(
+                () =>
+                    (window as unknown as { xGame: { sceneMgr: { loadView: { progress: number } } } }).xGame.sceneMgr
+                        .loadView.progress,
+            ),
+        ).toBe(held);
+        await tap(page, `${ov}.tipNpde`);
+        // The bar fills, then the consent dialog waits.
+        await page.waitForFunction(`${ov}.xyNode.visible && ${ov}.btnYes.visible && ${ov}.btnNo.visible`, null, {
+            timeout: 10000,
+        });
+        await gp.screenshot('startup-consent');
+        await tap(page, `${ov}.btnYsxy`);
+        await page.waitForFunction(`${ov}.ysxy2.visible && ${ov}.docTexts.length > 5`, null, { timeout: 10000 });
+        const panel = await page.evaluate(() =>
+            (
+                window as unknown as {
+                    __pagePoint(n: unknown): { x: number; y: number };
+                    __overlay(): { xytxt: unknown };
+                }
+            ).__pagePoint((window as unknown as { __overlay(): { xytxt: unknown } }).__overlay().xytxt),
+        );
+        await page.mouse.move(panel.x, panel.y + 150);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(panel.x, panel.y + 150 - i * 30);
+        await page.mouse.up();
+        await page.waitForFunction(`${ov}.xytxt.vScrollBar.value > 0`, null, { timeout: 5000 });
+        await gp.screenshot('startup-document');
+        await tap(page, `${ov}.btnBack`);
+        await tap(page, `${ov}.btnNo`);
+        await page.waitForFunction(`${ov}.msgNode.visible && ${ov}.txtMsg.text === '再次点击退出游戏'`, null, {
+            timeout: 5000,
+        });
+        // Refused once: still on the loading screen, the first scene not shown.
+        expect(await page.evaluate(`${ov}.xyNode.visible && xGame.sceneMgr.loadView.visible`)).toBe(true);
+        await tap(page, `${ov}.btnYes`);
+        await sceneShown(page);
+        await gp.screenshot('startup-after-consent');
+        expect(await page.evaluate(() => localStorage.getItem('KelvoAgree'))).toBe('1');
+        // Again: the notice, then the first scene without the dialog.
+        await reload(gp);
+        await page.evaluate((o) => {
+            const w = window as unknown as Record<string, unknown>;
+            w.__dialogSeen = false;
+            const watch = () => {
+                // biome-ignore lint/security/noGlobalEval: see tap
+                const item = (0, eval)(o) as { xyNode: { visible: boolean } } | null;
+                if (item?.xyNode.visible) w.__dialogSeen = true;
+                requestAnimationFrame(watch);
+            };
+            watch();
+        }, ov);
+        await page.waitForFunction(`${ov} && ${ov}.tipNpde.visible`, null, { timeout: 10000 });
+        await tap(page, `${ov}.tipNpde`);
+        await sceneShown(page);
+        expect(await page.evaluate(() => (window as unknown as { __dialogSeen: boolean }).__dialogSeen)).toBe(false);
+        gp.assertClean();
+    });
+});
