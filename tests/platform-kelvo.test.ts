@@ -7,12 +7,16 @@ import type { HostOptions } from '../src/host/hostOptions';
 import { Kelvo, KelvoScript } from '../src/host/index';
 import { KelvoItem } from '../src/platform/KelvoItem';
 import { AGREE_KEY, KelvoMgr, readAgreeLevel } from '../src/platform/KelvoMgr';
-import { applyGameSettings, resetGameSettings } from '../src/platform/settings';
+import { resetGameSettings } from '../src/platform/settings';
 
 let backend: HeadlessBackend;
 
-function boot(host: Partial<HostOptions> = {}, stored: Record<string, string> = {}): KelvoItem {
-    backend = startHeadless();
+function boot(
+    host: Partial<HostOptions> = {},
+    stored: Record<string, string> = {},
+    files: Record<string, string> = {},
+): KelvoItem {
+    backend = startHeadless({ files });
     KelvoScript.reset(host);
     KelvoMgr.reset();
     resetGameSettings();
@@ -160,9 +164,15 @@ describe('consent step', () => {
 
 describe('agreement documents', () => {
     it('builds the document one label every 2 frames with every placeholder filled', () => {
-        const item = boot();
-        applyGameSettings({ company: { companyName: '示例公司', email: 'a@b.c', address: '地址' } });
-        KelvoMgr.loadTexts();
+        const item = boot(
+            {},
+            {},
+            {
+                'settings/game.json': JSON.stringify({
+                    company: { companyName: '示例公司', email: 'a@b.c', address: '地址' },
+                }),
+            },
+        );
         backend.setFile(
             'app/xy/zentac_yh.json',
             JSON.stringify({

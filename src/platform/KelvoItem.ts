@@ -218,6 +218,7 @@ export class KelvoItem extends KelvoItemUI {
     }
 
     createXY(doc: XyDoc): void {
+        KelvoMgr.loadTexts();
         this.docEntries = doc.content;
         this.docIndex = 0;
         this.docY = 20;

@@ -3,7 +3,7 @@ import { Engine } from '../engine/Engine';
 import { Kelvo } from '../host/index';
 import { CheckItem } from './CheckItem';
 import { KelvoItem } from './KelvoItem';
-import { gameSettings } from './settings';
+import { ensureGameSettings, gameSettings } from './settings';
 
 /** Stage layer of the overlay; the lobby checkbox lies just below it. */
 export const KELVO_Z_ORDER = 1000;
@@ -42,6 +42,7 @@ export class KelvoMgr {
     static initKelvo(): void {
         KelvoMgr.loadAgree();
         KelvoMgr.loadTexts();
+        ensureGameSettings(() => KelvoMgr.loadTexts());
         if (!KelvoMgr.kelvoItem || KelvoMgr.kelvoItem.destroyed) {
             const item = new KelvoItem();
             item.zOrder = KELVO_Z_ORDER;

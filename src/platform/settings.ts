@@ -74,9 +74,21 @@ export function applyGameSettings(data: unknown): void {
     }
 }
 
+let settingsRead = false;
+
 /** Back to the defaults (tests). */
 export function resetGameSettings(): void {
     Object.assign(gameSettings, defaultGameSettings());
+    settingsRead = false;
+}
+
+/** Reads the settings file once per run; `done` runs on the loop either way. */
+export function ensureGameSettings(done?: () => void): void {
+    if (settingsRead) {
+        if (done) Engine.timer.once(0, {}, done);
+        return;
+    }
+    loadGameSettings(done);
 }
 
 /** Reads "settings/game.json"; `done` runs on the loop, with the defaults kept when the file is missing. */
@@ -84,6 +96,8 @@ export function loadGameSettings(done?: () => void): void {
     Engine.loader.load(
         GAME_SETTINGS_URL,
         (data) => {
+            settingsRead = true;
+            Engine.loader.clearRes(GAME_SETTINGS_URL);
             if (data == null) console.log(`[settings] ${GAME_SETTINGS_URL} not found; build settings stay empty`);
             else applyGameSettings(data);
             done?.();
