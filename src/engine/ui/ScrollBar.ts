@@ -21,6 +21,8 @@ export class ScrollBar extends UIComponent {
     /** ms to spring back. */
     elasticBackTime = 300;
     changeHandler: Callback | null = null;
+    /** A finger holds the content (it may stand past the ends). */
+    held = false;
 
     constructor(readonly vertical = true) {
         super();
@@ -31,7 +33,7 @@ export class ScrollBar extends UIComponent {
     }
     set max(v: number) {
         this._max = Math.max(this.min, Number(v) || 0);
-        if (this._value > this._max && !Tween.hasTween(this)) this.value = this._max;
+        if (this._value > this._max && !this.held && !Tween.hasTween(this)) this.value = this._max;
     }
 
     /** The position, kept between `min` and `max`. */
@@ -79,6 +81,7 @@ export class DragScroll {
     private lastTime = 0;
     private speed = 0;
     private active = false;
+    private heldBars: (ScrollBar | null)[] = [];
     /** The last press moved the content (cells may ignore the click that ends it). */
     moved = false;
 
@@ -102,6 +105,8 @@ export class DragScroll {
         v?.stopScroll();
         this.active = true;
         this.moved = false;
+        this.heldBars = [h, v];
+        for (const b of this.heldBars) if (b) b.held = true;
         this.downX = e.stageX;
         this.downY = e.stageY;
         this.startH = h?.rawValue ?? 0;
@@ -170,6 +175,8 @@ export class DragScroll {
 
     private end(): void {
         this.active = false;
+        for (const b of this.heldBars) if (b) b.held = false;
+        this.heldBars = [];
         rt.stage?.off(Event.MOUSE_MOVE, this, this.onMove);
         rt.stage?.off(Event.MOUSE_UP, this, this.onUp);
     }
