@@ -64,6 +64,10 @@ async function openGame(query = ''): Promise<{ gp: GamePage; firstShow: () => Pr
 
 describe('start-up in Chromium', () => {
     it('shows the loading screen with its bar filling at the scene pace, then the first scene', async () => {
+        // The dev server compiles the modules on the first request; the timed start is the second one.
+        const warm = await openGame();
+        await warm.firstShow();
+        await warm.gp.page.context().close();
         const { gp, firstShow } = await openGame();
         await gp.page.waitForFunction(
             () => {
