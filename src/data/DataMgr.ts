@@ -151,7 +151,7 @@ export class DataMgr {
 
     static costItem(id: number, count: number): boolean {
         const e: ItemEntry | undefined = DataMgr.itemData.itemList[id];
-        if (!e || !e.active || e.count < count) return false;
+        if (!e?.active || e.count < count) return false;
         e.count -= count;
         DataMgr.saveItemData();
         return true;
