@@ -1,6 +1,7 @@
 // Shared set-up of the room world tests: a headless engine, a seeded random source, the house
 // built from its layout data, and a scripted intruder.
 
+import { ResMgr } from '../src/core/ResMgr';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { buildInto } from '../src/engine/ui/LayoutBuilder';
@@ -68,6 +69,11 @@ export interface World {
 /** A fresh engine and battle world: the house's walls blocked and rooms 1 to 11 set up. */
 export function makeWorld(seed = 7, opts: { latencyMs?: number; skip?: number[] } = {}): World {
     const backend = startHeadless({ latencyMs: opts.latencyMs ?? 0 });
+    // A request of an earlier test's engine never answers: start the resource queue afresh.
+    const mgr = ResMgr.getInstance();
+    mgr.resList.length = 0;
+    mgr.currentLoad = null;
+    mgr.resMap.clear();
     setRandomSource(seededRandom(seed));
     LogicData.updateTime = 20;
     LogicData.readyTime = 0;
