@@ -456,3 +456,27 @@ describe('skeleton player', () => {
         expect(p2.skeleton?.actionName).toBe('walk');
     });
 });
+
+describe('layout data that would clash with the engine', () => {
+    it('refuses members that would replace engine members, and numbers that are not numbers', () => {
+        start();
+        const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+        const v = new View();
+        v.createView({
+            type: 'View',
+            props: { width: 100, height: 100 },
+            child: [
+                { type: 'Box', props: { var: 'parent' } },
+                { type: 'Box', props: { var: 'mask' } },
+                { type: 'Box', props: { var: 'animations' } },
+                { type: 'Box', props: { var: 'btnOk', x: 'left', y: 3 } },
+            ],
+        });
+        expect(v.parent).toBeNull();
+        expect(v.mask).toBeNull();
+        expect(Array.isArray(v.animations)).toBe(true);
+        const ok = (v as View & { btnOk: Box }).btnOk;
+        expect([ok.x, ok.y]).toEqual([0, 3]);
+        expect(log.mock.calls.filter((c) => /cannot be a member|not a number/.test(String(c[0])))).toHaveLength(4);
+    });
+});

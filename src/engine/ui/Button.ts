@@ -97,7 +97,7 @@ export class Button extends UIComponent {
             l.align = 'center';
             l.valign = 'middle';
             l.fontSize = 20;
-            l.color = '#32556b';
+            l.color = '#000000';
             this._label = l;
             this.addChild(l);
             this.fitLabel();

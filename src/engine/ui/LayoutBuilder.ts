@@ -91,9 +91,25 @@ function hasAccessorOrMethod(obj: object, key: string): boolean {
     return false;
 }
 
+let engineNames: Set<string> | null = null;
+
+/** Every member name a bare view has (fields, accessors, methods): layouts may not take them. */
+function reservedNames(): Set<string> {
+    if (!engineNames) {
+        const names = new Set<string>();
+        for (let p: object | null = new View(); p; p = Object.getPrototypeOf(p)) {
+            for (const k of Object.getOwnPropertyNames(p)) names.add(k);
+        }
+        engineNames = names;
+    }
+    return engineNames;
+}
+
 /** Puts a control (or an animation) on the layout object as a member. */
 function bindMember(owner: object, name: string, value: unknown): void {
-    if (!IDENT.test(name) || name === '__proto__' || name === 'constructor' || hasAccessorOrMethod(owner, name)) {
+    const current = IDENT.test(name) && !reservedNames().has(name) ? (owner as Record<string, unknown>)[name] : null;
+    const taken = current != null && !(current instanceof Sprite || current instanceof FrameAnimation);
+    if (!IDENT.test(name) || reservedNames().has(name) || taken || hasAccessorOrMethod(owner, name)) {
         console.log(`layout: "${name}" cannot be a member of ${owner.constructor.name}`);
         return;
     }

@@ -84,6 +84,7 @@ export class UIComponent extends Sprite {
     set dataSource(v: unknown) {
         this._dataSource = v;
         if (v && typeof v === 'object' && !Array.isArray(v)) this.applyData(v as Record<string, unknown>);
+        else if (v !== null && v !== undefined && typeof v !== 'object') this.setMainValue(v);
     }
 
     /**
@@ -102,10 +103,8 @@ export class UIComponent extends Sprite {
         }
     }
 
-    /** What a plain value in a data record sets (a label's text, an image's skin). */
-    protected setMainValue(value: unknown): void {
-        this._dataSource = value;
-    }
+    /** What a plain value as data sets (a label's text, an image's skin); nothing by default. */
+    protected setMainValue(_value: unknown): void {}
 
     /** Greyed and deaf to the mouse. */
     get disabled(): boolean {
