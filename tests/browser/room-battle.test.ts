@@ -1,0 +1,53 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+type Pos = { x: number; y: number };
+
+describe('room battle in the browser', () => {
+    it('draws the house and the figures, and the figures move', async () => {
+        const p = await openPage(browser, `${server.url}/tests/browser/pages/roomBattle.html`, {
+            viewport: { width: 375, height: 667 },
+            deviceScaleFactor: 2,
+        });
+        const positions = () =>
+            p.page.evaluate(() => (window as unknown as { __positions: () => Pos[] }).__positions());
+        const battle = () =>
+            p.page.evaluate(() =>
+                (window as unknown as { __battle: () => { state: number; clock: number; rooms: number } }).__battle(),
+            );
+        expect((await battle()).rooms).toBe(11);
+        // The opening lasts 4000 ms of ticks; the rivals then walk during the countdown.
+        await p.page.waitForFunction(
+            () => (window as unknown as { __battle: () => { clock: number } }).__battle().clock > 4000,
+            null,
+            { timeout: 30000 },
+        );
+        const before = await positions();
+        await p.frames(60);
+        const after = await positions();
+        const moved = after.filter((q, i) => Math.hypot(q.x - before[i].x, q.y - before[i].y) > 5).length;
+        expect(moved).toBeGreaterThan(0);
+        expect((await battle()).figures, 'every hider has its skeleton').toBe(6);
+        await p.screenshot('room-battle-hall');
+        // The hall's floor is drawn (the traced house), not the stage's background.
+        const [r, g, b] = await p.stagePixel(375, 200);
+        expect(Math.abs(r - 0x2a) + Math.abs(g - 0x22) + Math.abs(b - 0x33)).toBeGreaterThan(40);
+        await p.page.evaluate(() => (window as unknown as { __wholeHouse: () => void }).__wholeHouse());
+        await p.frames(120);
+        await p.screenshot('room-battle-house');
+        p.assertClean();
+    }, 60000);
+});
