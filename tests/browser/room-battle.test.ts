@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 type Pos = { x: number; y: number };
+type Battle = { state: number; clock: number; rooms: number; figures: number; shown: number };
 
 describe('room battle in the browser', () => {
     it('draws the house and the figures, and the figures move', async () => {
@@ -24,10 +25,7 @@ describe('room battle in the browser', () => {
         });
         const positions = () =>
             p.page.evaluate(() => (window as unknown as { __positions: () => Pos[] }).__positions());
-        const battle = () =>
-            p.page.evaluate(() =>
-                (window as unknown as { __battle: () => { state: number; clock: number; rooms: number } }).__battle(),
-            );
+        const battle = () => p.page.evaluate(() => (window as unknown as { __battle: () => Battle }).__battle());
         expect((await battle()).rooms).toBe(11);
         // The opening lasts 4000 ms of ticks; the rivals then walk during the countdown.
         await p.page.waitForFunction(
