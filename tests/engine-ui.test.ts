@@ -3,6 +3,7 @@ import { startHeadless } from '../src/engine/backend/headless';
 import type { DrawContext, TextStyle } from '../src/engine/display/DrawContext';
 import { approxTextWidth } from '../src/engine/display/DrawContext';
 import { Matrix } from '../src/engine/display/Matrix';
+import type { Sprite } from '../src/engine/display/Sprite';
 import type { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
@@ -81,6 +82,7 @@ const layoutA: LayoutNode = {
             ],
         },
         { type: 'Gizmo', compId: 6, props: { var: 'odd', visible: 'false' } },
+        { type: 'Sprite', compId: 7, props: { var: 'spr', texture: 'ui/bg.png', y: 40 } },
     ],
     animations: [
         {
@@ -135,6 +137,7 @@ class AUI extends Scene {
     declare txtTitle: Label;
     declare btnClose: Button;
     declare odd: Box;
+    declare spr: Sprite;
     declare ani1: FrameAnimation;
     declare ani2: FrameAnimation;
     protected override createChildren(): void {
@@ -209,6 +212,7 @@ describe('layout builder', () => {
         // right: 0 against the 200-px panel
         expect(a.btnClose.x).toBe(80);
         expect([a.imgBg.width, a.imgBg.height]).toEqual([30, 30]);
+        expect([a.spr.texture?.width, a.spr.y]).toEqual([30, 40]);
     });
 });
 
