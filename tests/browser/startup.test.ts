@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import { type GamePage, launchChromium, openPage, projectRoot, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -21,9 +25,17 @@ interface Sample {
 }
 
 /** Opens the game and records the loading bar every animation frame until the first scene shows. */
-async function openGame(query = ''): Promise<{ gp: GamePage; firstShow: () => Promise<number> }> {
+/** The current scene's `delayTime`: the least its loading screen takes. */
+const sceneDelay = (gp: GamePage) =>
+    gp.page.evaluate(
+        () =>
+            (window as unknown as { xGame: { sceneMgr: { curScene: { delayTime: number } } } }).xGame.sceneMgr.curScene
+                .delayTime,
+    );
+
+async function openGame(query = '', base = server.url): Promise<{ gp: GamePage; firstShow: () => Promise<number> }> {
     const shown: number[] = [];
-    const gp = await openPage(browser, `${server.url}/${query}`, {
+    const gp = await openPage(browser, `${base}/${query}`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
     });
     gp.page.on('console', (m) => {
@@ -89,10 +101,12 @@ describe('start-up in Chromium', () => {
         const full = bar.find((s) => s.p >= 1)!;
         expect(full.t - first.t).toBeGreaterThan(1800);
         expect(full.t - first.t).toBeLessThan(2400);
+        const delay = await sceneDelay(gp);
         console.log(
-            `first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
+            `dev server: first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
         );
-        expect(shownAt).toBeLessThanOrEqual(2000 + 500);
+        // The dev server serves every module on its own; the built game is timed below.
+        expect(shownAt).toBeLessThanOrEqual(delay + 1000);
         gp.assertClean();
     });
 
@@ -120,5 +134,36 @@ describe('start-up in Chromium', () => {
         expect(Object.keys(durations)).toHaveLength(36);
         for (const [file, seconds] of Object.entries(durations)) expect(seconds, file).toBeGreaterThan(0.05);
         gp.assertClean();
+    });
+
+    it('the built game shows its first scene within delayTime + 500 ms of the page load', async () => {
+        const out = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+        const config = {
+            configFile: join(projectRoot, 'vite.config.ts'),
+            root: projectRoot,
+            logLevel: 'error' as const,
+        };
+        await build({ ...config, build: { outDir: out, emptyOutDir: true } });
+        const site = await preview({ ...config, build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+        try {
+            const base = (site.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+            const times: number[] = [];
+            let delay = 0;
+            for (let i = 0; i < 3; i++) {
+                const { gp, firstShow } = await openGame('', base);
+                times.push(await firstShow());
+                delay = await sceneDelay(gp);
+                gp.assertClean();
+                await gp.page.context().close();
+            }
+            console.log(
+                `built game: first scene shown ${times.join(', ')} ms after navigation (delayTime ${delay} ms)`,
+            );
+            expect(Math.min(...times)).toBeLessThanOrEqual(delay + 500);
+            expect(times.filter((t) => t <= delay + 500).length).toBeGreaterThanOrEqual(2);
+        } finally {
+            await site.close();
+            rmSync(out, { recursive: true, force: true });
+        }
     });
 });
