@@ -120,8 +120,14 @@ describe('the loading bar', () => {
             'showAgree',
             'onShow loading:false locked:false staged:true',
         ]);
+        // Opening the current scene's own name replaces it with a new object, behind the loading screen.
+        const before = scenes().curScene!;
         expect(scenes().open('T')).toBe(true);
         expect(scenes().open('T')).toBe(false); // locked during the switch
+        expect(before.destroyed).toBe(true);
+        expect(scenes().curScene).not.toBe(before);
+        expect(loadView().visible).toBe(true);
+        expect(loadView().progress).toBe(0);
     });
 
     it('waits 60 frames between the agreement and the hand-over on the XMApk build', () => {
