@@ -1,6 +1,7 @@
 // Generates our own figure art: the bride skins (white dress and veil, a colour of their own) and
 // the male skins (suits), as ".sk" skeleton files under public/sub/spine/, their head icons under
-// public/uires/atlas/, and the intruder's three effects and the surprise box.
+// public/uires/atlas/, the intruder's three effects, the surprise box, and the plain pictures of
+// the head icon, the intruder's head bar and the box's bar.
 //   npx tsx scripts/skins.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -523,6 +524,41 @@ function writeFile(rel: string, data: Buffer): void {
     writeFileSync(file, data);
 }
 
+type Rgba = [number, number, number, number];
+
+/** A rounded rectangle: fill inside, border of width b, transparent outside the corners. */
+function roundRect(w: number, h: number, r: number, b: number, fill: Rgba, border: Rgba): Buffer {
+    return png(w, h, (x, y) => {
+        const cx = Math.min(Math.max(x, r), w - 1 - r);
+        const cy = Math.min(Math.max(y, r), h - 1 - r);
+        const d = Math.hypot(x - cx, y - cy);
+        if (d > r) return [0, 0, 0, 0];
+        return d > r - b || x < b || y < b || x >= w - b || y >= h - b ? border : fill;
+    });
+}
+
+/** The widgets' pictures. */
+function widgets(): void {
+    writeFile('uires/atlas/yxz_bnt_bg.png', roundRect(84, 84, 14, 4, [255, 246, 235, 255], [214, 120, 150, 255]));
+    writeFile(
+        'uires/atlas/yxz_bn_bq2.png',
+        png(37, 38, (x, y) => (Math.abs(x - 18) + Math.abs(y - 19) < 17 ? [255, 205, 40, 255] : [0, 0, 0, 0])),
+    );
+    writeFile(
+        'uires/atlas/yxz_txs.png',
+        png(60, 60, (x, y) => {
+            const onCross = Math.abs(x - y) < 6 || Math.abs(x + y - 59) < 6;
+            return onCross && x > 4 && x < 56 ? [220, 40, 40, 255] : [0, 0, 0, 0];
+        }),
+    );
+    writeFile('uires/main/hptip.png', roundRect(84, 84, 14, 6, [255, 40, 40, 90], [255, 30, 30, 230]));
+    writeFile('uires/atlas/hpbar2.png', roundRect(100, 18, 8, 2, [40, 30, 40, 220], [20, 10, 20, 255]));
+    writeFile('uires/atlas/hpbar2$bar.png', roundRect(100, 18, 8, 2, [236, 64, 92, 255], [20, 10, 20, 255]));
+    writeFile('uires/atlas/yxz_qpk.png', roundRect(180, 66, 20, 3, [255, 255, 255, 240], [120, 90, 110, 255]));
+    writeFile('uires/atlas/skill4_1.png', roundRect(56, 56, 28, 4, [120, 200, 255, 255], [40, 90, 160, 255]));
+    writeFile('uires/atlas/1.png', roundRect(100, 6, 3, 1, [0, 0, 0, 90], [0, 0, 0, 120]));
+}
+
 for (let n = 1; n <= 14; n++) {
     writeSk(`sub/spine/nv${n}.sk`, bride(n));
     writeSk(`sub/spine/nan${n}.sk`, groom(n));
@@ -533,4 +569,5 @@ writeSk('sub/spine/xinlangshouji.sk', effect('#ffffff', 'hit', 6, 30), 120, 120)
 writeSk('sub/spine/door2/zhuangmen.sk', effect('#ff3b30', 'rage', 8, 50), 160, 160);
 writeSk('sub/spine/shou.sk', effect('#f6d2b8', 'hand', 5, 36), 120, 120);
 writeSk('res/effect/baoxiang.sk', box(), 105, 105);
-console.log('skins: 14 brides, 14 male skins, 27 icons, 4 effects');
+widgets();
+console.log('skins: 14 brides, 14 male skins, 27 icons, 4 effects, 9 widget pictures');

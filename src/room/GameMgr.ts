@@ -29,6 +29,18 @@ export const BORN_MS = 600;
 /** The tick: the frame delta, capped. */
 export const MAX_TICK = 20;
 
+/** What the battle screen does at the frame step's turning points (its own controls). */
+export interface StepHooks {
+    /** The hiders appear (the opening's cover has faded in). */
+    born?: () => void;
+    /** The opening is over: the joystick, the countdown display. */
+    openingEnd?: () => void;
+    /** The countdown is over and `start` has run. */
+    countdownEnd?: () => void;
+    /** The box timer ran out: whether a box was placed. */
+    boxTimer?: (placed: boolean) => void;
+}
+
 export class GameMgr {
     private static inst: GameMgr | null = null;
 
@@ -50,6 +62,8 @@ export class GameMgr {
     curBox: AwardBox | null = null;
     /** The opening left, in ms of tick (the frame step). */
     effectTime = 0;
+    /** The battle screen's part of the frame step; a headless battle leaves them empty. */
+    stepHooks: StepHooks = {};
     private born = false;
 
     init(): void {
@@ -146,21 +160,31 @@ export class GameMgr {
             this.effectTime -= tick;
             if (!this.born && OPENING_MS - this.effectTime >= BORN_MS) {
                 this.born = true;
-                this.roleBorn();
+                if (this.stepHooks.born) this.stepHooks.born();
+                else this.roleBorn();
             }
-            if (this.effectTime < tick) this.effectTime = 0;
+            if (this.effectTime < tick) {
+                this.effectTime = 0;
+                this.stepHooks.openingEnd?.();
+            }
             return;
         }
         if (LogicData.readyTime > 0) {
             LogicData.readyTime -= tick;
-            if (LogicData.readyTime < tick && this.gameState === GameState.ready) this.start();
+            if (LogicData.readyTime < tick && this.gameState === GameState.ready) {
+                this.start();
+                this.stepHooks.countdownEnd?.();
+            }
         }
         this.update();
         if (this.gameState === GameState.end) return;
         const gameType = worldEnv.gameType();
         if ((gameType === 1 || gameType === 3) && LogicData.boxCd > 0) {
             LogicData.boxCd -= tick;
-            if (LogicData.boxCd < 1) this.addAward();
+            if (LogicData.boxCd < 1) {
+                const placed = this.addAward();
+                this.stepHooks.boxTimer?.(placed);
+            }
         }
     }
 
@@ -184,6 +208,7 @@ export class GameMgr {
         this.ghost = null;
         this.curBox = null;
         this.isSelect = false;
+        this.stepHooks = {};
         LogicData.reset();
         if (ghost && (ghost as unknown) !== player) ghost.reset();
     }
