@@ -85,6 +85,11 @@ export class UIMgr extends Singleton {
         const info = this.uiList.get(name);
         if (!info) return undefined;
         const obj = info.obj;
+        if ((!obj || obj.destroyed) && this.recordList.includes(name)) {
+            // Destroyed from outside the stack: forget it so the name opens afresh.
+            this.recordList = this.recordList.filter((n) => n !== name);
+            info.obj = null;
+        }
         if (obj && !obj.destroyed && this.recordList.includes(name)) {
             this.recordList.splice(this.recordList.lastIndexOf(name), 1);
             this.showView(name, info, obj, args);
