@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BattleKit, setupBattle } from '../scripts/sim';
+import { cfgTable, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
+import { xGame } from '../src/core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL } from '../src/define';
 import { AwardBox } from '../src/room/AwardBox';
 import { AIState, GameState, RoomType } from '../src/room/enums';
@@ -132,12 +134,24 @@ describe('battle manager life cycle and frame step', () => {
     });
 
     it('reset releases the intruder: its late skeleton load is dropped', () => {
+        // Skins not yet held, so that every figure loads on a later frame.
+        const release = () =>
+            xGame.resMgr.clearList(
+                rowsOf(cfgTable.npcData).map((r) => xGame.roleUrl + r.res),
+                true,
+            );
+        release();
+        begin();
+        kit.step(150);
+        expect(kit.mgr.ghost!.skeleton, 'a running battle gets its figure').not.toBeNull();
+        kit.mgr.reset();
+        release();
         begin();
         const ghost = kit.mgr.ghost!;
         kit.mgr.reset();
         expect(ghost.node).toBeNull();
         expect(kit.mgr.ghost).toBeNull();
-        kit.backend.step(20, 20);
+        kit.backend.step(150, 20);
         expect(ghost.skeleton).toBeNull();
         expect(LogicData.roomList).toHaveLength(0);
     });
