@@ -81,10 +81,10 @@ export class MainScene extends BaseScene {
             const btn = new Button('uires/start/btn.png', name);
             btn.stateNum = 1;
             btn.sizeGrid = '30,40,30,40';
-            btn.labelSize = 26;
+            btn.labelSize = 22;
             btn.labelColors = '#ffffff';
-            btn.size(310, 70);
-            btn.pos((i % 2) * 340, Math.floor(i / 2) * 84);
+            btn.size(206, 54);
+            btn.pos((i % 3) * 222, Math.floor(i / 3) * 62);
             btn.name = `open:${name}`;
             ui.viewBox.addChild(btn);
         });
