@@ -276,6 +276,62 @@ describe('roles', () => {
     });
 });
 
+describe('rivals', () => {
+    it('give up on a room another hider names, at the next check on the way', () => {
+        begin();
+        const [player, a] = LogicData.roleList as unknown as AIPlayer[];
+        const room = LogicData.roomList.find((r) => r.type === RoomType.none && !r.isLock)!;
+        a.sltRoom = room;
+        a.gotoRoom(room);
+        a.update();
+        expect([AIState.path, AIState.move]).toContain(a.state);
+        player.curRoom = room;
+        for (let i = 0; i < 200 && a.state !== AIState.wait; i++) {
+            LogicData.updateTime = 20;
+            a.update();
+        }
+        expect(a.state).toBe(AIState.wait);
+        expect(a.waitTime).toBeLessThan(1000);
+    });
+
+    it('take over a claimed room whose sleeper has left, without the first-claim banknotes', () => {
+        begin();
+        toGaming();
+        const a = LogicData.roleList[1] as unknown as AIPlayer;
+        const room = LogicData.roomList.find((r) => r.type === RoomType.none && !r.isLock)!;
+        room.setType(1);
+        room.setType(4);
+        room.setType(3);
+        expect(room.isActive).toBe(true);
+        room.coinNum = 0;
+        a.curRoom = room;
+        a.setState(AIState.bed);
+        a.update();
+        expect(room.type).toBe(RoomType.sleep);
+        expect(a.state).toBe(AIState.sleep);
+        expect(room.coinNum).toBe(0);
+    });
+
+    it('a caught rival breaks its room and is no prey any more', () => {
+        begin();
+        toGaming();
+        const rival = LogicData.roleList[2] as unknown as AIPlayer;
+        const room = rival.curRoom ?? LogicData.roomList.find((r) => r.type === RoomType.none)!;
+        rival.curRoom = room;
+        rival.onDie();
+        expect(room.type).toBe(RoomType.broke);
+        expect(rival.state).toBe(AIState.die);
+        expect(msgs).toContain(`[${rival.nameStr}]被找到了`);
+        const ghost = kit.mgr.ghost!;
+        ghost.endLv = ghost.curLv;
+        ghost.atkRate = 0;
+        for (let i = 0; i < 40; i++) {
+            ghost.getTarget();
+            expect(ghost.target).not.toBe(rival);
+        }
+    });
+});
+
 describe('rival door lock', () => {
     it('counts battle ticks: a paused battle does not lock the door', () => {
         begin();
