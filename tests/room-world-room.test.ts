@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL } from '../src/define';
+import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { Grid } from '../src/room/Cell';
 import { RoomType } from '../src/room/enums';
@@ -331,6 +332,33 @@ describe('cells and item behaviour', () => {
         expect(sound).toHaveBeenLastCalledWith('up');
         expect(cell.itemId).toBe(0);
         expect(room.getItemCount(1201)).toBe(0);
+    });
+
+    it('a pointer tap on the stage reaches the cell through the overlays, pictures and decorations', () => {
+        const w = makeWorld();
+        const room = w.rooms.get(9)!;
+        room.setType(1);
+        room.setEvent(true);
+        Engine.stage.addChild(w.root);
+        const open = vi.spyOn(worldEnv, 'openView').mockImplementation(() => {});
+        // a cell next to the bed (under the rug), with a built picture and its overlay above it
+        const cell = room.gridList.find((g) => g.posIdx === room.bedIdx + 1)!;
+        room.addItem(1401);
+        cell.addRes(1401);
+        w.root.pos(375 - cell.pos.x, 667 - cell.pos.y);
+        Engine.input.pointerDown(375, 667);
+        w.backend.step(2);
+        Engine.input.pointerUp(376, 668);
+        expect(open).toHaveBeenCalledTimes(1);
+        expect(open.mock.calls[0][1]).toBe(cell);
+        // an empty cell shows its blinking build hint above the tile
+        const empty = room.gridList.find((g) => g.constructor === Grid && g.itemId === 0)!;
+        expect(empty.resItem!.tip.visible).toBe(true);
+        w.root.pos(375 - empty.pos.x, 667 - empty.pos.y);
+        Engine.input.pointerDown(375, 667);
+        Engine.input.pointerUp(375, 667);
+        expect(open).toHaveBeenCalledTimes(2);
+        expect(open.mock.calls[1][1]).toBe(empty);
     });
 
     it('a shooter fires in range, pays per hit with the hits-pay effect, and waits its interval either way', () => {

@@ -318,6 +318,8 @@ export class Grid {
             const roomNode = this.host?.nodeObj;
             if (!node || !roomNode) return;
             this.gridItem = new GridItemUI();
+            // The picture stands above the cell's tile; presses go through to the tile.
+            this.gridItem.mouseEnabled = false;
             this.gridItem.pos(node.x, node.y);
             roomNode.addChild(this.gridItem);
         }

@@ -112,7 +112,7 @@ function roomNode(b: Builder, plan: RoomPlan): LayoutNode {
         },
         [
             b.node('Sprite', { name: 'grid', x: 0, y: 0 }, tiles),
-            b.node('Sprite', { name: 'view1', x: 0, y: 0 }, [
+            b.node('Sprite', { name: 'view1', x: 0, y: 0, mouseEnabled: false }, [
                 b.node('Image', {
                     x: bedPos.x - 20,
                     y: bedPos.y - 20,
@@ -122,7 +122,7 @@ function roomNode(b: Builder, plan: RoomPlan): LayoutNode {
                     alpha: 0.8,
                 }),
             ]),
-            b.node('Sprite', { name: 'view2', x: 0, y: 0 }),
+            b.node('Sprite', { name: 'view2', x: 0, y: 0, mouseEnabled: false }),
             b.node('Sprite', { name: 'border', x: 0, y: 0 }, walls),
             b.node('Image', { name: 'bed', x: bedPos.x, y: bedPos.y, width: CELL, height: CELL, skin: BED_BASE_SKIN }),
             b.node(
@@ -151,6 +151,7 @@ function roomNode(b: Builder, plan: RoomPlan): LayoutNode {
             ),
             b.node('Image', {
                 name: 'enter',
+                mouseEnabled: false,
                 x: enterPos.x,
                 y: enterPos.y,
                 width: 100,
@@ -191,7 +192,7 @@ export function buildMapRoot(b = new Builder()): LayoutNode {
     const cap = (x: number, y: number) => b.node('Image', { x, y, width: CELL, height: CELL, skin: CAP_SKIN });
     const marker = (x: number, y: number, rotation: number) =>
         b.node('Image', { x, y, width: 315, height: CELL, anchorX: 0.5, anchorY: 0.5, rotation, skin: SPAWN_SKIN });
-    const cover = b.node('Sprite', { name: 'cover', ...full, mouseThrough: true }, [
+    const cover = b.node('Sprite', { name: 'cover', ...full, mouseEnabled: false }, [
         cap(0, 0),
         cap(3360, 0),
         cap(0, 3990),
@@ -207,6 +208,7 @@ export function buildMapRoot(b = new Builder()): LayoutNode {
         ...full,
         skin: COVER_SKIN,
         sizeGrid: '20,20,20,20',
+        mouseEnabled: false,
         alpha: 0,
     });
     const roles = b.node('Sprite', { name: 'roles', ...full, mouseThrough: true });

@@ -22,6 +22,7 @@ export class AtkEffect extends AtkItemUI {
     constructor() {
         super();
         this.visible = false;
+        this.mouseEnabled = false;
     }
 
     setTarget(target: AtkTarget | null): void {

@@ -9,6 +9,8 @@ export class ResItem extends ResItemUI {
 
     constructor() {
         super();
+        // Presses go through to the cell below.
+        this.mouseEnabled = false;
         this.reset();
     }
 
