@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BattleKit, setupBattle } from '../scripts/sim';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import { xGame } from '../src/core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL } from '../src/define';
+import { parseSkeleton } from '../src/engine/Skeleton';
 import { AwardBox } from '../src/room/AwardBox';
 import { AIState, GameState, RoomType } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
@@ -258,6 +260,36 @@ describe('roles', () => {
         const slid = player.getPos();
         expect(slid.x).toBe(stopped.x);
         expect(slid.y).toBeGreaterThan(stopped.y + 20);
+    });
+
+    it('starts an animation only when it changes, and lies on the bed beside its centre', () => {
+        begin();
+        const player = kit.mgr.player!;
+        const sk = parseSkeleton(JSON.parse(readFileSync('public/sub/spine/nv1.sk', 'utf8')), 'nv1.sk').buildArmature();
+        player.skeleton = sk;
+        player.lastAnim = '';
+        const plays: string[] = [];
+        const play = sk.play.bind(sk);
+        sk.play = (name, loop, force) => {
+            plays.push(String(name));
+            play(name, loop, force);
+        };
+        player.playAnim('walk', true);
+        player.playAnim('walk', true);
+        player.playAnim('idle', true, 2);
+        expect(plays).toEqual(['walk', 'idle']);
+        const room = roomOf(6);
+        player.curRoom = room;
+        const bed = cellCentre(room.bedIdx);
+        for (let i = 0; i < 20; i++) {
+            player.onBed(true);
+            const p = player.getPos();
+            const left = sk.scaleX < 0;
+            expect(Math.abs(p.x - (bed.x + (left ? -25 : 25)))).toBeLessThanOrEqual(5);
+            expect(Math.abs(p.y - (bed.y + 45))).toBeLessThanOrEqual(5);
+            expect(player.posIdx).toBe(room.bedIdx);
+        }
+        expect(plays.at(-1)).toBe('chuang_idle');
     });
 
     it('gives box prizes: a rival carries money with a toast, the player may win a skin view', () => {
