@@ -448,6 +448,48 @@ describe('intruder', () => {
         expect(ghost.nextState).toBe(AIState.cure);
     });
 
+    it('gains a level on an experience tick past the threshold, healed to the new maximum', () => {
+        begin();
+        toGaming();
+        const ghost = kit.mgr.ghost!;
+        ghost.setState(AIState.none);
+        ghost.curHp = 3;
+        ghost.curExp = ghost.maxExp;
+        ghost.expTime = 0;
+        ghost.update();
+        expect(ghost.curLv).toBe(2);
+        expect(msgs).toContain('小帅升级lv.2');
+        expect(ghost.maxHp).toBe(cfgTable.npclvData[2].hp);
+        expect(ghost.curHp).toBe(ghost.maxHp);
+        expect(ghost.headItem?.txtLv.text).toBe('lv.2');
+        // At most one level per tick.
+        ghost.curExp = ghost.maxExp * 5;
+        ghost.expTime = 0;
+        ghost.update();
+        expect(ghost.curLv).toBe(3);
+    });
+
+    it('heals on its spawn cell once a second until its health is back, then chooses again', () => {
+        begin();
+        toGaming();
+        const ghost = kit.mgr.ghost!;
+        const c = cellCentre(596);
+        ghost.setPos(c.x, c.y);
+        ghost.curHp = ghost.maxHp - 3.5 * ghost.fixHp;
+        ghost.setState(AIState.cure, 0);
+        const seen: number[] = [];
+        for (let i = 0; i < 400 && ghost.state === AIState.cure; i++) {
+            const hp = ghost.curHp;
+            ghost.update();
+            if (ghost.curHp !== hp) seen.push(Math.round(LogicData.readyCoin));
+            LogicData.readyCoin += 20;
+        }
+        expect(seen).toHaveLength(4);
+        expect(seen[1] - seen[0]).toBe(1000);
+        expect(ghost.curHp).toBe(ghost.maxHp);
+        expect(ghost.state).not.toBe(AIState.cure);
+    });
+
     it('ends the battle 1200 ms after its health runs out', () => {
         begin();
         toGaming();
