@@ -267,7 +267,8 @@ function toastBg(): Canvas {
 }
 
 function lockBg(): Canvas {
-    const c = new Canvas(44, 44);
+    // 64 px, so that the nine-slice margins of 22 px leave a centre to stretch.
+    const c = new Canvas(64, 64);
     c.shape(() => -1, solid([0, 0, 0, 255]));
     return c;
 }

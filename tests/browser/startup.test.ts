@@ -101,6 +101,25 @@ describe('start-up in Chromium', () => {
         const full = bar.find((s) => s.p >= 1)!;
         expect(full.t - first.t).toBeGreaterThan(1800);
         expect(full.t - first.t).toBeLessThan(2400);
+        // The input lock darkens the whole stage (its stretched background has a centre to stretch).
+        const brightness = () =>
+            gp.page.evaluate(() => {
+                const c = document.querySelector('canvas') as HTMLCanvasElement;
+                const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+                    Math.round(c.width * 0.5),
+                    Math.round(c.height * 0.75),
+                    1,
+                    1,
+                ).data;
+                return d[0] + d[1] + d[2];
+            });
+        const before = await brightness();
+        await gp.page.evaluate(() =>
+            (window as unknown as { xGame: { uiMgr: { setLock(l: boolean): void } } }).xGame.uiMgr.setLock(true),
+        );
+        await gp.page.waitForTimeout(1200);
+        expect(await brightness()).toBeLessThan(before * 0.4);
+        await gp.screenshot('startup-input-lock');
         const delay = await sceneDelay(gp);
         console.log(
             `dev server: first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
