@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataMgr } from '../src/data/DataMgr';
 import { LogicData } from '../src/room/LogicData';
-import { buildGameViewLayout, type LayoutNode } from '../src/room/map/houseLayout';
+import { buildGameViewLayout, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
 import { deriveHouse, reach, validateHouse } from '../src/room/map/validate';
 import { seededRandom, setRandomSource } from '../src/tools';
 import layout from '../src/ui/view/GameViewUI.json';
@@ -170,8 +170,27 @@ describe('store queries', () => {
 });
 
 describe('house map', () => {
-    it('the shipped layout is the generated one', () => {
-        expect(layout).toEqual(buildGameViewLayout());
+    it('the shipped map root is the generated one, with its pictures in the load list', () => {
+        const fresh = buildGameViewLayout();
+        expect(layout.child[0]).toEqual(fresh.child[0]);
+        expect(layout.type).toBe('Scene');
+        expect([layout.props.width, layout.props.height]).toEqual([750, 1334]);
+        for (const f of fresh.loadList ?? []) expect(layout.loadList).toContain(f);
+    });
+
+    it('regenerating the map keeps the HUD controls that follow the root', () => {
+        const withHud = buildGameViewLayout();
+        const btn: LayoutNode = {
+            type: 'Button',
+            props: { var: 'btnBack', skin: 'uires/main/ty_back.png' },
+            compId: 99999,
+            child: [],
+        };
+        withHud.child.push(btn);
+        const merged = mergeMapInto(withHud);
+        expect(merged.child).toHaveLength(2);
+        expect(merged.child[1]).toEqual(btn);
+        expect(merged.loadList).toContain('uires/main/ty_back.png');
     });
 
     it('meets the whole house contract', () => {

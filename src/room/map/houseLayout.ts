@@ -232,6 +232,29 @@ export function skinsOf(node: LayoutNode, out = new Set<string>()): Set<string> 
     return out;
 }
 
+/**
+ * The battle screen's layout with a fresh map root: the first child is replaced, the HUD controls
+ * after it are kept, and the load list holds the map's pictures and the HUD's own.
+ */
+export function mergeMapInto(current: LayoutNode): LayoutNode {
+    const fresh = buildGameViewLayout();
+    const hud = current.child.slice(1);
+    // compIds of the map stay below the HUD's
+    let top = 0;
+    const walk = (n: LayoutNode) => {
+        top = Math.max(top, n.compId);
+        for (const c of n.child) walk(c);
+    };
+    walk(fresh.child[0]);
+    const merged: LayoutNode = { ...current, child: [fresh.child[0], ...hud] };
+    const files = new Set([...(fresh.loadList ?? []), ...hud.flatMap((n) => [...skinsOf(n)])]);
+    merged.loadList = [...files].sort();
+    merged.animations = current.animations ?? [];
+    merged.loadList3D = current.loadList3D ?? [];
+    if (hud.some((n) => n.compId <= top)) console.log('GameViewUI: HUD compIds overlap the map root; renumber the HUD');
+    return merged;
+}
+
 /** The battle screen's layout: a 750 x 1334 scene whose first child is the map root. */
 export function buildGameViewLayout(): LayoutNode {
     const b = new Builder();
