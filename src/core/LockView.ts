@@ -17,9 +17,8 @@ export class LockView extends LockViewUI {
         super();
         this.zOrder = 100;
         this.visible = false;
-        const st = Engine.stage;
-        this.size(st.width, st.height);
-        this.mainBg.size(st.width, st.height);
+        this.fit();
+        Engine.stage.on(Event.RESIZE, this, this.fit);
         const swallow = (e: Event) => e.stopPropagation();
         for (const type of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK]) this.on(type, this, swallow);
     }
@@ -48,6 +47,13 @@ export class LockView extends LockViewUI {
         this.visible = true;
         Engine.timer.frameLoop(1, this, this.spinTick);
         Engine.timer.once(LOCK_MAX_MS, this, this.hide);
+    }
+
+    /** Covers the whole stage, also after the screen changes size. */
+    private fit(): void {
+        const st = Engine.stage;
+        this.size(st.width, st.height);
+        this.mainBg.size(st.width, st.height);
     }
 
     get isLocked(): boolean {

@@ -1,4 +1,5 @@
 import { Engine } from '../engine/Engine';
+import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
 import { getStringLenght } from '../tools';
 import { TipItemUI } from '../ui/startupLayouts';
@@ -21,6 +22,7 @@ export class TipView extends TipItemUI {
         this.visible = false;
         this.mouseEnabled = false;
         this.placeAt(offsetY);
+        Engine.stage.on(Event.RESIZE, this, () => this.placeAt(offsetY));
     }
 
     /** Centred at a fifth of the stage height (moved up by the slot's offset). */

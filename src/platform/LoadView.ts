@@ -81,18 +81,29 @@ export class LoadView extends LoadBase {
         // The loading screen takes every press while it shows.
         const swallow = (e: Event) => e.stopPropagation();
         for (const type of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK]) this.on(type, this, swallow);
+        Engine.stage.on(Event.RESIZE, this, () => {
+            if (!this.destroyed) this.placeFor(Engine.stage.height);
+        });
     }
 
     override init(height: number): void {
         const ui = this.ui;
-        ui.height = height;
-        ui.mainbg.y = -(1650 - height) / 2;
+        this.placeFor(height);
         ui.loadbar.x = -BAR_SIZE;
-        ui.loadinfo.y = height - 100;
         this.progress = 0;
         LoadView.overlay.initKelvo();
         if (Kelvo.isPlat(KelvoPlat.qebApk)) ui.tips.visible = false;
         ui.visible = true;
+    }
+
+    /** The background and the bar for a stage height (also after the screen changes size). */
+    private placeFor(height: number): void {
+        const ui = this.ui;
+        this.size(Engine.stage.width, height);
+        ui.size(Engine.stage.width, height);
+        ui.mainbg.y = -(1650 - height) / 2;
+        ui.loadinfo.y = height - 100;
+        if (this.errorLabel) this.errorLabel.y = ui.loadinfo.y - 140;
     }
 
     override onStart(): void {
