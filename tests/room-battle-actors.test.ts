@@ -344,6 +344,49 @@ describe('rivals', () => {
         expect(room.coinNum).toBe(0);
     });
 
+    it.each([
+        ['leaves a safe room for a box: up, door open, out, and waits on the box', 0],
+        ['never leaves for a box while a bonus is pending', 60000],
+    ])('%s', (_name, pending) => {
+        begin(3);
+        LogicData.boxId = 1;
+        LogicData.updateTime = 20;
+        const roles = LogicData.roleList as unknown as AIPlayer[];
+        const rival = roles[1];
+        const room = roomOf(6);
+        // Everyone else, the intruder too, far away in the bottom-right corner.
+        const far = cellCentre(31 + 33 * 36);
+        for (const r of roles) if (r !== rival) r.setPos(far.x, far.y);
+        for (const r of roles.slice(2)) r.setState(AIState.none);
+        kit.mgr.ghost!.setPos(far.x, far.y);
+        rival.curRoom = room;
+        rival.setState(AIState.bed);
+        rival.update();
+        expect(rival.state).toBe(AIState.sleep);
+        rival.resTime = pending;
+        rival.resType = 2;
+        rival.openBox = true;
+        const box = new AwardBox();
+        LogicData.boxList.push(box);
+        box.init(707);
+        const seen = new Set<string>();
+        for (let i = 0; i < 1500 && !(rival.state === AIState.wait && rival.posIdx === 707); i++) {
+            rival.update();
+            if (room.type === RoomType.lock) seen.add('up');
+            if (room.type === RoomType.lock && !room.isLock) seen.add('door open');
+        }
+        if (pending > 0) {
+            expect(rival.state).toBe(AIState.sleep);
+            expect(room.type).toBe(RoomType.sleep);
+            return;
+        }
+        expect([...seen]).toEqual(['up', 'door open']);
+        expect(room.isActive).toBe(true);
+        expect(rival.boxPosIdx).toBe(707);
+        expect(rival.posIdx).toBe(707);
+        expect(rival.waitTime).toBeGreaterThan(box.pickMax - 100);
+    });
+
     it('a caught rival breaks its room and is no prey any more', () => {
         begin();
         toGaming();
