@@ -269,6 +269,20 @@ describe('views that close early', () => {
     });
 });
 
+describe('a change of the screen size', () => {
+    it('resizes open views, their layout and mask to the stage', () => {
+        setUp({ Pop: viewClass('Pop') });
+        ui().open('Pop');
+        wait(300);
+        const view = ui().getUI('Pop')!;
+        Engine.stage.setScreenSize(750, 1624);
+        expect([view.width, view.height]).toEqual([750, 1624]);
+        expect(view.ui!.height).toBe(1624);
+        expect(view.maskBg!.height).toBe(1624);
+        expect(scenes().curScene!.height).toBe(1624);
+    });
+});
+
 describe('toasts', () => {
     beforeEach(() => setUp({}));
 

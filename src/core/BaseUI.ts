@@ -25,6 +25,12 @@ export class BaseUI extends BaseView {
         return layout;
     }
 
+    protected override onStageResize(): void {
+        super.onStageResize();
+        const layout = this.ui;
+        if (layout && !layout.destroyed && layout.width !== 0) layout.size(Engine.stage.width, Engine.stage.height);
+    }
+
     activeMask(active: boolean): void {
         if (this.maskBg) this.maskBg.visible = active;
     }

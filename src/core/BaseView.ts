@@ -18,10 +18,26 @@ export class BaseView extends View {
     maskBg: Sprite | null = null;
     private maskColor = '#000000';
 
+    private maskAlpha = 0.9;
+
     constructor() {
         super();
         const st = Engine.stage;
         this.size(st.width, st.height);
+        st.on(Event.RESIZE, this, this.onStageResize);
+    }
+
+    /** The screen changed size: the screen and its mask follow the stage. */
+    protected onStageResize(): void {
+        if (this.destroyed) return;
+        const st = Engine.stage;
+        this.size(st.width, st.height);
+        if (this.maskBg) this.fillMask(this.maskAlpha, this.maskColor);
+    }
+
+    protected override onDestroy(): void {
+        Engine.stage?.off(Event.RESIZE, this, this.onStageResize);
+        super.onDestroy();
     }
 
     onOpen(..._args: unknown[]): void {}
@@ -50,6 +66,7 @@ export class BaseView extends View {
 
     private fillMask(alpha: number, color: string): void {
         const mask = this.maskBg!;
+        this.maskAlpha = alpha;
         const st = Engine.stage;
         mask.size(st.width, st.height);
         mask.alpha = alpha;

@@ -35,17 +35,29 @@ export class MainScene extends BaseScene {
 
     override onOpen(..._args: unknown[]): void {
         const ui = new MainSceneUI();
-        ui.size(Engine.stage.width, Engine.stage.height);
         this.addChild(ui);
         this.ui = ui;
-        filledBg(ui.imgBg);
-        ui.imgBg.pos((Engine.stage.width - ui.imgBg.width) / 2, (Engine.stage.height - ui.imgBg.height) / 2);
+        this.fitLayout();
         this.addViewButtons(ui);
         ui.on(Event.CLICK, this, this.onClick);
         eventMgr.on(EVENT_COIN_CHANGE, this, this.showCoin);
         SoundMgr.getInstance().playMusic('bgm1');
         DataMgr.resetUse();
         UIMgr.getInstance().open('BoardView');
+    }
+
+    private fitLayout(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        const st = Engine.stage;
+        ui.size(st.width, st.height);
+        filledBg(ui.imgBg);
+        ui.imgBg.pos((st.width - ui.imgBg.width) / 2, (st.height - ui.imgBg.height) / 2);
+    }
+
+    protected override onStageResize(): void {
+        super.onStageResize();
+        this.fitLayout();
     }
 
     override onShow(): void {
