@@ -6,7 +6,14 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { cfgTable, getRow, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
-import { EVENT_END_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL, EVENT_ITEM_BEGIN, EVENT_TASK_ITEM } from '../src/define';
+import {
+    EVENT_END_EFFECT,
+    EVENT_GAME_END,
+    EVENT_GHOST_SKILL,
+    EVENT_ITEM_BEGIN,
+    EVENT_ROLE_MOVE,
+    EVENT_TASK_ITEM,
+} from '../src/define';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
@@ -299,6 +306,8 @@ export function runBattle(opts: SimOptions): SimResult {
             if (win === null) win = !!flag;
             GameMgr.Inst.onEnd();
         });
+        // As the battle screen does on every step of the player: the lock button's room lookup.
+        eventMgr.on(EVENT_ROLE_MOVE, owner, () => GameMgr.Inst.isEnterRoom());
         for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN]) {
             eventMgr.on(name, owner, (data: unknown) => note(`${name} ${data ?? ''}`));
         }
