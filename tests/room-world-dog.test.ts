@@ -103,6 +103,18 @@ describe('guard dogs', () => {
         }
     });
 
+    it('a post without a free neighbour keeps the dog standing, trying again each 1000 ms', () => {
+        const { room, dog } = withDog(9, 'hang');
+        for (const n of [1196, 1198, 1164, 1230, 1165, 1231, 1163, 1229]) LogicData.pushBlock(n);
+        const start = dog.getPos();
+        const wander = vi.spyOn(LogicData, 'getNearGrid');
+        runRoom(room, 400); // 8000 ms
+        expect(dog.getPos()).toEqual(start);
+        expect(dog.state).toBe(DogState.idle);
+        expect(wander.mock.calls.length).toBeGreaterThanOrEqual(6);
+        expect(wander.mock.calls.length).toBeLessThanOrEqual(8);
+    });
+
     it("barks only in the player's room", () => {
         const sound = vi.spyOn(worldEnv, 'playSound').mockImplementation(() => {});
         const rival = withDog(9, 'hang', false);

@@ -203,6 +203,19 @@ describe('room types and doors', () => {
         for (const c of no) expect(room.isNear(c)).toBe(false);
     });
 
+    it('a room wholly outside the screen hides its node', () => {
+        const { rooms } = makeWorld();
+        const room = rooms.get(9)!; // 315..1260 x 3045..3885
+        room.onShow(0, 0);
+        expect(room.nodeObj!.visible).toBe(false);
+        room.onShow(0, 1334 - 3045);
+        expect(room.nodeObj!.visible).toBe(true);
+        room.onShow(-1261, -3000);
+        expect(room.nodeObj!.visible).toBe(false);
+        room.onShow(-1260, -3000);
+        expect(room.nodeObj!.visible).toBe(true);
+    });
+
     it('cells are ordered by their distance to the entry (with some shuffling); door and bed count 0', () => {
         const { rooms } = makeWorld();
         for (const room of rooms.values()) {

@@ -62,6 +62,7 @@ export class Grid {
     gridItem: GridItemUI | null = null;
     private listening = false;
     private hearing = false;
+    private pressed = false;
 
     init(room: Room, node: CellNode, id = 0): void {
         this.nodeObj = node;
@@ -352,8 +353,12 @@ export class Grid {
         if (e.type === Event.MOUSE_DOWN) {
             this.touchPos = { x: e.stageX, y: e.stageY };
             this.touchTime = Engine.stage?.frameCount ?? 0;
+            this.pressed = true;
             return;
         }
+        // A release counts only after a press on this cell.
+        if (!this.pressed) return;
+        this.pressed = false;
         const frames = (Engine.stage?.frameCount ?? 0) - this.touchTime;
         if (Math.abs(e.stageX - this.touchPos.x) >= 10 || Math.abs(e.stageY - this.touchPos.y) >= 10) return;
         if (frames >= 60) return;
