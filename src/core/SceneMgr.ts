@@ -1,3 +1,4 @@
+import { EVENT_CLOSE_ALLUI } from '../define';
 import { Engine } from '../engine/Engine';
 import { Tween } from '../engine/Tween';
 import type { BaseScene } from './BaseScene';
@@ -110,7 +111,7 @@ export class SceneMgr extends Singleton {
         const view = this.loadView;
         if (!info || this.locking || !view) return false;
         this.locking = true;
-        eventMgr.event('EVENT_CLOSE_ALLUI');
+        eventMgr.event(EVENT_CLOSE_ALLUI);
         view.visible = true;
         view.onStart();
         this.oldSceneName = this.newSceneName;

@@ -1,3 +1,4 @@
+import { EVENT_CLOSE_ALLUI } from '../define';
 import { Engine } from '../engine/Engine';
 import { Tween } from '../engine/Tween';
 import type { BaseUI } from './BaseUI';
@@ -33,7 +34,7 @@ export class UIMgr extends Singleton {
 
     constructor() {
         super();
-        eventMgr.on('EVENT_CLOSE_ALLUI', this, this.removeAll);
+        eventMgr.on(EVENT_CLOSE_ALLUI, this, this.removeAll);
     }
 
     /** Forgets every view, toast and lock (a fresh engine); registrations stay. */
