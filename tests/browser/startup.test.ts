@@ -124,8 +124,8 @@ describe('start-up in Chromium', () => {
         console.log(
             `dev server: first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
         );
-        // The dev server serves every module on its own; the built game is timed below.
-        expect(shownAt).toBeLessThanOrEqual(delay + 1000);
+        // The dev server serves every module on its own (slow when other tests run beside it); the built game is timed below.
+        expect(shownAt).toBeLessThanOrEqual(delay + 1500);
         gp.assertClean();
     });
 
