@@ -58,6 +58,16 @@ describe('the boot scripts', () => {
         expect(Kelvo.callsOf('loadSubRes').map((c) => c.args[0])).toEqual(['res', 'sub']);
     });
 
+    it.each([
+        ['web', true],
+        ['qebApk', false],
+    ] as const)('on the %s host the loading screen tip shows: %s', (host, shown) => {
+        const b = bootHeadless({}, { host });
+        runUntil(b, () => SceneMgr.getInstance().loadView?.visible === true);
+        const view = SceneMgr.getInstance().loadView as unknown as { ui: { tips: { visible: boolean } } };
+        expect(view.ui.tips.visible).toBe(shown);
+    });
+
     it('logs the game-box login outcome without its code', async () => {
         const lines: string[] = [];
         vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
