@@ -10,6 +10,8 @@ export default defineConfig({
     root: resolve(here),
     publicDir: 'public',
     base: './',
+    // A missing file is a 404, not the page: the game reports it as a missing resource.
+    appType: 'mpa',
     server: { host: 'localhost', port: 5173 },
     preview: { host: 'localhost' },
     build: {
