@@ -40,6 +40,8 @@ export interface SimOptions {
     frameMs?: number;
     /** Battle ms after which the run gives up (no end event). */
     maxBattleMs?: number;
+    /** Load the actors' skeleton figures (default false: nothing is drawn headless). */
+    figures?: boolean;
     /** Called after every frame (tests check invariants here). */
     onFrame?: (frame: number) => void;
 }
@@ -115,6 +117,7 @@ class PlayerScript {
     private lying = false;
     private nextThink = 0;
     private nextBuild = 0;
+    private nextFix = 0;
     private lastPos = { x: 0, y: 0 };
     private stuckMs = 0;
 
@@ -129,9 +132,17 @@ class PlayerScript {
         if (mgr.gameState !== GameState.ready && mgr.gameState !== GameState.gaming) return;
         const now = LogicData.readyCoin;
         if (this.lying) {
-            if (this.plan === 'turtle' && now >= this.nextBuild) {
+            if (this.plan !== 'turtle') return;
+            if (now >= this.nextBuild) {
                 this.nextBuild = now + 1500;
                 this.build();
+            }
+            // The repair button, with its cooldown, when the door is down to half.
+            const room = mgr.player.curRoom;
+            if (room && room.hpRate < 50 && now >= this.nextFix) {
+                this.nextFix = now + LogicData.skillCD;
+                mgr.fixRoom();
+                this.log(`player repairs the door at ${Math.round(room.hpRate)} %`);
             }
             return;
         }
@@ -290,7 +301,9 @@ export function runBattle(opts: SimOptions): SimResult {
     const at = () => Math.round(LogicData.readyCoin);
     const note = (line: string) => log.push(`${at()} ${line}`);
     const consoleLog = console.log;
-    const { showTip, showMsg } = roleEnv;
+    const { showTip, showMsg, loadFigures } = roleEnv;
+    const figures = opts.figures ?? false;
+    roleEnv.loadFigures = () => figures;
     console.log = (...args: unknown[]) => note(`log ${args.map(String).join(' ')}`);
     roleEnv.showTip = (t) => note(`tip ${t}`);
     roleEnv.showMsg = (t) => note(`msg ${t}`);
@@ -349,6 +362,7 @@ export function runBattle(opts: SimOptions): SimResult {
         console.log = consoleLog;
         roleEnv.showTip = showTip;
         roleEnv.showMsg = showMsg;
+        roleEnv.loadFigures = loadFigures;
     }
 }
 

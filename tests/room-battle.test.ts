@@ -138,6 +138,11 @@ describe('whole battles', () => {
         expect(a.log.length).toBeGreaterThan(5);
         const c = runBattle({ type: 3, seed: 43, player: 'claim' });
         expect(c.log).not.toEqual(a.log);
+        // The figures are pictures only: with them loaded the battle is the same.
+        const d = runBattle({ type: 3, seed: 42, player: 'claim', figures: true });
+        const events = (r: SimResult) => r.log.filter((line) => !line.includes(' log '));
+        expect([d.win, d.battleMs, d.frames]).toEqual([a.win, a.battleMs, a.frames]);
+        expect(events(d)).toEqual(events(a));
     });
 
     it('runs at least 300 times faster than battle time', () => {

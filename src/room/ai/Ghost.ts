@@ -516,6 +516,7 @@ export class Ghost extends AIRole {
     }
 
     private loadEffect(file: string, done: (sk: Skeleton) => void): void {
+        if (!roleEnv.loadFigures()) return;
         const url = xGame.spineUrl + file;
         xGame.resMgr.load(url, () => {
             const node = this.node;

@@ -69,6 +69,7 @@ export class Role {
 
     /** Loads a skeleton file of the skin folder; a late or failed load leaves the plain holder. */
     loadModel(file: string): void {
+        if (!roleEnv.loadFigures()) return;
         const url = xGame.roleUrl + file;
         xGame.resMgr.load(url, () => {
             const node = this.node;

@@ -20,6 +20,11 @@ export const roleEnv = {
     hasRole: (_id: number): boolean => false,
     /** The web build (box prize weights). */
     isWeb: (): boolean => false,
+    /**
+     * Whether the actors load their skeleton figures. A headless run draws nothing and may leave
+     * them out; the battle plays the same, since no rule depends on a figure.
+     */
+    loadFigures: (): boolean => true,
     /** Starts the SDK's gameplay recording; nothing waits for it. */
     recordGame: (_seconds: number, _flag: boolean): void => {},
 };
