@@ -81,6 +81,32 @@ describe('room choice of the rivals', () => {
     });
 });
 
+describe('leaving a room for a box', () => {
+    it('isSafe: the intruder beyond about 775 px and no other live hider in or near the room', () => {
+        const { rooms, ghost } = makeWorld();
+        const room = rooms.get(9)!;
+        const e = room.enterPos;
+        const me = new Hider(1, { x: e.x, y: e.y });
+        const other = new Hider(2, { x: e.x + 600, y: e.y });
+        LogicData.roleList = [me, other];
+        ghost.nodeObj = { x: e.x + 774, y: e.y };
+        expect(room.isSafe(1)).toBe(false);
+        ghost.nodeObj = { x: e.x + 775, y: e.y };
+        expect(room.isSafe(1)).toBe(true);
+        other.p = { x: e.x + 547, y: e.y };
+        expect(room.isSafe(1)).toBe(false);
+        other.isDie = true;
+        expect(room.isSafe(1)).toBe(true);
+        other.isDie = false;
+        other.p = { x: 0, y: 0 };
+        other.roomId = 9;
+        expect(room.isSafe(1)).toBe(false);
+        expect(room.hasAdRes()).toBe(false);
+        room.setInfo(2, true);
+        expect(room.hasAdRes()).toBe(true);
+    });
+});
+
 describe('the groom finding hiders', () => {
     it('the call that finds the last hider does not end the battle; the next one does', () => {
         makeWorld();
