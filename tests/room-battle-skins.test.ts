@@ -1,8 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cfgTable, rowsOf } from '../src/cfgTable';
-import { imageSize } from '../src/engine/backend/headless';
+import { imageSize, startHeadless } from '../src/engine/backend/headless';
+import { Engine } from '../src/engine/Engine';
 import { parseSkeleton, type SkeletonTemplate } from '../src/engine/Skeleton';
+import { registerActorLayouts } from '../src/room/actorLayouts';
 
 function load(file: string): SkeletonTemplate {
     return parseSkeleton(JSON.parse(readFileSync(`public/sub/spine/${file}`, 'utf8')), file);
@@ -44,6 +46,22 @@ describe('skin figures', () => {
             const torso = load(file).bones.find((b) => b.name === 'torso');
             expect(torso?.shapes[0].kind).toBe('rect');
             expect(torso?.shapes[0].color).not.toBe('#ffffff');
+        }
+    });
+
+    it('registers the actor layouts, which build their named controls', () => {
+        startHeadless();
+        registerActorLayouts();
+        const parts: Record<string, string[]> = {
+            'ui.item.HeadItemUI': ['icon', 'self', 'done', 'hpTip', 'ani1'],
+            'ui.item.NpcHeadUI': ['hpBar', 'txtLv', 'chat', 'txtChat', 'buff', 'ani1'],
+            'ui.item.AwardItemUI': ['boxAni', 'boxBar'],
+        };
+        for (const [name, members] of Object.entries(parts)) {
+            const cls = Engine.getClass(name);
+            expect(cls, name).toBeDefined();
+            const made = new (cls as new () => Record<string, unknown>)();
+            for (const m of members) expect(made[m], `${name}.${m}`).toBeTruthy();
         }
     });
 
