@@ -3,7 +3,6 @@
 
 import type { ItemDataRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
-import { xGame } from '../core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL, EVENT_TASK_ITEM } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
@@ -11,7 +10,7 @@ import { Event } from '../engine/Event';
 import { random } from '../tools';
 import { LogicData, type Point } from './LogicData';
 import type { Room } from './Room';
-import { GridItemUI } from './widgets/layouts';
+import { GridItem } from './widgets/GridItem';
 import { ResItem } from './widgets/ResItem';
 import { worldEnv } from './worldEnv';
 
@@ -59,7 +58,7 @@ export class Grid {
     host: Room | null = null;
     target: RoomTarget | null = null;
     itemCfg: ItemDataRow | null = null;
-    gridItem: GridItemUI | null = null;
+    gridItem: GridItem | null = null;
     private listening = false;
     private hearing = false;
     private pressed = false;
@@ -276,7 +275,7 @@ export class Grid {
         if (!room || !row || this.type !== 7 || roomIndex !== room.index) return;
         if (random(0, 100) > row.values[0]) return;
         this.target?.setBuff(7, row.values[1] * 1000);
-        this.gridItem?.ani1.play(0, false);
+        this.gridItem?.squash();
         eventMgr.event(EVENT_ATK_EFFECT, this);
     }
 
@@ -294,7 +293,7 @@ export class Grid {
         if (t && t.getDis(this.pos) < this.atkRange) {
             const item = this.gridItem?.item;
             if (item) item.scaleX = (t.nodeObj?.x ?? 0) > this.pos.x ? 1 : -1;
-            this.gridItem?.ani1.play(0, false);
+            this.gridItem?.squash();
             eventMgr.event(EVENT_ATK_EFFECT, this);
             t.onAtk(this.atkNum);
             if (this.atkAward) this.payCoin(this.isMain);
@@ -318,19 +317,11 @@ export class Grid {
             const node = this.nodeObj;
             const roomNode = this.host?.nodeObj;
             if (!node || !roomNode) return;
-            this.gridItem = new GridItemUI();
-            // The picture stands above the cell's tile; presses go through to the tile.
-            this.gridItem.mouseEnabled = false;
+            this.gridItem = new GridItem();
             this.gridItem.pos(node.x, node.y);
             roomNode.addChild(this.gridItem);
         }
-        const item = this.gridItem.item;
-        if (name && name.length >= 2) {
-            item.skin = xGame.iconUrl + name;
-            item.visible = true;
-        } else {
-            item.visible = false;
-        }
+        this.gridItem.showIcon(name);
     }
 
     /** Empties the cell after a one-shot item is used up. */

@@ -9,7 +9,7 @@ import { Tween } from '../engine/Tween';
 import { type CellNode, Grid, type RoomTarget } from './Cell';
 import { LogicData } from './LogicData';
 import type { Room } from './Room';
-import { HpItemUI } from './widgets/layouts';
+import { HpItem } from './widgets/HpItem';
 import { worldEnv } from './worldEnv';
 
 export class Door extends Grid {
@@ -26,7 +26,7 @@ export class Door extends Grid {
     fixCD = 0;
     dieTime = 0;
 
-    hpBar: HpItemUI | null = null;
+    hpBar: HpItem | null = null;
     doorNode1: Sprite | null = null;
     doorNode2: Sprite | null = null;
     hitEffect: Skeleton | null = null;
@@ -39,7 +39,7 @@ export class Door extends Grid {
 
     override init(room: Room, node: CellNode, id = 1001): void {
         super.init(room, node, id);
-        this.hpBar = new HpItemUI();
+        this.hpBar = new HpItem();
         this.hpBar.pos(0, 0);
         this.hpBar.visible = false;
         node.addChild(this.hpBar);
@@ -294,8 +294,7 @@ export class Door extends Grid {
     }
 
     freshBar(): void {
-        const bar = this.hpBar?.hpBar;
-        if (bar) bar.value = this.maxHp > 0 ? Math.max(0, this.curHp / this.maxHp) : 0;
+        this.hpBar?.setValue(this.curHp, this.maxHp);
     }
 
     cure(): void {
