@@ -6,6 +6,7 @@ import { eventMgr } from '../src/core/EventMgr';
 import { xGame } from '../src/core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GAME_END, EVENT_GHOST_SKILL } from '../src/define';
 import { parseSkeleton } from '../src/engine/Skeleton';
+import { PlatMgr } from '../src/platform/PlatMgr';
 import { AwardBox } from '../src/room/AwardBox';
 import { AIState, GameState, RoomType } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+    PlatMgr.gameRun = true;
     eventMgr.offAllCaller(owner);
     kit?.mgr.reset();
     Object.assign(roleEnv, saved);
@@ -418,8 +420,12 @@ describe('rival door lock', () => {
         rival.curRoom = room;
         rival.lockTime = 1000;
         const locked = () => room.isLock;
-        // No battle frames for 5 s of engine time (a full-screen view above the battle).
-        kit.backend.advance(5000, 20);
+        // A full-screen view above the battle for 5 s: the frames run, the battle does not.
+        const clock = LogicData.readyCoin;
+        PlatMgr.gameRun = false;
+        kit.step(250);
+        PlatMgr.gameRun = true;
+        expect(LogicData.readyCoin).toBe(clock);
         expect(locked()).toBe(false);
         expect(rival.lockTime).toBe(1000);
         for (let i = 0; i < 49; i++) rival.update();

@@ -8,6 +8,7 @@ import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
+import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools';
 import { AwardBox } from './AwardBox';
 import { Ghost } from './ai/Ghost';
@@ -148,11 +149,13 @@ export class GameMgr {
 
     /**
      * One frame of the battle as the battle screen runs it: the tick is the frame delta capped at
-     * 20 ms; during the opening nothing moves; then the countdown runs, its end starts the battle,
+     * 20 ms; nothing happens while `gameRun` of `PlatMgr` is false; during the opening nothing moves; then the countdown runs, its end starts the battle,
      * and the world updates every frame; in game types 1 and 3 the box timer places the boxes.
      * The screen draws; this step is all a headless battle needs.
      */
     frameStep(delta: number): void {
+        // Paused while a full-screen view lies above the battle, or the game is in the background.
+        if (!PlatMgr.gameRun) return;
         if (this.gameState === GameState.none || this.gameState === GameState.init) return;
         const tick = Math.min(Math.max(delta, 0), MAX_TICK);
         LogicData.updateTime = tick;
