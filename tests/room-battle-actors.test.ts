@@ -113,6 +113,25 @@ describe('battle manager life cycle and frame step', () => {
         expect(mgr.getGem()).toBe('12');
     });
 
+    it('finds the lock button kind and the current room at the player position', () => {
+        begin();
+        const mgr = kit.mgr;
+        const player = mgr.player!;
+        const room = roomOf(7);
+        player.setPos(room.enterPos.x, room.enterPos.y);
+        expect(mgr.isEnterRoom()).toBe(2);
+        expect(player.curRoom).toBe(room);
+        room.setType(2);
+        expect(mgr.isEnterRoom()).toBe(3);
+        player.setPos(room.bedPos.x + 30, room.bedPos.y - 30);
+        expect(mgr.isEnterRoom()).toBe(1);
+        const hall = cellCentre(809);
+        player.setPos(hall.x, hall.y);
+        expect(mgr.isEnterRoom()).toBe(0);
+        expect(player.curRoom).toBeNull();
+        expect(mgr.setRoomType(1)).toBe(false);
+    });
+
     it('lying down claims the room, locks it and sends the task event first; a taken room refuses', () => {
         begin();
         const mgr = kit.mgr;
