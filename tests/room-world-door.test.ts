@@ -108,6 +108,29 @@ describe('door hit points', () => {
         expect(room.isLock).toBe(false);
     });
 
+    it('a broken door stays open: lying down again neither locks the room nor blocks the cell', () => {
+        const { room, door } = claimed();
+        expect(room.onAtk(100)).toBe(true);
+        room.setType(4); // the sleeper gets up and leaves
+        room.setType(1); // and lies down again before the intruder reaches the bed
+        expect(room.isLock).toBe(false);
+        expect(LogicData.isBlockById(door.posIdx)).toBe(false);
+        room.setType(2);
+        room.start();
+        runRoom(room, 200);
+        expect(room.isLock).toBe(false);
+        expect(LogicData.isBlockById(door.posIdx)).toBe(false);
+        // a blasted door likewise, once it has fallen
+        const other = makeWorld(8).rooms.get(10)!;
+        other.setType(1);
+        other.blast(true);
+        other.setType(2);
+        expect(other.isLock).toBe(false);
+        runRoom(other, 100);
+        expect(other.isLock).toBe(false);
+        expect(LogicData.isBlockById(other.doorGrid!.posIdx)).toBe(false);
+    });
+
     it("the player's door is held at 1 HP with a shield and the rescue opens, no second offer within 50000 ms", () => {
         const { room, door } = mine();
         const open = vi.spyOn(worldEnv, 'openView').mockImplementation(() => {});

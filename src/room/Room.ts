@@ -121,7 +121,7 @@ export class Room {
         if (this.waitTime < 1) {
             this.waitTime = 2000;
             const door = this.doorGrid;
-            if (!this.isLock && door && door.type >= 0 && this.type === RoomType.sleep) {
+            if (!this.isLock && door && door.type >= 1 && this.type === RoomType.sleep) {
                 this.isLock = true;
                 door.setLock(true);
             }
@@ -129,10 +129,18 @@ export class Room {
     }
 
     start(): void {
-        if (this.type !== RoomType.sleep) return;
+        if (this.type !== RoomType.sleep || !this.doorStands) return;
         this.doorGrid?.showHp(true);
         this.isLock = true;
         this.doorGrid?.setLock(true);
+    }
+
+    /**
+     * Whether the door can be shut: a door broken by hits or blasted open stays open for the rest
+     * of the battle (locking it would block its cell with a door that takes no more hits).
+     */
+    get doorStands(): boolean {
+        return !this.doorGrid || this.doorGrid.type >= 1;
     }
 
     /** 1 lie down, 2 shut the door, 3 open it, 4 get up. */
@@ -141,14 +149,14 @@ export class Room {
         switch (rt) {
             case 1:
                 this.type = RoomType.sleep;
-                this.isLock = true;
+                this.isLock = this.doorStands;
                 if (!this.isActive) {
                     this.coinNum += Math.ceil(LogicData.readyCoin / 1000);
                     this.isActive = true;
                 }
                 break;
             case 2:
-                this.isLock = true;
+                this.isLock = this.doorStands;
                 if (this.type < RoomType.sleep) this.type = RoomType.open;
                 break;
             case 3:
