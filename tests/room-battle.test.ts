@@ -108,11 +108,12 @@ function watched(type: number, seed: number, player: PlayerPlan): { res: SimResu
 
 describe('whole battles', () => {
     const cases: [number, PlayerPlan, number[]][] = [
-        [1, 'idle', [1, 2, 3, 4]],
-        [1, 'claim', [5, 6, 7]],
-        [3, 'claim', [8, 9, 10]],
-        [3, 'turtle', [11, 12]],
-        [1, 'turtle', [7]],
+        [1, 'idle', [1, 2, 3, 4, 5, 6]],
+        [3, 'idle', [7, 8]],
+        [1, 'claim', [5, 6, 7, 8, 9]],
+        [3, 'claim', [8, 9, 10, 11, 12]],
+        [3, 'turtle', [11, 12, 13]],
+        [1, 'turtle', [7, 14]],
     ];
     it.each(cases)('game type %i, player %s: one end and the invariants hold', (type, player, seeds) => {
         for (const seed of seeds) {
