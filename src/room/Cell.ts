@@ -272,7 +272,7 @@ export class Grid {
     onGhostSkill(roomIndex: number): void {
         const room = this.host;
         const row = this.itemCfg;
-        if (!room || !row || this.type !== 7 || roomIndex !== room.index) return;
+        if (!room || !row || roomIndex !== room.index) return;
         if (random(0, 100) > row.values[0]) return;
         this.target?.setBuff(7, row.values[1] * 1000);
         this.gridItem?.squash();
