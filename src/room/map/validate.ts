@@ -235,5 +235,12 @@ export function validateHouse(layout: MapData): string[] {
     for (const c of fronts) {
         if (blocked.has(c) || interior.has(c)) errs.push(`door front or post ${c} is not corridor floor`);
     }
+    // Each door front and dog's post belongs to one room and is no spawn or box cell.
+    const shared = fronts.filter((c, i) => fronts.indexOf(c) !== i);
+    if (shared.length) errs.push(`door fronts or posts shared by two rooms: ${shared.join(', ')}`);
+    for (const c of fronts) {
+        if ([...GHOST_SPAWN_CELLS, ...BOX_CELLS, ...ROLE_SPAWN_CELLS].includes(c))
+            errs.push(`door front or post ${c} is a spawn or box cell`);
+    }
     return errs;
 }
