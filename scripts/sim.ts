@@ -379,16 +379,26 @@ function isMain(): boolean {
     }
 }
 
+function fail(message: string): never {
+    process.stderr.write(`${message}\n`);
+    process.exit(2);
+}
+
+function intArg(name: string, fallback: string, ok: (n: number) => boolean, what: string): number {
+    const text = arg(name, fallback);
+    const n = Number(text);
+    if (!Number.isInteger(n) || !ok(n)) fail(`--${name} ${text}: ${what}`);
+    return n;
+}
+
 if (isMain()) {
     const plan = arg('player', 'idle');
-    if (plan !== 'idle' && plan !== 'claim' && plan !== 'turtle') {
-        process.stderr.write(`unknown --player ${plan} (idle, claim or turtle)\n`);
-        process.exit(2);
-    }
+    if (plan !== 'idle' && plan !== 'claim' && plan !== 'turtle')
+        fail(`unknown --player ${plan} (idle, claim or turtle)`);
     const res = runBattle({
-        type: Number(arg('type', '1')),
-        seed: Number(arg('seed', '1')),
-        level: Number(arg('level', '1')),
+        type: intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3'),
+        seed: intArg('seed', '1', () => true, 'a whole number'),
+        level: intArg('level', '1', (n) => n >= 1, 'a level from 1'),
         player: plan,
     });
     if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
