@@ -128,6 +128,18 @@ describe('store queries', () => {
         }
         expect(seen.size).toBe(6);
         DataMgr.gameData.curLevel = 1;
+        // what an earlier battle of game type 2 or 3 left behind is cleared
+        Object.assign(LogicData, {
+            boxCd: 900,
+            skillCD: 5000,
+            skillTime: 300,
+            luckyNum: 2,
+            hpTipNum: 0,
+            coolingTime: 9,
+        });
+        LogicData.init();
+        expect([LogicData.boxCd, LogicData.skillCD, LogicData.skillTime, LogicData.luckyNum]).toEqual([0, 22000, 0, 0]);
+        expect([LogicData.hpTipNum, LogicData.coolingTime, LogicData.ghostIdx]).toEqual([2, 0, 0]);
     });
 
     it('getNearGrid: orthogonal cells stirred first, then diagonals in fixed order; edges respected', () => {
