@@ -506,6 +506,11 @@ function iconOf(look: (typeof LOOKS)[number], isBride: boolean): Buffer {
         const dy = y - 30;
         const d = dx * dx + dy * dy;
         if (y > 54) return [...(Math.abs(dx) < 6 && !isBride ? accent : body), 255];
+        // Eyes and mouth.
+        if ((x - 30) ** 2 + (y - 29) ** 2 < 5 || (x - 42) ** 2 + (y - 29) ** 2 < 5) return [43, 27, 18, 255];
+        if (Math.abs(dx) < 4 && y >= 37 && y <= 38) return [208, 96, 94, 255];
+        // The bride's veil falls beside her face.
+        if (isBride && Math.abs(dx) >= 16 && Math.abs(dx) < 27 && y > 22 && y <= 54) return [250, 250, 255, 255];
         if (d < 16 * 16) return [...skin, 255];
         if (d < 22 * 22 && dy < 4) return [...hair, 255];
         if (isBride && y < 12 && Math.abs(dx) < 20 && (x + y) % 6 < 3) return [...accent, 255];
