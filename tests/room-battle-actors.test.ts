@@ -565,7 +565,13 @@ describe('intruder', () => {
         ghost.onAtk(ghost.curHp + 5);
         expect(ghost.state).toBe(AIState.die);
         const t0 = LogicData.readyCoin;
+        // An experience tick due while it plays dead brings no level (and no healing).
+        ghost.curExp = ghost.maxExp + 1;
+        ghost.expTime = 0;
+        const lv = ghost.curLv;
         while (ends.length === 0 && LogicData.readyCoin < t0 + 3000) kit.step();
+        expect(ghost.curLv).toBe(lv);
+        expect(ghost.curHp).toBeLessThan(1);
         expect(ends).toEqual([true]);
         expect(LogicData.readyCoin - t0).toBeGreaterThanOrEqual(1200);
         expect(LogicData.readyCoin - t0).toBeLessThanOrEqual(1240);

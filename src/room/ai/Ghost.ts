@@ -153,13 +153,8 @@ export class Ghost extends AIRole {
     override update(): void {
         super.update();
         const dt = LogicData.updateTime;
-        if (this.expTime < 1) {
-            this.expTime = this.dTime;
-            this.curExp += this.expDelta;
-            this.onExp();
-        } else {
-            this.expTime -= dt;
-        }
+        // A dying intruder gains nothing: a level-up would heal it fully while it plays dead.
+        if (this.state !== AIState.die) this.stepExp(dt);
         this.rangeTime -= dt;
         switch (this.state) {
             case AIState.wait:
@@ -206,6 +201,16 @@ export class Ghost extends AIRole {
                 break;
             default:
                 break;
+        }
+    }
+
+    private stepExp(dt: number): void {
+        if (this.expTime < 1) {
+            this.expTime = this.dTime;
+            this.curExp += this.expDelta;
+            this.onExp();
+        } else {
+            this.expTime -= dt;
         }
     }
 
