@@ -201,7 +201,7 @@ describe('sub-packages', () => {
     it('completes with progress 1 without a manifest, and with ok false when a file fails', async () => {
         start({ 'sub/manifest.json': '["sub/x.json"]' });
         const seen: number[] = [];
-        const t = Kelvo.loadSubRes('res', (f) => seen.push(f));
+        const t = Kelvo.loadSubRes('nopackage', (f) => seen.push(f));
         backend.step(2);
         expect(t.settled && t.ok).toBe(true);
         expect(seen).toEqual([1]);
