@@ -35,6 +35,14 @@ class LogScene extends BaseScene {
     }
 }
 
+/** A scene with a file to load, so that a switch to it takes a while. */
+class SlowScene extends LogScene {
+    constructor() {
+        super();
+        this.resList = ['v/b.png'];
+    }
+}
+
 function viewClass(name: string, opts: { full?: boolean; files?: string[]; onOpen?: (v: BaseUI) => void } = {}) {
     return class extends BaseUI {
         constructor() {
@@ -252,6 +260,21 @@ describe('views that close early', () => {
         expect(log.filter((l) => l === 'scene.onShow')).toHaveLength(1);
         expect(view.obj).toBeNull();
         expect(ui().recordList).toEqual([]);
+    });
+
+    it('a view opened during a scene switch goes into the new scene and is on the stage with it after the hand-over', () => {
+        setUp({ Pop: viewClass('Pop') });
+        backend.latencyMs = 200;
+        scenes().register('Next', new SceneInfo(SlowScene));
+        scenes().open('Next');
+        expect(scenes().curScene).toBeNull();
+        ui().open('Pop');
+        const view = ui().getUI('Pop')!;
+        const next = scenes().getObj('Next')!;
+        expect(view.parent).toBe(next);
+        runUntil(backend, () => !!scenes().curScene?.displayedInStage, 5000);
+        expect(view.displayedInStage).toBe(true);
+        expect(ui().recordList).toEqual(['Pop']);
     });
 
     it('a view opened while no scene is current sits on the stage and closes with the next scene switch', () => {

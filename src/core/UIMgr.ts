@@ -123,10 +123,12 @@ export class UIMgr extends Singleton {
         if (below) below.onHide(view.isFull);
         else SceneMgr.getInstance().onSceneHide(view.isFull);
         this.recordList.push(name);
-        const scene = SceneMgr.getInstance().currentScene;
+        const scenes = SceneMgr.getInstance();
+        // During a switch the view goes into the scene being opened, which takes the stage at the hand-over.
+        const scene = scenes.currentScene ?? (scenes.isLocking() ? scenes.getObj(scenes.newSceneName) : null);
         if (scene && !scene.destroyed) scene.addChild(view);
         else {
-            // No scene yet (or during a switch): the view sits on the stage in the scene's layer.
+            // No scene at all yet: the view sits on the stage in the scene's layer.
             view.zOrder = 0;
             addToStage(view);
         }
