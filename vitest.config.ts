@@ -1,9 +1,23 @@
 import { defineConfig } from 'vitest/config';
 
+// Two projects: game rules and engine tests run headless in parallel; the Chromium tests run
+// one file at a time afterwards (npm test runs them in turn), so their timings are not skewed
+// by a machine busy with the headless suite.
+const browserTests = ['tests/browser/**/*.test.ts', 'tests/**/*-browser.test.ts'];
+
 export default defineConfig({
     test: {
-        include: ['tests/**/*.test.ts'],
         testTimeout: 20000,
         hookTimeout: 60000,
+        projects: [
+            {
+                extends: true,
+                test: { name: 'headless', include: ['tests/**/*.test.ts'], exclude: browserTests },
+            },
+            {
+                extends: true,
+                test: { name: 'browser', include: browserTests, fileParallelism: false },
+            },
+        ],
     },
 });
