@@ -592,8 +592,13 @@ describe('surprise boxes', () => {
         LogicData.boxId = 1;
         expect(boxOn(707, 60240).pickMax).toBe(10000);
         expect(boxOn(707, 60241).pickMax).toBe(11000);
+        roleEnv.isWeb = () => false;
         const box = boxOn(905, 90000);
         expect(box.rateList).toEqual([60, 40, 200]);
+        roleEnv.isWeb = () => true;
+        // On the web build every weight is ten times the table's.
+        expect(boxOn(906, 90000).rateList).toEqual([600, 400, 200]);
+        roleEnv.isWeb = () => false;
         const rival = LogicData.roleList[1] as unknown as AIPlayer;
         rival.setState(AIState.none);
         const c = cellCentre(905);

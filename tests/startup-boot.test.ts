@@ -9,6 +9,7 @@ import { USER_KEY } from '../src/data/DataMgr';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo } from '../src/host';
+import { PlatMgr } from '../src/platform/PlatMgr';
 import { bootHeadless, freshEngine, runUntil } from './startup-harness';
 
 afterEach(() => {
@@ -103,6 +104,14 @@ describe('the boot scripts', () => {
         expect([s.isMusic, s.isSound, s.musicPath]).toEqual([false, false, 'bgm1']);
         expect(Kelvo.callsOf('onSetting').map((c) => c.args)).toEqual([[false, true]]);
         expect(b.audio.log.filter((l) => l.startsWith('music:res'))).toEqual([]);
+    });
+
+    it('starts the SDK with the ids and key of the build settings, not built-in ones', () => {
+        const settings = { myId: 'game-id-1', myKey: '0123456789abcdef', ads: {} };
+        const b = bootHeadless({ files: { 'settings/game.json': JSON.stringify(settings) } });
+        runUntil(b, () => Kelvo.callsOf('init').length > 0, 2000);
+        expect(PlatMgr.data.myId).toBe('game-id-1');
+        expect(PlatMgr.data.myKey).toBe('0123456789abcdef');
     });
 });
 

@@ -13,6 +13,7 @@ import { MainScene } from '../lobby/MainScene';
 import { KelvoMgr } from '../platform/KelvoMgr';
 import { type LoadOverlay, LoadView } from '../platform/LoadView';
 import { PlatMgr } from '../platform/PlatMgr';
+import { loadGameSettings } from '../platform/settings';
 import { VIEW_TABLE } from '../viewTable';
 import { bootEnv } from './env';
 
@@ -161,7 +162,14 @@ export class Main {
         const ctx = CContext.getInstance();
         const wx = bootEnv().host.wx;
         ctx.systemInfo = wx?.getSystemInfoSync ? () => wx.getSystemInfoSync?.() ?? null : null;
-        ctx.init(LoadView, () => this.initCallback());
+        // The build's settings (SDK id and key, ad units) are read beside the loading screen's
+        // pictures; the SDK is started only when both are in.
+        let pending = 2;
+        const next = () => {
+            if (--pending === 0) this.initCallback();
+        };
+        loadGameSettings(next);
+        ctx.init(LoadView, next);
     }
 
     initCallback(): void {
