@@ -239,3 +239,22 @@ describe('CResLoader', () => {
         expect(l.getRes('m.lh')).toEqual({ copy: true });
     });
 });
+
+describe('a fresh engine', () => {
+    it('reset forgets holders and the running request, and drops its late answers', () => {
+        const hb = startHeadless({ files: { 'a.json': '{}', 'b.json': '{}' }, latencyMs: 50 });
+        const res = ResMgr.getInstance();
+        res.reset();
+        let done = 0;
+        res.loadList(['a.json'], () => done++);
+        hb.step(1);
+        res.reset();
+        hb.advance(200);
+        expect(done).toBe(0);
+        expect(res.isHeld('a.json')).toBe(false);
+        res.loadList(['b.json'], () => done++);
+        hb.advance(200);
+        expect(done).toBe(1);
+        expect(res.isHeld('b.json')).toBe(true);
+    });
+});

@@ -21,10 +21,7 @@ function withFixtures(opts: HeadlessOptions): HeadlessOptions {
 
 /** Forgets what the resource manager held of an earlier engine. */
 export function resetResMgr(): void {
-    const res = ResMgr.getInstance();
-    res.resList.length = 0;
-    res.resMap.clear();
-    res.currentLoad = null;
+    ResMgr.getInstance().reset();
 }
 
 /** A fresh headless engine with fresh framework managers (no boot chain). */

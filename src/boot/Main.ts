@@ -1,4 +1,5 @@
 import { CContext } from '../core/CContext';
+import { ResMgr } from '../core/ResMgr';
 import { SceneInfo } from '../core/SceneInfo';
 import { SceneMgr } from '../core/SceneMgr';
 import { SoundMgr } from '../core/SoundMgr';
@@ -136,6 +137,7 @@ export class Main {
         st.setScreenSize(st.screenWidth, st.screenHeight);
         // Managers made before this engine drop what they held of an earlier one.
         KelvoMgr.reset();
+        ResMgr.getInstance().reset();
         SceneMgr.getInstance().reset();
         UIMgr.getInstance().reset();
         SoundMgr.getInstance().reset();

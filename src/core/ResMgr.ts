@@ -114,6 +114,16 @@ export class CResLoader {
         this.onFileProgress = null;
     }
 
+    /** Drops stored objects and the current request's counts; late answers are ignored. */
+    reset(): void {
+        this.generation++;
+        this.tdResMap.clear();
+        this.skResMap.clear();
+        this.resCount = 0;
+        this.loadCount = 0;
+        this.failed = [];
+    }
+
     private loadOne(path: string, gen: number): void {
         switch (this.getResType(path)) {
             case EResType.td:
@@ -261,6 +271,17 @@ export class ResMgr extends Singleton {
             this.loader.clearRes(path);
             this.resMap.delete(path);
         }
+    }
+
+    /**
+     * Forgets every request, holder and stored template, and ignores answers still on their
+     * way: for a fresh engine (tests start one per case).
+     */
+    reset(): void {
+        this.resList.length = 0;
+        this.resMap.clear();
+        this.currentLoad = null;
+        this.loader.reset();
     }
 
     private next(): void {
