@@ -69,7 +69,7 @@ describe('browser backend', () => {
         p.assertClean();
     });
 
-    it('a real mouse click on the button turns it green, a click beside it does not', async () => {
+    it('a real mouse click on a button built from layout data turns it green, a click beside it does not', async () => {
         const p = await open();
         expect(near(await p.stagePixel(375, 550), [255, 0, 0])).toBe(true);
         await p.clickStage(200, 550);

@@ -7,6 +7,7 @@ import { Texture } from '../../../src/engine/display/Texture';
 import { Engine } from '../../../src/engine/Engine';
 import { Event } from '../../../src/engine/Event';
 import { rt } from '../../../src/engine/runtime';
+import type { Button } from '../../../src/engine/ui/Button';
 import { buildInto } from '../../../src/engine/ui/LayoutBuilder';
 import type { TextInput } from '../../../src/engine/ui/TextInput';
 import { View } from '../../../src/engine/ui/View';
@@ -71,32 +72,53 @@ const probe = {
     edited: null as string | null,
 };
 
-const button = new Sprite().pos(275, 500).size(200, 100);
-const paint = (color: string) => {
-    button.graphics.clear();
-    button.graphics.drawRect(0, 0, 200, 100, color);
-};
-paint('#ff0000');
-button.on(Event.CLICK, null, (e: Event) => {
-    probe.clicks++;
-    probe.last = { x: e.stageX, y: e.stageY };
-    paint('#00ff00');
-});
-stage.addChild(button);
+/** A plain picture of one colour, cached under a name as if loaded. */
+function solid(url: string, color: string): void {
+    const c = document.createElement('canvas');
+    c.width = 20;
+    c.height = 20;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = color;
+    g.fillRect(0, 0, 20, 20);
+    Engine.loader.cacheRes(url, new Texture(c, 0, 0, 20, 20, url));
+}
+solid('test/red.png', '#ff0000');
+solid('test/green.png', '#00ff00');
 
 // A view built from layout data: a text field that the page edits through a real input element.
-const form = new View() as View & { inputName?: TextInput };
+// A view built from layout data: a button that turns from red to green when clicked, and a
+// text field that the page edits through a real input element.
+const form = new View() as View & { inputName?: TextInput; btnGo?: Button };
 buildInto(form, {
     type: 'View',
-    props: { width: 750, height: 200, y: 800 },
+    props: { width: 750, height: 1000 },
     child: [
         {
+            type: 'Button',
+            props: {
+                var: 'btnGo',
+                skin: 'test/red.png',
+                stateNum: 1,
+                x: 275,
+                y: 500,
+                width: 200,
+                height: 100,
+                sizeGrid: '4,4,4,4',
+            },
+        },
+        {
             type: 'TextInput',
-            props: { var: 'inputName', x: 200, y: 50, width: 350, height: 80, fontSize: 40, maxChars: 5 },
+            props: { var: 'inputName', x: 200, y: 850, width: 350, height: 80, fontSize: 40, maxChars: 5 },
         },
     ],
 });
 stage.addChild(form);
+const button = form.btnGo as Button;
+button.on(Event.CLICK, null, (e: Event) => {
+    probe.clicks++;
+    probe.last = { x: e.stageX, y: e.stageY };
+    button.skin = 'test/green.png';
+});
 
 const style = {
     font: 'sans-serif',
