@@ -25,11 +25,38 @@ export interface HeadlessOptions {
     socket?: (url: string) => SocketLike;
 }
 
-/** Reads a PNG's or SVG's size without decoding it. */
+/** A JPEG's size from its frame header (the first SOF segment), or null. */
+function jpegSize(bytes: Buffer): ImageSource | null {
+    let at = 2;
+    while (at + 4 <= bytes.length) {
+        if (bytes[at] !== 0xff) return null;
+        const marker = bytes[at + 1];
+        if (marker === 0xff) {
+            at++; // fill byte
+            continue;
+        }
+        if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) {
+            at += 2; // no length of its own
+            continue;
+        }
+        const length = bytes.readUInt16BE(at + 2);
+        const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+        if (isFrame) {
+            if (at + 9 > bytes.length) return null;
+            return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+        }
+        if (length < 2) return null;
+        at += 2 + length;
+    }
+    return null;
+}
+
+/** Reads a PNG's, JPEG's or SVG's size without decoding it. */
 export function imageSize(bytes: Buffer): ImageSource | null {
     if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) {
         return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
     }
+    if (bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8) return jpegSize(bytes);
     const text = bytes.subarray(0, 512).toString('utf8');
     const svg = /<svg[^>]*\bwidth="(\d+(?:\.\d+)?)"[^>]*\bheight="(\d+(?:\.\d+)?)"/.exec(text);
     if (svg) return { width: Number(svg[1]), height: Number(svg[2]) };
