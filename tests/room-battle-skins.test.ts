@@ -4,7 +4,7 @@ import { cfgTable, rowsOf } from '../src/cfgTable';
 import { imageSize, startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { parseSkeleton, type SkeletonTemplate } from '../src/engine/Skeleton';
-import { registerActorLayouts } from '../src/room/actorLayouts';
+import { registerLayouts } from '../src/ui';
 
 function load(file: string): SkeletonTemplate {
     return parseSkeleton(JSON.parse(readFileSync(`public/sub/spine/${file}`, 'utf8')), file);
@@ -51,7 +51,7 @@ describe('skin figures', () => {
 
     it('registers the actor layouts, which build their named controls', () => {
         startHeadless();
-        registerActorLayouts();
+        registerLayouts();
         const parts: Record<string, string[]> = {
             'ui.item.HeadItemUI': ['icon', 'self', 'done', 'hpTip', 'ani1'],
             'ui.item.NpcHeadUI': ['hpBar', 'txtLv', 'chat', 'txtChat', 'buff', 'ani1'],

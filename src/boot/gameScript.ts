@@ -12,7 +12,7 @@ import { UIInfo } from '../core/UIInfo';
 import { UIMgr } from '../core/UIMgr';
 import { extendCore, publishXGame, setManagers } from '../core/xGame';
 import { PlatMgr } from '../platform/PlatMgr';
-import { registerStartupLayouts } from '../ui/startupLayouts';
+import { registerLayouts } from '../ui';
 import { Main } from './Main';
 
 declare module '../core/xGame' {
@@ -43,7 +43,7 @@ declare module '../core/xGame' {
 export let main: Main | null = null;
 
 export function runGameScript(): void {
-    registerStartupLayouts();
+    registerLayouts();
     const context = CContext.getInstance();
     const sceneMgr = SceneMgr.getInstance();
     const uiMgr = UIMgr.getInstance();

@@ -1,6 +1,6 @@
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
-import { LockViewUI } from '../ui/startupLayouts';
+import { LockViewUI } from '../ui/scene/LockViewUI';
 
 /** The lock hides itself this long after it was raised, released or not. */
 export const LOCK_MAX_MS = 5000;

@@ -2,7 +2,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
 import { getStringLenght } from '../tools';
-import { TipItemUI } from '../ui/startupLayouts';
+import { TipItemUI } from '../ui/item/TipItemUI';
 
 /** How long a toast stays fully visible, and its fade. */
 export const TIP_SHOW_MS = 3000;

@@ -13,7 +13,7 @@ import { Kelvo } from '../host';
 import { KelvoMgr } from '../platform/KelvoMgr';
 import { PlatMgr } from '../platform/PlatMgr';
 import { playClickEffect } from '../tools';
-import { MainSceneUI } from '../ui/startupLayouts';
+import { MainSceneUI } from '../ui/scene/MainSceneUI';
 
 /** Notes when the first scene was first shown (ms since the page started), for start-up timing. */
 export const firstShow: { at: number | null } = { at: null };

@@ -6,7 +6,7 @@ import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Label } from '../engine/ui/Label';
 import { Kelvo, KelvoPlat } from '../host';
-import { LoadViewUI } from '../ui/startupLayouts';
+import { LoadViewUI } from '../ui/scene/LoadViewUI';
 
 /** The bar's length in px. */
 export const BAR_SIZE = 552;

@@ -3,26 +3,11 @@
 // or a skin, and the next box comes a set time later.
 
 import { type BoxDataRow, cfgTable, getRow } from '../cfgTable';
-import type { LayoutNode } from '../engine/ui/LayoutBuilder';
-import type { ProgressBar } from '../engine/ui/ProgressBar';
-import type { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
-import { View } from '../engine/ui/View';
 import { random } from '../tools';
-import awardItemData from '../ui/item/AwardItemUI.json';
+import { AwardItemUI } from '../ui/item/AwardItemUI';
 import { LogicData, type Point } from './LogicData';
 import type { Role } from './roles/Role';
 import { roleEnv } from './roles/roleEnv';
-
-/** The layout "ui.item.AwardItemUI" (105 x 105). */
-export class AwardItemUI extends View {
-    static uiView = awardItemData as LayoutNode;
-    declare boxAni: SkeletonPlayer;
-    declare boxBar: ProgressBar;
-
-    protected override createChildren(): void {
-        this.createView(AwardItemUI.uiView);
-    }
-}
 
 /** The money and skin of one opening (tests read the last one). */
 export interface BoxPrize {

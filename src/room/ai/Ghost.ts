@@ -10,6 +10,7 @@ import { EVENT_GAME_END, EVENT_GHOST_SKILL } from '../../define';
 import type { Node } from '../../engine/display/Node';
 import type { Skeleton } from '../../engine/Skeleton';
 import { random } from '../../tools';
+import { NpcHeadUI } from '../../ui/item/NpcHeadUI';
 import { AIState } from '../enums';
 import { LogicData } from '../LogicData';
 import { cellCentre } from '../map/grid';
@@ -17,7 +18,6 @@ import type { Role } from '../roles/Role';
 import { roleEnv } from '../roles/roleEnv';
 import { worldEnv } from '../worldEnv';
 import { AIRole } from './AIRole';
-import { NpcHeadUI } from './NpcHead';
 
 /** A hider as the intruder sees it: a role, and for the rivals their walker state. */
 type Prey = Role & { state?: AIState };

@@ -2,25 +2,7 @@
 // the found mark and the door-warning blink.
 
 import { xGame } from '../../core/xGame';
-import type { FrameAnimation } from '../../engine/ui/FrameAnimation';
-import type { Image } from '../../engine/ui/Image';
-import type { LayoutNode } from '../../engine/ui/LayoutBuilder';
-import { View } from '../../engine/ui/View';
-import headItemData from '../../ui/item/HeadItemUI.json';
-
-/** The layout "ui.item.HeadItemUI" (84 x 84). */
-export class HeadItemUI extends View {
-    static uiView = headItemData as LayoutNode;
-    declare icon: Image;
-    declare self: Image;
-    declare done: Image;
-    declare hpTip: Image;
-    declare ani1: FrameAnimation;
-
-    protected override createChildren(): void {
-        this.createView(HeadItemUI.uiView);
-    }
-}
+import { HeadItemUI } from '../../ui/item/HeadItemUI';
 
 export class IconItem extends HeadItemUI {
     /** Blinks started so far (tests read it). */

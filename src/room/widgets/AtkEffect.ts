@@ -2,9 +2,9 @@
 // (the damage lands when the cell fires). Pooled by the battle manager through `isActive`.
 
 import { xGame } from '../../core/xGame';
+import { AtkItemUI } from '../../ui/item/AtkItemUI';
 import type { Grid } from '../Cell';
 import type { Point } from '../LogicData';
-import { AtkItemUI } from './layouts';
 
 /** What a projectile asks of its target. */
 export interface AtkTarget {

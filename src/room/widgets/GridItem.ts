@@ -1,5 +1,5 @@
 import { xGame } from '../../core/xGame';
-import { GridItemUI } from './layouts';
+import { GridItemUI } from '../../ui/item/GridItemUI';
 
 /** A cell's item picture, standing on the cell's bottom centre; presses go through to the cell. */
 export class GridItem extends GridItemUI {

@@ -1,4 +1,4 @@
-import { HpItemUI } from './layouts';
+import { HpItemUI } from '../../ui/item/HpItemUI';
 
 /** A door's or gate's hit-point bar: the bar's value is the share of hit points left. */
 export class HpItem extends HpItemUI {

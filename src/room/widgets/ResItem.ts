@@ -1,6 +1,6 @@
 import type { ItemDataRow } from '../../cfgTable';
 import { xGame } from '../../core/xGame';
-import { ResItemUI } from './layouts';
+import { ResItemUI } from '../../ui/item/ResItemUI';
 
 /** The overlay drawn above a cell: build hint, income pop-up, upgrade arrow and speech bubble. */
 export class ResItem extends ResItemUI {
