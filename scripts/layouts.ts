@@ -186,13 +186,19 @@ export function writeLayouts(uiDir: string): string[] {
     return changed;
 }
 
+/** Generated files that are missing, differ from what the layout files give, or have lost their layout file. */
+export function outOfDateLayouts(uiDir: string): string[] {
+    const files = generateLayouts(uiDir);
+    const bad = [...files].filter(([p, t]) => !existsSync(p) || readFileSync(p, 'utf8') !== t).map(([p]) => p);
+    bad.push(...staleFiles(uiDir, files));
+    return bad;
+}
+
 function main(argv: string[]): number {
     const at = argv.indexOf('--dir');
     const uiDir = resolve(at >= 0 && argv[at + 1] ? argv[at + 1] : resolve(HERE, '../src/ui'));
     if (argv.includes('--check')) {
-        const files = generateLayouts(uiDir);
-        const bad = [...files].filter(([p, t]) => !existsSync(p) || readFileSync(p, 'utf8') !== t).map(([p]) => p);
-        bad.push(...staleFiles(uiDir, files));
+        const bad = outOfDateLayouts(uiDir);
         for (const p of bad) console.log(`out of date: ${relative(process.cwd(), p)}`);
         return bad.length ? 1 : 0;
     }
