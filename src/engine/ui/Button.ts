@@ -3,7 +3,7 @@ import type { Texture } from '../display/Texture';
 import { Event } from '../Event';
 import { rt } from '../runtime';
 import { Label } from './Label';
-import { drawNineSlice, fetchSkin, parseSizeGrid, type SizeGrid } from './skin';
+import { drawNineSlice, parseSizeGrid, type SizeGrid, SkinSlot } from './skin';
 import { UIComponent } from './UIComponent';
 
 const NORMAL = 0;
@@ -15,7 +15,7 @@ const DOWN = 2;
  * normal and down), an optional label, a selected state. Clicks arrive as Event.CLICK.
  */
 export class Button extends UIComponent {
-    private _skin = '';
+    private readonly skinSlot = new SkinSlot(this, (tex) => this.setSkinTexture(tex));
     private _stateNum = 3;
     private _sizeGrid = '';
     private grid: SizeGrid | null = null;
@@ -38,18 +38,10 @@ export class Button extends UIComponent {
     }
 
     get skin(): string {
-        return this._skin;
+        return this.skinSlot.url;
     }
     set skin(url: string) {
-        url = url ?? '';
-        if (this._skin === url) return;
-        this._skin = url;
-        const tex = fetchSkin(
-            url,
-            () => !this.destroyed && this._skin === url,
-            (t) => this.setSkinTexture(t),
-        );
-        this.setSkinTexture(tex);
+        this.skinSlot.set(url);
     }
 
     get stateNum(): number {

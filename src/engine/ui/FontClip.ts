@@ -1,6 +1,6 @@
 import type { DrawContext } from '../display/DrawContext';
 import type { Texture } from '../display/Texture';
-import { fetchSkin } from './skin';
+import { SkinSlot } from './skin';
 import { UIComponent } from './UIComponent';
 
 /**
@@ -9,7 +9,7 @@ import { UIComponent } from './UIComponent';
  * characters; `align` places the text inside an explicit width.
  */
 export class FontClip extends UIComponent {
-    private _skin = '';
+    private readonly skinSlot = new SkinSlot(this, (tex) => this.setStrip(tex));
     private _sheet = '0123456789';
     private _value = '';
     private _spaceX = 0;
@@ -26,18 +26,10 @@ export class FontClip extends UIComponent {
     }
 
     get skin(): string {
-        return this._skin;
+        return this.skinSlot.url;
     }
     set skin(url: string) {
-        url = url ?? '';
-        if (this._skin === url) return;
-        this._skin = url;
-        const tex = fetchSkin(
-            url,
-            () => !this.destroyed && this._skin === url,
-            (t) => this.setStrip(t),
-        );
-        this.setStrip(tex);
+        this.skinSlot.set(url);
     }
 
     get sheet(): string {

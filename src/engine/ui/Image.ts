@@ -1,11 +1,11 @@
 import type { DrawContext } from '../display/DrawContext';
 import type { Texture } from '../display/Texture';
-import { drawNineSlice, fetchSkin, parseSizeGrid, type SizeGrid } from './skin';
+import { drawNineSlice, parseSizeGrid, type SizeGrid, SkinSlot } from './skin';
 import { UIComponent } from './UIComponent';
 
 /** A picture from a skin path, stretched to its size, optionally as a nine-slice. */
 export class Image extends UIComponent {
-    private _skin = '';
+    private readonly skinSlot = new SkinSlot(this, (tex) => this.setSkinTexture(tex));
     private _sizeGrid = '';
     private grid: SizeGrid | null = null;
 
@@ -15,22 +15,10 @@ export class Image extends UIComponent {
     }
 
     get skin(): string {
-        return this._skin;
+        return this.skinSlot.url;
     }
     set skin(url: string) {
-        url = url ?? '';
-        if (this._skin === url) return;
-        this._skin = url;
-        if (!url) {
-            this.setSkinTexture(null);
-            return;
-        }
-        const tex = fetchSkin(
-            url,
-            () => !this.destroyed && this._skin === url,
-            (t) => this.setSkinTexture(t),
-        );
-        this.setSkinTexture(tex);
+        this.skinSlot.set(url);
     }
 
     /** "top,right,bottom,left[,1]" in px; a fifth value 1 tiles the centre. */
@@ -44,7 +32,7 @@ export class Image extends UIComponent {
 
     /** Shows a picture directly (no path). */
     override loadImage(tex: Texture | null): this {
-        this._skin = tex?.url ?? '';
+        this.skinSlot.url = tex?.url ?? '';
         this.setSkinTexture(tex);
         return this;
     }

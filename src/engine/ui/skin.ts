@@ -16,6 +16,31 @@ export function fetchSkin(url: string, stillWanted: () => boolean, got: (tex: Te
     return null;
 }
 
+/**
+ * A control's skin path and its picture: setting a path shows the cached picture at once (or none)
+ * and the loaded one when it arrives, unless the control is gone or has another path by then.
+ */
+export class SkinSlot {
+    url = '';
+
+    constructor(
+        private readonly owner: { readonly destroyed: boolean },
+        private readonly show: (tex: Texture | null) => void,
+    ) {}
+
+    set(url: string | null | undefined): void {
+        const next = url ?? '';
+        if (this.url === next) return;
+        this.url = next;
+        const tex = fetchSkin(
+            next,
+            () => !this.owner.destroyed && this.url === next,
+            (t) => this.show(t),
+        );
+        this.show(tex);
+    }
+}
+
 /** Nine-slice margins in px, top, right, bottom, left, and whether the centre is tiled. */
 export interface SizeGrid {
     top: number;
