@@ -1,46 +1,14 @@
-// Generates our own figure art: the bride skins (white dress and veil, a colour of their own) and
-// the male skins (suits), as ".sk" skeleton files under public/sub/spine/, their head icons under
+// Draws the figures: the bride skins (white dress and veil, a colour of their own) and the male
+// skins (suits), as ".sk" skeleton files under public/sub/spine/, their head icons under
 // public/uires/atlas/, the intruder's three effects, the surprise box, and the plain pictures of
 // the head icon, the intruder's head bar and the box's bar.
-//   npx tsx scripts/skins.ts
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-type Shape =
-    | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
-    | { kind: 'ellipse'; x: number; y: number; w: number; h: number; color: string }
-    | { kind: 'circle'; x: number; y: number; r: number; color: string }
-    | { kind: 'poly'; points: number[]; color: string }
-    | { kind: 'text'; x: number; y: number; text: string; size: number; color: string };
-
-interface Bone {
-    name: string;
-    parent: string;
-    x: number;
-    y: number;
-    rotation?: number;
-    shapes: Shape[];
-}
-
-interface Key {
-    t: number;
-    x?: number;
-    y?: number;
-    rotation?: number;
-    scaleX?: number;
-    scaleY?: number;
-    alpha?: number;
-}
-
-interface Action {
-    name: string;
-    duration: number;
-    tracks: Record<string, Key[]>;
-}
-
-const ROOT = resolve(process.cwd(), 'public');
+import type { RGBA } from './colour';
+import { hex } from './colour';
+import { savePng } from './out';
+import { Canvas } from './raster';
+import type { Action, Bone, Figure, SkShape } from './sk';
+import { saveSk } from './sk';
 
 /** Fourteen looks: hair, accent (bouquet, sash, tie) and suit colours. */
 const LOOKS = [
@@ -63,7 +31,7 @@ const LOOKS = [
 const SKIN = '#f6d2b8';
 
 function head(look: (typeof LOOKS)[number], n: number, crown: boolean): Bone {
-    const shapes: Shape[] = [
+    const shapes: SkShape[] = [
         { kind: 'ellipse', x: 0, y: -6, w: 92, h: 96, color: look.hair },
         { kind: 'circle', x: 0, y: 0, r: 40, color: SKIN },
         { kind: 'circle', x: -14, y: -4, r: 5, color: '#2b1b12' },
@@ -86,7 +54,7 @@ function head(look: (typeof LOOKS)[number], n: number, crown: boolean): Bone {
     return { name: 'head', parent: 'torso', x: 0, y: -120, shapes };
 }
 
-function bride(n: number): { bones: Bone[]; actions: Action[] } {
+function bride(n: number): Figure {
     const look = LOOKS[(n - 1) % LOOKS.length];
     const bones: Bone[] = [
         {
@@ -201,7 +169,7 @@ function bride(n: number): { bones: Bone[]; actions: Action[] } {
     return { bones, actions };
 }
 
-function groom(n: number): { bones: Bone[]; actions: Action[] } {
+function groom(n: number): Figure {
     const look = LOOKS[(n - 1) % LOOKS.length];
     const bones: Bone[] = [
         {
@@ -372,8 +340,8 @@ function groom(n: number): { bones: Bone[]; actions: Action[] } {
 }
 
 /** A one-bone effect: a burst of circles, played once or looped. */
-function effect(color: string, name: string, parts: number, radius: number): { bones: Bone[]; actions: Action[] } {
-    const shapes: Shape[] = [];
+function effect(color: string, name: string, parts: number, radius: number): Figure {
+    const shapes: SkShape[] = [];
     for (let i = 0; i < parts; i++) {
         const a = (Math.PI * 2 * i) / parts;
         shapes.push({ kind: 'circle', x: Math.cos(a) * radius, y: Math.sin(a) * radius, r: radius / 3, color });
@@ -395,7 +363,7 @@ function effect(color: string, name: string, parts: number, radius: number): { b
     };
 }
 
-function box(): { bones: Bone[]; actions: Action[] } {
+function box(): Figure {
     return {
         bones: [
             {
@@ -436,72 +404,18 @@ function box(): { bones: Bone[]; actions: Action[] } {
     };
 }
 
-function writeSk(rel: string, sk: { bones: Bone[]; actions: Action[] }, w = 220, h = 320): void {
-    const file = join(ROOT, rel);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, `${JSON.stringify({ format: 'velmora-sk', width: w, height: h, ...sk })}\n`);
+// ---- pictures, given pixel by pixel with hard edges
+
+function rgb(colour: string): [number, number, number] {
+    return hex(colour).slice(0, 3) as [number, number, number];
 }
 
-// ---- icons: a small PNG writer and a face drawn pixel by pixel
-
-const CRC_TABLE = (() => {
-    const t = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-        let c = n;
-        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-        t[n] = c >>> 0;
-    }
-    return t;
-})();
-
-function crc32(buf: Buffer): number {
-    let c = 0xffffffff;
-    for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(td));
-    return Buffer.concat([len, td, crc]);
-}
-
-function png(w: number, h: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
-    const raw = Buffer.alloc((w * 4 + 1) * h);
-    for (let y = 0; y < h; y++) {
-        raw[y * (w * 4 + 1)] = 0;
-        for (let x = 0; x < w; x++) {
-            const p = pixel(x, y);
-            raw.set(p, y * (w * 4 + 1) + 1 + x * 4);
-        }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(w, 0);
-    ihdr.writeUInt32BE(h, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 6;
-    return Buffer.concat([
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-        chunk('IHDR', ihdr),
-        chunk('IDAT', deflateSync(raw)),
-        chunk('IEND', Buffer.alloc(0)),
-    ]);
-}
-
-function rgb(hex: string): [number, number, number] {
-    const v = Number.parseInt(hex.slice(1, 7), 16);
-    return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
-}
-
-function iconOf(look: (typeof LOOKS)[number], isBride: boolean): Buffer {
+function iconOf(look: (typeof LOOKS)[number], isBride: boolean): Canvas {
     const hair = rgb(look.hair);
     const accent = rgb(look.accent);
     const skin = rgb(SKIN);
     const body = isBride ? ([255, 255, 255] as [number, number, number]) : rgb(look.suit);
-    return png(72, 72, (x, y) => {
+    return Canvas.fromPixels(72, 72, (x, y) => {
         const dx = x - 36;
         const dy = y - 30;
         const d = dx * dx + dy * dy;
@@ -514,26 +428,13 @@ function iconOf(look: (typeof LOOKS)[number], isBride: boolean): Buffer {
         if (d < 16 * 16) return [...skin, 255];
         if (d < 22 * 22 && dy < 4) return [...hair, 255];
         if (isBride && y < 12 && Math.abs(dx) < 20 && (x + y) % 6 < 3) return [...accent, 255];
-        return [...(isBride ? accent : hair).map((c) => Math.round(c * 0.35 + 160)), 255] as [
-            number,
-            number,
-            number,
-            number,
-        ];
+        return [...(isBride ? accent : hair).map((c) => Math.round(c * 0.35 + 160)), 255] as RGBA;
     });
 }
 
-function writeFile(rel: string, data: Buffer): void {
-    const file = join(ROOT, rel);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, data);
-}
-
-type Rgba = [number, number, number, number];
-
 /** A rounded rectangle: fill inside, border of width b, transparent outside the corners. */
-function roundRect(w: number, h: number, r: number, b: number, fill: Rgba, border: Rgba): Buffer {
-    return png(w, h, (x, y) => {
+function framedBox(w: number, h: number, r: number, b: number, fill: RGBA, border: RGBA): Canvas {
+    return Canvas.fromPixels(w, h, (x, y) => {
         const cx = Math.min(Math.max(x, r), w - 1 - r);
         const cy = Math.min(Math.max(y, r), h - 1 - r);
         const d = Math.hypot(x - cx, y - cy);
@@ -544,35 +445,38 @@ function roundRect(w: number, h: number, r: number, b: number, fill: Rgba, borde
 
 /** The widgets' pictures. */
 function widgets(): void {
-    writeFile('uires/atlas/yxz_bnt_bg.png', roundRect(84, 84, 14, 4, [255, 246, 235, 255], [214, 120, 150, 255]));
-    writeFile(
+    savePng('uires/atlas/yxz_bnt_bg.png', framedBox(84, 84, 14, 4, [255, 246, 235, 255], [214, 120, 150, 255]));
+    savePng(
         'uires/atlas/yxz_bn_bq2.png',
-        png(37, 38, (x, y) => (Math.abs(x - 18) + Math.abs(y - 19) < 17 ? [255, 205, 40, 255] : [0, 0, 0, 0])),
+        Canvas.fromPixels(37, 38, (x, y) =>
+            Math.abs(x - 18) + Math.abs(y - 19) < 17 ? [255, 205, 40, 255] : [0, 0, 0, 0],
+        ),
     );
-    writeFile(
+    savePng(
         'uires/atlas/yxz_txs.png',
-        png(60, 60, (x, y) => {
+        Canvas.fromPixels(60, 60, (x, y) => {
             const onCross = Math.abs(x - y) < 6 || Math.abs(x + y - 59) < 6;
             return onCross && x > 4 && x < 56 ? [220, 40, 40, 255] : [0, 0, 0, 0];
         }),
     );
-    writeFile('uires/main/hptip.png', roundRect(84, 84, 14, 6, [255, 40, 40, 90], [255, 30, 30, 230]));
-    writeFile('uires/atlas/hpbar2.png', roundRect(100, 18, 8, 2, [40, 30, 40, 220], [20, 10, 20, 255]));
-    writeFile('uires/atlas/hpbar2$bar.png', roundRect(100, 18, 8, 2, [236, 64, 92, 255], [20, 10, 20, 255]));
-    writeFile('uires/atlas/yxz_qpk.png', roundRect(180, 66, 20, 3, [255, 255, 255, 240], [120, 90, 110, 255]));
-    writeFile('uires/atlas/skill4_1.png', roundRect(56, 56, 28, 4, [120, 200, 255, 255], [40, 90, 160, 255]));
-    writeFile('uires/atlas/1.png', roundRect(100, 6, 3, 1, [0, 0, 0, 90], [0, 0, 0, 120]));
+    savePng('uires/main/hptip.png', framedBox(84, 84, 14, 6, [255, 40, 40, 90], [255, 30, 30, 230]));
+    savePng('uires/atlas/hpbar2.png', framedBox(100, 18, 8, 2, [40, 30, 40, 220], [20, 10, 20, 255]));
+    savePng('uires/atlas/hpbar2$bar.png', framedBox(100, 18, 8, 2, [236, 64, 92, 255], [20, 10, 20, 255]));
+    savePng('uires/atlas/yxz_qpk.png', framedBox(180, 66, 20, 3, [255, 255, 255, 240], [120, 90, 110, 255]));
+    savePng('uires/atlas/skill4_1.png', framedBox(56, 56, 28, 4, [120, 200, 255, 255], [40, 90, 160, 255]));
+    savePng('uires/atlas/1.png', framedBox(100, 6, 3, 1, [0, 0, 0, 90], [0, 0, 0, 120]));
 }
 
-for (let n = 1; n <= 14; n++) {
-    writeSk(`sub/spine/nv${n}.sk`, bride(n));
-    writeSk(`sub/spine/nan${n}.sk`, groom(n));
-    writeFile(`uires/atlas/role${n}.png`, iconOf(LOOKS[n - 1], true));
-    if (n <= 13) writeFile(`uires/atlas/npc${n}.png`, iconOf(LOOKS[n - 1], false));
+export function drawSkins(): void {
+    for (let n = 1; n <= 14; n++) {
+        saveSk(`sub/spine/nv${n}.sk`, bride(n), 220, 320);
+        saveSk(`sub/spine/nan${n}.sk`, groom(n), 220, 320);
+        savePng(`uires/atlas/role${n}.png`, iconOf(LOOKS[n - 1], true));
+        if (n <= 13) savePng(`uires/atlas/npc${n}.png`, iconOf(LOOKS[n - 1], false));
+    }
+    saveSk('sub/spine/xinlangshouji.sk', effect('#ffffff', 'hit', 6, 30), 120, 120);
+    saveSk('sub/spine/door2/zhuangmen.sk', effect('#ff3b30', 'rage', 8, 50), 160, 160);
+    saveSk('sub/spine/shou.sk', effect('#f6d2b8', 'hand', 5, 36), 120, 120);
+    saveSk('res/effect/baoxiang.sk', box(), 105, 105);
+    widgets();
 }
-writeSk('sub/spine/xinlangshouji.sk', effect('#ffffff', 'hit', 6, 30), 120, 120);
-writeSk('sub/spine/door2/zhuangmen.sk', effect('#ff3b30', 'rage', 8, 50), 160, 160);
-writeSk('sub/spine/shou.sk', effect('#f6d2b8', 'hand', 5, 36), 120, 120);
-writeSk('res/effect/baoxiang.sk', box(), 105, 105);
-widgets();
-console.log('skins: 14 brides, 14 male skins, 27 icons, 4 effects, 9 widget pictures');
