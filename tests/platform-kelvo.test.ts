@@ -3,9 +3,10 @@ import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headl
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Box } from '../src/engine/ui/Box';
+import { Label } from '../src/engine/ui/Label';
 import type { HostOptions } from '../src/host/hostOptions';
 import { Kelvo, KelvoScript } from '../src/host/index';
-import { KelvoItem } from '../src/platform/KelvoItem';
+import { DOC_LINE_PX, KelvoItem, XY_FILES } from '../src/platform/KelvoItem';
 import { AGREE_KEY, KelvoMgr, readAgreeLevel } from '../src/platform/KelvoMgr';
 import { resetGameSettings } from '../src/platform/settings';
 
@@ -203,6 +204,62 @@ describe('agreement documents', () => {
         for (const t of [item.txtTitle.text, ...item.docTexts]) {
             expect(t).not.toMatch(/GAMENAME|EMAILID|COMPANYNAME|ADDRESS/);
         }
+    });
+
+    /** The document's labels in stacking order, with the box their text is drawn in. */
+    function docBoxes(item: KelvoItem) {
+        return item.xytxt.children
+            .filter((c): c is Label => c instanceof Label)
+            .map((l) => ({ text: l.text, y: l.y, height: l.height, textHeight: l.textHeight }));
+    }
+
+    // One entry written for a single line that wraps to several: its label must grow, not draw upwards.
+    const longEntry = '长'.repeat(90);
+    it.each([
+        ['the privacy policy', 1, null],
+        ['the user agreement', 2, null],
+        [
+            'a document whose text wraps past its lines',
+            2,
+            {
+                title: 'GAMENAME',
+                content: [
+                    { line: 1, text: '第一行' },
+                    { line: 1, text: longEntry },
+                    { line: 2, text: '末行' },
+                ],
+            },
+        ],
+    ])('%s stacks its lines without overlap and scrolls clear of the buttons', (_name, type, doc) => {
+        const item = boot();
+        if (doc) backend.setFile(XY_FILES[type], JSON.stringify(doc));
+        KelvoMgr.showXy(type);
+        backend.step(60);
+        const boxes = docBoxes(item);
+        expect(boxes.length).toBeGreaterThan(2);
+        expect(boxes[0].y).toBe(20);
+        for (const [i, b] of boxes.entries()) {
+            expect(b.textHeight, b.text).toBeLessThanOrEqual(b.height);
+            expect(b.height % DOC_LINE_PX).toBe(0);
+            if (i > 0) expect(b.y, b.text).toBe(boxes[i - 1].y + boxes[i - 1].height);
+        }
+        if (doc) expect(boxes[1].height).toBeGreaterThanOrEqual(4 * DOC_LINE_PX);
+        // Scrolled to the end, the last line stands above the dialog's buttons.
+        const last = boxes[boxes.length - 1];
+        item.xytxt.scrollTo(0, 1e6);
+        const lastBottom = item.ysxy2.y + item.xytxt.y + last.y + last.height - item.xytxt.vScrollBar.value;
+        expect(lastBottom).toBeLessThanOrEqual(Math.min(item.btnYes.y, item.btnKnown.y));
+    });
+
+    it('a new document replaces the lines of the previous one', () => {
+        const item = boot();
+        KelvoMgr.showXy(1);
+        backend.step(60);
+        const first = docBoxes(item).length;
+        KelvoMgr.showXy(2);
+        backend.step(60);
+        expect(docBoxes(item).map((b) => b.text)).toEqual(item.docTexts);
+        expect(item.xytxt.children.length).toBeLessThanOrEqual(first + 2);
     });
 
     it('the welcome links open the viewer and the back arrow returns', () => {

@@ -1,4 +1,4 @@
-import type { Sprite } from '../engine/display/Sprite';
+import { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
@@ -12,6 +12,9 @@ export interface XyDoc {
     title: string;
     content: { line: number; text: string }[];
 }
+
+/** One line of an agreement document: font size 22 and leading 8. */
+export const DOC_LINE_PX = 30;
 
 export const XY_FILES: Record<number, string> = { 1: 'app/xy/zentac_ys.json', 2: 'app/xy/zentac_yh.json' };
 
@@ -63,6 +66,7 @@ export class KelvoItem extends KelvoItemUI {
     private docIndex = 0;
     private docY = 20;
     private docLabels: Label[] = [];
+    private docEnd: Sprite | null = null;
     private docToken = 0;
     private authPending = false;
 
@@ -196,6 +200,8 @@ export class KelvoItem extends KelvoItemUI {
         Engine.timer.clear(this, this.buildStep);
         for (const l of this.docLabels) l.destroy();
         this.docLabels = [];
+        this.docEnd?.destroy();
+        this.docEnd = null;
         this.docEntries = [];
         this.txtTitle.text = '';
         const url = XY_FILES[type];
@@ -231,24 +237,42 @@ export class KelvoItem extends KelvoItemUI {
     private buildStep(): void {
         if (this.docIndex >= this.docEntries.length) {
             Engine.timer.clear(this, this.buildStep);
+            this.addDocEnd();
             return;
         }
         const e = this.docEntries[this.docIndex++];
         const l = new Label();
         l.width = 530;
-        l.height = e.line * 30;
         l.fontSize = 22;
         l.leading = 8;
         l.color = '#000000';
         l.wordWrap = true;
         l.valign = 'bottom';
         l.text = fillXyText(e.text);
+        // An entry's `line` is the height its text was written for; on a narrower font measure the
+        // text may wrap to more lines, and a bottom-aligned label that short would draw its first
+        // lines over the entry above. Such a label grows to whole lines of its wrapped text.
+        l.height = Math.max(e.line, Math.ceil(l.textHeight / DOC_LINE_PX)) * DOC_LINE_PX;
         l.pos(0, this.docY);
         const s = this.scrollPos;
         l.visible = this.docY < s + 1200 && this.docY > s - 600;
         this.xytxt.addChild(l);
         this.docLabels.push(l);
         this.docY += l.height;
+    }
+
+    /**
+     * The panel's lower strip lies under the dialog's buttons; an empty end of that height lets the
+     * last lines scroll up clear of them.
+     */
+    private addDocEnd(): void {
+        const buttonsTop = Math.min(...[this.btnNo, this.btnYes, this.btnKnown, this.btnSure].map((b) => b.y));
+        const hidden = this.ysxy2.y + this.xytxt.y + this.xytxt.height - buttonsTop;
+        if (hidden <= 0 || this.docLabels.length === 0) return;
+        this.docEnd = new Sprite();
+        this.docEnd.size(530, hidden);
+        this.docEnd.pos(0, this.docY);
+        this.xytxt.addChild(this.docEnd);
     }
 
     private get scrollPos(): number {
