@@ -4,7 +4,7 @@
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { cfgTable, getRow, rowsOf } from '../src/cfgTable';
+import { cfgTable, getRow, type ItemDataRow, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import {
     EVENT_END_EFFECT,
@@ -213,7 +213,18 @@ class PlayerScript {
         const room = mgr.player?.curRoom;
         if (!room) return;
         const cells = room.gridList;
-        const tryUp = (cell: (typeof cells)[number]): boolean => {
+        type Cell = (typeof cells)[number];
+        /** Pays the item's build cost from the room and builds it on the cell, when the room can pay. */
+        const buy = (row: ItemDataRow, cell: Cell): boolean => {
+            const [c, g] = [row.bulidCost[0] ?? 0, row.bulidCost[1] ?? 0];
+            if (mgr.canCost(c, g) !== 0) return false;
+            mgr.setCoin(-c);
+            mgr.setGem(-g);
+            mgr.addItem(row.id);
+            cell.addRes(row.id);
+            return true;
+        };
+        const tryUp = (cell: Cell): boolean => {
             const row = getRow(cfgTable.itemData, cell.itemId);
             const next = row ? getRow(cfgTable.itemData, row.nextId) : undefined;
             if (!row || !next) return false;
@@ -224,26 +235,14 @@ class PlayerScript {
                 return true;
             }
             if (!mgr.hasItem(next.buildItem)) return false;
-            const [c, g] = [next.bulidCost[0] ?? 0, next.bulidCost[1] ?? 0];
-            if (mgr.canCost(c, g) !== 0) return false;
-            mgr.setCoin(-c);
-            mgr.setGem(-g);
-            mgr.addItem(next.id);
-            cell.addRes(next.id);
-            return true;
+            return buy(next, cell);
         };
         const tryBuild = (id: number): boolean => {
             const row = getRow(cfgTable.itemData, id);
             const empty = cells.find((cell) => cell.itemId <= 0 && cell !== room.doorGrid && cell !== room.bedGrid);
             if (!row || !empty) return false;
             if (row.bulidNum >= 1 && mgr.getItemCount(id) >= row.bulidNum) return false;
-            const [c, g] = [row.bulidCost[0] ?? 0, row.bulidCost[1] ?? 0];
-            if (mgr.canCost(c, g) !== 0) return false;
-            mgr.setCoin(-c);
-            mgr.setGem(-g);
-            mgr.addItem(id);
-            empty.addRes(id);
-            return true;
+            return buy(row, empty);
         };
         const door = room.doorGrid;
         const bed = room.bedGrid;

@@ -28,6 +28,9 @@ export interface RoomTarget {
     handAtk(rate: number): void;
 }
 
+/** Item types whose effect is a room skill of the same number, set from the item's values[0]. */
+const ROOM_SKILL_TYPES: ReadonlySet<number> = new Set([9, 10, 11, 12, 14, 15, 16]);
+
 /** A cell's node in the map (a picture of the room node). */
 export type CellNode = Sprite;
 
@@ -181,13 +184,8 @@ export class Grid {
 
     freshItem(): void {
         if (this.itemId < 1) return;
-        const row = LogicData.itemRow(this.itemId);
-        if (!row) {
-            console.log(`${this.itemId} is null`);
-            return;
-        }
-        this.itemCfg = row;
-        this.type = row.type;
+        const row = this.takeItemRow();
+        if (!row) return;
         if (row.chat > 0) {
             this.chatTime = random(8000, 16000);
             this.chatTxt = LogicData.getChat(row.chat);
@@ -206,18 +204,22 @@ export class Grid {
                 this.resNum = this.itemId % 100;
                 this.setAtkVaule();
                 break;
-            case 6:
-            case 7:
-            case 9:
-            case 10:
-            case 11:
-            case 12:
-            case 14:
-            case 15:
-            case 16:
-                this.onSkill(true);
+            default:
+                if (row.type === 6 || row.type === 7 || ROOM_SKILL_TYPES.has(row.type)) this.onSkill(true);
                 break;
         }
+    }
+
+    /** Takes the row of the built item into `itemCfg` and `type`; null (logged) when the catalogue lacks it. */
+    protected takeItemRow(): ItemDataRow | null {
+        const row = LogicData.itemRow(this.itemId);
+        if (!row) {
+            console.log(`${this.itemId} is null`);
+            return null;
+        }
+        this.itemCfg = row;
+        this.type = row.type;
+        return row;
     }
 
     /** Turns the item's effect on or off. */
@@ -237,14 +239,8 @@ export class Grid {
             case 8:
                 room.setSkill(active, 8, [row.values[1], row.icon]);
                 break;
-            case 9:
-            case 10:
-            case 11:
-            case 12:
-            case 14:
-            case 15:
-            case 16:
-                room.setSkill(active, this.type, row.values[0]);
+            default:
+                if (ROOM_SKILL_TYPES.has(this.type)) room.setSkill(active, this.type, row.values[0]);
                 break;
         }
     }

@@ -226,13 +226,8 @@ export class Door extends Grid {
 
     override freshItem(): void {
         if (this.itemId < 1 || this.type < 0) return;
-        const row = LogicData.itemRow(this.itemId);
-        if (!row) {
-            console.log(`${this.itemId} is null`);
-            return;
-        }
-        this.itemCfg = row;
-        this.type = row.type;
+        const row = this.takeItemRow();
+        if (!row) return;
         this.curHp = this.maxHp = row.values[0];
         this.fixRate = row.values[1] ?? 0;
         this.fixHp = this.fixRate * 0.001 * LogicData.updateTime;

@@ -55,6 +55,13 @@ const BORN_POS: readonly Point[] = [
 const ROAD_FIRST = 35;
 const ROAD_LAST = 1252;
 
+/** Takes a cell index out of a list that a set mirrors for quick lookups (the list keeps its order). */
+function dropIndex(list: number[], set: Set<number>, index: number): void {
+    if (!set.delete(index)) return;
+    const at = list.indexOf(index);
+    if (at >= 0) list.splice(at, 1);
+}
+
 export class LogicData {
     static updateTime = 16;
     static curLevel = 1;
@@ -168,16 +175,12 @@ export class LogicData {
             LogicData.pushBlock(index);
             return;
         }
-        if (!LogicData.blockSet.delete(index)) return;
-        const at = LogicData.blockList.indexOf(index);
-        if (at >= 0) LogicData.blockList.splice(at, 1);
+        dropIndex(LogicData.blockList, LogicData.blockSet, index);
     }
 
     /** Takes the cell off the road (the walkable cells rivals wander to). */
     static removeBlock(index: number): void {
-        if (!LogicData.roadSet.delete(index)) return;
-        const at = LogicData.roadList.indexOf(index);
-        if (at >= 0) LogicData.roadList.splice(at, 1);
+        dropIndex(LogicData.roadList, LogicData.roadSet, index);
     }
 
     static isRoad(index: number): boolean {

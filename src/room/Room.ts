@@ -68,36 +68,28 @@ export class Room {
             this.enterPos = { x: enter.x + node.x, y: enter.y + node.y };
         }
         const door = node.getChildByName('door') as Sprite | null;
-        if (door) {
-            const grid = new Door();
-            grid.init(this, door, 1001);
-            this.doorGrid = grid;
-            this.gridList.push(grid);
-            grid.setTarget(target, node.x, node.y);
-            LogicData.removeBlock(grid.posIdx);
-        }
+        if (door) this.doorGrid = this.addGrid(new Door(), door, 1001, node);
         const bed = node.getChildByName('bed') as Sprite | null;
         if (bed) {
             this.bedPos = { x: bed.x + node.x + 52, y: bed.y + node.y + 52 };
-            const grid = new Bed();
-            grid.init(this, bed, 1101);
-            this.bedGrid = grid;
-            this.gridList.push(grid);
-            grid.setTarget(target, node.x, node.y);
-            LogicData.removeBlock(grid.posIdx);
+            this.bedGrid = this.addGrid(new Bed(), bed, 1101, node);
         }
         const cells = node.getChildByName('grid');
         if (cells) {
             for (const child of [...cells.children]) {
-                const grid = new Grid();
-                grid.init(this, child as Sprite);
-                grid.setTarget(target, node.x, node.y);
-                grid.setDoorDis(enterLocal.x, enterLocal.y);
-                this.gridList.push(grid);
-                LogicData.removeBlock(grid.posIdx);
+                this.addGrid(new Grid(), child as Sprite, 0, node).setDoorDis(enterLocal.x, enterLocal.y);
             }
             this.gridList.sort((a, b) => a.doorDis - b.doorDis);
         }
+    }
+
+    /** Sets a cell of the room up on its map node, aimed at the room's target, and takes it off the road. */
+    private addGrid<T extends Grid>(grid: T, cellNode: Sprite, id: number, roomNode: Sprite): T {
+        grid.init(this, cellNode, id);
+        grid.setTarget(this.ghost, roomNode.x, roomNode.y);
+        this.gridList.push(grid);
+        LogicData.removeBlock(grid.posIdx);
+        return grid;
     }
 
     reset(): void {
