@@ -1,40 +1,16 @@
-// The ".sk" skeleton figure format the engine plays: bones in a tree, each with vector shapes,
-// and named actions whose tracks key a bone's position, rotation, scale and alpha over time (ms).
-// Colours are '#rrggbb' or '#rrggbbaa'.
+// Writes ".sk" skeleton figures, in the shapes the engine's skeleton reader takes (see
+// src/engine/Skeleton.ts): bones in a tree, each with vector shapes, and named actions whose
+// tracks key a bone's position, rotation, scale and alpha over time (ms).
+import type { ActionDef, BoneDef, Shape } from '../../src/engine/Skeleton';
 import { writePublic } from './out';
 
-export type SkShape =
-    | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
-    | { kind: 'ellipse'; x: number; y: number; w: number; h: number; color: string }
-    | { kind: 'circle'; x: number; y: number; r: number; color: string }
-    | { kind: 'poly'; points: number[]; color: string }
-    | { kind: 'text'; x: number; y: number; text: string; size: number; color: string };
+export type { Key } from '../../src/engine/Skeleton';
+export type SkShape = Shape;
+export type Action = ActionDef;
 
-export interface Bone {
-    name: string;
-    /** '' for the root bone. */
-    parent: string;
-    x: number;
-    y: number;
-    rotation?: number;
-    shapes: SkShape[];
-}
-
-export interface Key {
-    t: number;
-    x?: number;
-    y?: number;
-    rotation?: number;
-    scaleX?: number;
-    scaleY?: number;
-    alpha?: number;
-}
-
-export interface Action {
-    name: string;
-    duration: number;
-    tracks: Record<string, Key[]>;
-}
+/** A bone as written: the pose channels it leaves out keep their defaults. */
+export type Bone = Pick<BoneDef, 'name' | 'parent' | 'x' | 'y' | 'shapes'> &
+    Partial<Pick<BoneDef, 'rotation' | 'scaleX' | 'scaleY' | 'alpha'>>;
 
 export interface Figure {
     bones: Bone[];
