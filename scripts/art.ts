@@ -3,14 +3,12 @@
 // changes no committed file.
 //   npm run art
 // The background JPEG needs `cjpeg` (libjpeg) on the path.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawSkins } from './art/skins';
 import { drawStartupArt } from './art/startupArt';
 import { drawWorldArt } from './art/worldArt';
-import { manifestText } from './manifest';
+import { writeManifests } from './manifest';
 
 const generators: [string, () => void][] = [
     ['start-up', drawStartupArt],
@@ -25,16 +23,5 @@ for (const [name, draw] of generators) {
     console.log(`${name}: ${written.length - before} files`);
 }
 
-for (const name of ['res', 'sub']) {
-    const path = join(PUBLIC, name, 'manifest.json');
-    const text = manifestText(name);
-    let old = '';
-    try {
-        old = readFileSync(path, 'utf8');
-    } catch {}
-    if (old !== text) {
-        writeFileSync(path, text);
-        console.log(`${name}/manifest.json updated`);
-    }
-}
+for (const name of writeManifests()) console.log(`${name}/manifest.json updated`);
 console.log(`wrote ${written.length} files under ${PUBLIC}`);

@@ -30,9 +30,9 @@ export function manifestText(name: string): string {
     return `${JSON.stringify({ files: packageFiles(name) }, null, 1)}\n`;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-    const check = process.argv.includes('--check');
-    let stale = false;
+/** Writes the stale manifests (or, with `check`, only reports them); returns the stale names. */
+export function writeManifests(check = false): string[] {
+    const stale: string[] = [];
     for (const name of ['res', 'sub']) {
         const path = join(root, name, 'manifest.json');
         const text = manifestText(name);
@@ -41,10 +41,14 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
             old = readFileSync(path, 'utf8');
         } catch {}
         if (old === text) continue;
-        if (check) {
-            console.log(`${name}/manifest.json is stale: run npx tsx scripts/manifest.ts`);
-            stale = true;
-        } else writeFileSync(path, text);
+        stale.push(name);
+        if (check) console.log(`${name}/manifest.json is stale: run npx tsx scripts/manifest.ts`);
+        else writeFileSync(path, text);
     }
-    if (stale) process.exit(1);
+    return stale;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+    const check = process.argv.includes('--check');
+    if (writeManifests(check).length > 0 && check) process.exit(1);
 }
