@@ -1,31 +1,96 @@
 import type { ItemDataRow } from '../../cfgTable';
 import { xGame } from '../../core/xGame';
+import { Sprite } from '../../engine/display/Sprite';
+import type { Box, FrameAnimation, Image, Label } from '../../engine/ui';
 import { ResItemUI } from '../../ui/item/ResItemUI';
 
-/** The overlay drawn above a cell: build hint, income pop-up, upgrade arrow and speech bubble. */
-export class ResItem extends ResItemUI {
+/**
+ * The overlay drawn above a cell: build hint, income pop-up, upgrade arrow and speech bubble.
+ * A house has some 280 cells and most never show anything, so the overlay's layout is built on
+ * the first call that shows a part of it; until then the overlay is an empty box that draws nothing.
+ */
+export class ResItem extends Sprite {
     /** The income pop-up shows its second line. */
     double = false;
+    private ui: ResItemUI | null = null;
 
     constructor() {
         super();
+        this.size(105, 105);
         // Presses go through to the cell below.
         this.mouseEnabled = false;
-        this.reset();
+    }
+
+    /** The overlay's layout, built (with every part hidden) on first use. */
+    private get view(): ResItemUI {
+        if (!this.ui) {
+            const ui = new ResItemUI();
+            ui.mouseEnabled = false;
+            this.ui = ui;
+            this.hideParts();
+            this.addChild(ui);
+        }
+        return this.ui;
+    }
+
+    get item(): Image {
+        return this.view.item;
+    }
+    get res(): Box {
+        return this.view.res;
+    }
+    get icon(): Image {
+        return this.view.icon;
+    }
+    get txtNum(): Label {
+        return this.view.txtNum;
+    }
+    get txtNum2(): Label {
+        return this.view.txtNum2;
+    }
+    get tip(): Image {
+        return this.view.tip;
+    }
+    get chat(): Image {
+        return this.view.chat;
+    }
+    get txtChat(): Label {
+        return this.view.txtChat;
+    }
+    get upTip(): Image {
+        return this.view.upTip;
+    }
+    get ani1(): FrameAnimation {
+        return this.view.ani1;
+    }
+    get ani2(): FrameAnimation {
+        return this.view.ani2;
+    }
+    get ani3(): FrameAnimation {
+        return this.view.ani3;
+    }
+    get ani4(): FrameAnimation {
+        return this.view.ani4;
     }
 
     reset(): void {
         this.double = false;
         this.visible = true;
-        this.tip.visible = false;
-        this.res.visible = false;
-        this.upTip.visible = false;
-        this.chat.visible = false;
-        this.item.visible = false;
-        this.txtNum.y = 3;
-        this.txtNum2.visible = false;
-        this.ani2.stop();
-        this.ani4.stop();
+        if (this.ui) this.hideParts();
+    }
+
+    private hideParts(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        ui.tip.visible = false;
+        ui.res.visible = false;
+        ui.upTip.visible = false;
+        ui.chat.visible = false;
+        ui.item.visible = false;
+        ui.txtNum.y = 3;
+        ui.txtNum2.visible = false;
+        ui.ani2.stop();
+        ui.ani4.stop();
     }
 
     clear(): void {
@@ -36,6 +101,7 @@ export class ResItem extends ResItemUI {
     }
 
     showItem(icon: string): void {
+        if (!this.ui && !(icon && icon.length >= 2)) return;
         if (icon && icon.length >= 2) {
             this.item.skin = xGame.iconUrl + icon;
             this.item.alpha = 0.5;
@@ -46,6 +112,7 @@ export class ResItem extends ResItemUI {
     }
 
     showUp(show: boolean): void {
+        if (!this.ui && !show) return;
         if (this.upTip.visible === show) return;
         this.upTip.visible = show;
         if (show) this.ani4.play(0, true);
@@ -60,6 +127,7 @@ export class ResItem extends ResItemUI {
     }
 
     showTip(show: boolean): void {
+        if (!this.ui && !show) return;
         this.tip.visible = show;
         if (show) this.ani2.play(0, true);
         else this.ani2.stop();
