@@ -1,4 +1,4 @@
-import { Sprite } from '../engine/display/Sprite';
+import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
@@ -66,7 +66,6 @@ export class KelvoItem extends KelvoItemUI {
     private docIndex = 0;
     private docY = 20;
     private docLabels: Label[] = [];
-    private docEnd: Sprite | null = null;
     private docToken = 0;
     private authPending = false;
 
@@ -200,8 +199,6 @@ export class KelvoItem extends KelvoItemUI {
         Engine.timer.clear(this, this.buildStep);
         for (const l of this.docLabels) l.destroy();
         this.docLabels = [];
-        this.docEnd?.destroy();
-        this.docEnd = null;
         this.docEntries = [];
         this.txtTitle.text = '';
         const url = XY_FILES[type];
@@ -237,7 +234,6 @@ export class KelvoItem extends KelvoItemUI {
     private buildStep(): void {
         if (this.docIndex >= this.docEntries.length) {
             Engine.timer.clear(this, this.buildStep);
-            this.addDocEnd();
             return;
         }
         const e = this.docEntries[this.docIndex++];
@@ -259,20 +255,6 @@ export class KelvoItem extends KelvoItemUI {
         this.xytxt.addChild(l);
         this.docLabels.push(l);
         this.docY += l.height;
-    }
-
-    /**
-     * The panel's lower strip lies under the dialog's buttons; an empty end of that height lets the
-     * last lines scroll up clear of them.
-     */
-    private addDocEnd(): void {
-        const buttonsTop = Math.min(...[this.btnNo, this.btnYes, this.btnKnown, this.btnSure].map((b) => b.y));
-        const hidden = this.ysxy2.y + this.xytxt.y + this.xytxt.height - buttonsTop;
-        if (hidden <= 0 || this.docLabels.length === 0) return;
-        this.docEnd = new Sprite();
-        this.docEnd.size(530, hidden);
-        this.docEnd.pos(0, this.docY);
-        this.xytxt.addChild(this.docEnd);
     }
 
     private get scrollPos(): number {
