@@ -2,7 +2,8 @@
 // then brings the sub-packages' file lists up to date. Deterministic: on a clean tree it
 // changes no committed file.
 //   npm run art
-// The background JPEG needs `cjpeg` (libjpeg) on the path.
+// The background JPEG needs `cjpeg` (libjpeg) on the path, the Chinese captions Chromium and the
+// Noto CJK fonts (scripts/art/hanzi.ts).
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawSkins } from './art/skins';
@@ -10,7 +11,7 @@ import { drawStartupArt } from './art/startupArt';
 import { drawWorldArt } from './art/worldArt';
 import { writeManifests } from './manifest';
 
-const generators: [string, () => void][] = [
+const generators: [string, () => void | Promise<void>][] = [
     ['start-up', drawStartupArt],
     ['overlay', drawOverlayArt],
     ['world', drawWorldArt],
@@ -19,7 +20,7 @@ const generators: [string, () => void][] = [
 
 for (const [name, draw] of generators) {
     const before = written.length;
-    draw();
+    await draw();
     console.log(`${name}: ${written.length - before} files`);
 }
 

@@ -3,6 +3,7 @@
 import type { RGBA } from './colour';
 import { mix } from './colour';
 import { GLYPH_H, GLYPH_W, glyph } from './font';
+import type { TextMask } from './hanzi';
 import { encodePng } from './png';
 
 /** Signed distance from a point to a shape's edge: negative inside. */
@@ -108,6 +109,17 @@ export class Canvas {
                 }
             }
             cx += (GLYPH_W + 1) * scale;
+        }
+        return this;
+    }
+
+    /** Blends a coverage mask (a Chinese caption from textMasks()) in one colour, its top left at (x, y). */
+    mask(m: TextMask, x: number, y: number, colour: RGBA): this {
+        for (let row = 0; row < m.h; row++) {
+            for (let col = 0; col < m.w; col++) {
+                const a = m.alpha[row * m.w + col];
+                if (a > 0) this.blend(x + col, y + row, colour, a / 255);
+            }
         }
         return this;
     }

@@ -1,9 +1,9 @@
 // Draws the start-up pictures: the loading screen (public/uires/open/), the toast and input-lock
 // backgrounds (public/uires/open/kelvo/kelvotip.png, kelvobg1.png), the lock's spinner and the
-// first scene's button and panel (public/uires/start/). Shapes with smooth edges, captions in the
-// pixel font; the background is the one JPEG.
+// first scene's button and panel (public/uires/start/). Shapes with smooth edges, the brand name in
+// the pixel font, the captions in Chinese; the background is the one JPEG.
 import type { RGBA } from './colour';
-import { GLYPH_H } from './font';
+import { type TextMask, textMasks, trimMask } from './hanzi';
 import { saveJpeg, savePng } from './out';
 import { Canvas, heart, vgrad } from './raster';
 
@@ -70,12 +70,12 @@ function runner(): Canvas {
     return c;
 }
 
-function caption(str: string, scale: number, pad: number): Canvas {
-    const w = Canvas.textWidth(str, scale) + pad * 2;
-    const h = GLYPH_H * scale + pad * 2;
+/** A caption on a pill of a fixed size (the loading screen's layout places it), its ink centred. */
+function caption(text: TextMask, w: number, h: number): Canvas {
     const c = new Canvas(w, h);
     c.rect(0, 0, w, h, [150, 40, 80, 150], h / 2);
-    c.text(str, pad, pad, scale, CREAM);
+    const ink = trimMask(text);
+    c.mask(ink, Math.round((w - ink.w) / 2), Math.round((h - ink.h) / 2), CREAM);
     return c;
 }
 
@@ -117,14 +117,18 @@ function panel(): Canvas {
     return c;
 }
 
-export function drawStartupArt(): void {
+export async function drawStartupArt(): Promise<void> {
+    const [loading, tip] = await textMasks([
+        { text: '加载中…', px: 28, weight: 700 },
+        { text: '小贴士：先锁门，再建造！', px: 24, weight: 700 },
+    ]);
     const out: [string, Canvas][] = [
         ['uires/open/logo.png', logo()],
         ['uires/open/load.png', frame()],
         ['uires/open/bar.png', barFill()],
         ['uires/open/load1.png', runner()],
-        ['uires/open/load2.png', caption('LOADING...', 4, 10)],
-        ['uires/open/load3.png', caption('TIP: LOCK YOUR DOOR, THEN BUILD!', 3, 10)],
+        ['uires/open/load2.png', caption(loading, 256, 48)],
+        ['uires/open/load3.png', caption(tip, 593, 41)],
         ['uires/open/loading.png', spinner()],
         ['uires/open/kelvo/kelvotip.png', toastBg()],
         ['uires/open/kelvo/kelvobg1.png', lockBg()],
