@@ -8,7 +8,7 @@ import { hex } from './colour';
 import { savePng } from './out';
 import { Canvas } from './raster';
 import type { Action, Bone, Figure, SkShape } from './sk';
-import { saveSk } from './sk';
+import { saveSk, swing } from './sk';
 
 /** Fourteen looks: hair, accent (bouquet, sash, tie) and suit colours. */
 const LOOKS = [
@@ -109,37 +109,17 @@ function bride(n: number): Figure {
             name: 'idle',
             duration: 1200,
             tracks: {
-                torso: [
-                    { t: 0, y: -60 },
-                    { t: 600, y: -64 },
-                    { t: 1200, y: -60 },
-                ],
-                veil: [
-                    { t: 0, rotation: 0 },
-                    { t: 600, rotation: 2 },
-                    { t: 1200, rotation: 0 },
-                ],
+                torso: swing(1200, { y: -60 }, { y: -64 }),
+                veil: swing(1200, { rotation: 0 }, { rotation: 2 }),
             },
         },
         {
             name: 'walk',
             duration: 500,
             tracks: {
-                torso: [
-                    { t: 0, y: -60, rotation: -4 },
-                    { t: 250, y: -70, rotation: 4 },
-                    { t: 500, y: -60, rotation: -4 },
-                ],
-                armL: [
-                    { t: 0, rotation: 20 },
-                    { t: 250, rotation: -20 },
-                    { t: 500, rotation: 20 },
-                ],
-                veil: [
-                    { t: 0, rotation: 6 },
-                    { t: 250, rotation: 10 },
-                    { t: 500, rotation: 6 },
-                ],
+                torso: swing(500, { y: -60, rotation: -4 }, { y: -70, rotation: 4 }),
+                armL: swing(500, { rotation: 20 }, { rotation: -20 }),
+                veil: swing(500, { rotation: 6 }, { rotation: 10 }),
             },
         },
         {
@@ -158,11 +138,7 @@ function bride(n: number): Figure {
             duration: 2000,
             tracks: {
                 root: [{ t: 0, rotation: -80, y: -40 }],
-                torso: [
-                    { t: 0, scaleY: 1 },
-                    { t: 1000, scaleY: 1.03 },
-                    { t: 2000, scaleY: 1 },
-                ],
+                torso: swing(2000, { scaleY: 1 }, { scaleY: 1.03 }),
             },
         },
     ];
@@ -246,11 +222,7 @@ function groom(n: number): Figure {
             duration: 1200,
             tracks: {
                 ...hideStars,
-                torso: [
-                    { t: 0, y: -90 },
-                    { t: 600, y: -93 },
-                    { t: 1200, y: -90 },
-                ],
+                torso: swing(1200, { y: -90 }, { y: -93 }),
             },
         },
         {
@@ -258,26 +230,10 @@ function groom(n: number): Figure {
             duration: 500,
             tracks: {
                 ...hideStars,
-                legL: [
-                    { t: 0, rotation: 25 },
-                    { t: 250, rotation: -25 },
-                    { t: 500, rotation: 25 },
-                ],
-                legR: [
-                    { t: 0, rotation: -25 },
-                    { t: 250, rotation: 25 },
-                    { t: 500, rotation: -25 },
-                ],
-                armL: [
-                    { t: 0, rotation: -20 },
-                    { t: 250, rotation: 20 },
-                    { t: 500, rotation: -20 },
-                ],
-                armR: [
-                    { t: 0, rotation: 20 },
-                    { t: 250, rotation: -20 },
-                    { t: 500, rotation: 20 },
-                ],
+                legL: swing(500, { rotation: 25 }, { rotation: -25 }),
+                legR: swing(500, { rotation: -25 }, { rotation: 25 }),
+                armL: swing(500, { rotation: -20 }, { rotation: 20 }),
+                armR: swing(500, { rotation: 20 }, { rotation: -20 }),
             },
         },
         {
@@ -291,11 +247,7 @@ function groom(n: number): Figure {
                     { t: 350, rotation: -30 },
                     { t: 600, rotation: 0 },
                 ],
-                torso: [
-                    { t: 0, rotation: 0 },
-                    { t: 250, rotation: 8 },
-                    { t: 600, rotation: 0 },
-                ],
+                torso: swing(600, { rotation: 0 }, { rotation: 8 }, 250),
             },
         },
         {
@@ -306,11 +258,7 @@ function groom(n: number): Figure {
                     { t: 0, alpha: 1, rotation: 0 },
                     { t: 900, alpha: 1, rotation: 360 },
                 ],
-                head: [
-                    { t: 0, rotation: -8 },
-                    { t: 450, rotation: 8 },
-                    { t: 900, rotation: -8 },
-                ],
+                head: swing(900, { rotation: -8 }, { rotation: 8 }),
             },
         },
         {
@@ -318,21 +266,9 @@ function groom(n: number): Figure {
             duration: 800,
             tracks: {
                 ...hideStars,
-                root: [
-                    { t: 0, y: 0 },
-                    { t: 300, y: -40 },
-                    { t: 800, y: 0 },
-                ],
-                armL: [
-                    { t: 0, rotation: 0 },
-                    { t: 300, rotation: 160 },
-                    { t: 800, rotation: 0 },
-                ],
-                armR: [
-                    { t: 0, rotation: 0 },
-                    { t: 300, rotation: -160 },
-                    { t: 800, rotation: 0 },
-                ],
+                root: swing(800, { y: 0 }, { y: -40 }, 300),
+                armL: swing(800, { rotation: 0 }, { rotation: 160 }, 300),
+                armR: swing(800, { rotation: 0 }, { rotation: -160 }, 300),
             },
         },
     ];
@@ -393,11 +329,7 @@ function box(): Figure {
                 name: 'idle',
                 duration: 1200,
                 tracks: {
-                    lid: [
-                        { t: 0, y: -20 },
-                        { t: 600, y: -26 },
-                        { t: 1200, y: -20 },
-                    ],
+                    lid: swing(1200, { y: -20 }, { y: -26 }),
                 },
             },
         ],

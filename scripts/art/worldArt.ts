@@ -9,7 +9,7 @@ import { hex, shade } from './colour';
 import { savePng } from './out';
 import { Canvas, plainHeart } from './raster';
 import type { Action, Bone, Figure, SkShape } from './sk';
-import { saveSk } from './sk';
+import { saveSk, swing } from './sk';
 
 const ATLAS = 'uires/atlas/';
 
@@ -270,32 +270,16 @@ function dog(): Figure {
             name: 'idle',
             duration: 1200,
             tracks: {
-                body: [
-                    { t: 0, y: -90 },
-                    { t: 600, y: -94 },
-                    { t: 1200, y: -90 },
-                ],
-                tail: [
-                    { t: 0, rotation: -10 },
-                    { t: 600, rotation: 20 },
-                    { t: 1200, rotation: -10 },
-                ],
+                body: swing(1200, { y: -90 }, { y: -94 }),
+                tail: swing(1200, { rotation: -10 }, { rotation: 20 }),
             },
         },
         {
             name: 'walk',
             duration: 400,
             tracks: {
-                legF: [
-                    { t: 0, rotation: -25 },
-                    { t: 200, rotation: 25 },
-                    { t: 400, rotation: -25 },
-                ],
-                legB: [
-                    { t: 0, rotation: 25 },
-                    { t: 200, rotation: -25 },
-                    { t: 400, rotation: 25 },
-                ],
+                legF: swing(400, { rotation: -25 }, { rotation: 25 }),
+                legB: swing(400, { rotation: 25 }, { rotation: -25 }),
                 body: [
                     { t: 0, y: -90 },
                     { t: 100, y: -96 },
@@ -309,16 +293,8 @@ function dog(): Figure {
             name: 'attack',
             duration: 500,
             tracks: {
-                head: [
-                    { t: 0, x: -90, rotation: 0 },
-                    { t: 150, x: -118, rotation: -18 },
-                    { t: 300, x: -90, rotation: 0 },
-                ],
-                body: [
-                    { t: 0, x: 0 },
-                    { t: 150, x: -14 },
-                    { t: 500, x: 0 },
-                ],
+                head: swing(300, { x: -90, rotation: 0 }, { x: -118, rotation: -18 }),
+                body: swing(500, { x: 0 }, { x: -14 }, 150),
             },
         },
     ];
