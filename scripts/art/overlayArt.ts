@@ -5,7 +5,7 @@ import type { RGBA } from './colour';
 import { hex } from './colour';
 import { savePng, writePublic } from './out';
 import { Canvas, hard, roundRect } from './raster';
-import { el, svg, vgradient } from './svg';
+import { el, type SvgNode, svg, vgradient } from './svg';
 
 const ROSE = '#e84a78';
 const ROSE_DARK = '#b8325a';
@@ -37,6 +37,35 @@ function pillButton(fill: string, border: string): string {
         80,
         el('rect', { x: 2, y: 2, width: 216, height: 76, rx: 38, fill, stroke: border, 'stroke-width': 4 }),
         el('rect', { x: 20, y: 10, width: 180, height: 22, rx: 11, fill: '#ffffff', 'fill-opacity': 0.25 }),
+    );
+}
+
+/**
+ * A full-screen notice background: a top-to-bottom gradient, a see-through white card centred
+ * across it with a coloured border, and the card's decoration.
+ */
+function noticeBackdrop(
+    { width, height, top, bottom }: { width: number; height: number; top: string; bottom: string },
+    card: { y: number; width: number; height: number; opacity: number; border: string },
+    ...decoration: SvgNode[]
+): string {
+    return svg(
+        width,
+        height,
+        vgradient('g', top, bottom),
+        el('rect', { width, height, fill: 'url(#g)' }),
+        el('rect', {
+            x: (width - card.width) / 2,
+            y: card.y,
+            width: card.width,
+            height: card.height,
+            rx: 36,
+            fill: '#ffffff',
+            'fill-opacity': card.opacity,
+            stroke: card.border,
+            'stroke-width': 4,
+        }),
+        ...decoration,
     );
 }
 
@@ -99,22 +128,9 @@ function pictures(): [string, string][] {
         // the play-time block: a dusk background, a card and a clock
         [
             'kelvo_fcmbg.svg',
-            svg(
-                750,
-                1334,
-                vgradient('g', '#2b2140', '#4a2a4f'),
-                el('rect', { width: 750, height: 1334, fill: 'url(#g)' }),
-                el('rect', {
-                    x: 95,
-                    y: 440,
-                    width: 560,
-                    height: 420,
-                    rx: 36,
-                    fill: '#ffffff',
-                    'fill-opacity': 0.12,
-                    stroke: '#ffd0e0',
-                    'stroke-width': 4,
-                }),
+            noticeBackdrop(
+                { width: 750, height: 1334, top: '#2b2140', bottom: '#4a2a4f' },
+                { y: 440, width: 560, height: 420, opacity: 0.12, border: '#ffd0e0' },
                 el('circle', { cx: 375, cy: 380, r: 50, fill: 'none', stroke: '#ffd0e0', 'stroke-width': 8 }),
                 el('path', {
                     d: 'M375 350 L375 382 L398 398',
@@ -164,22 +180,9 @@ function pictures(): [string, string][] {
         // the health notice: a pale background, a card and a heart above it
         [
             'kelvo_tipbg.svg',
-            svg(
-                850,
-                1800,
-                vgradient('g', '#fff1f5', '#ffd6e2'),
-                el('rect', { width: 850, height: 1800, fill: 'url(#g)' }),
-                el('rect', {
-                    x: 125,
-                    y: 620,
-                    width: 600,
-                    height: 520,
-                    rx: 36,
-                    fill: '#ffffff',
-                    'fill-opacity': 0.85,
-                    stroke: ROSE,
-                    'stroke-width': 4,
-                }),
+            noticeBackdrop(
+                { width: 850, height: 1800, top: '#fff1f5', bottom: '#ffd6e2' },
+                { y: 620, width: 600, height: 520, opacity: 0.85, border: ROSE },
                 el('path', {
                     d: 'M425 560 c-40 -60 -120 -20 -80 40 l80 70 l80 -70 c40 -60 -40 -100 -80 -40z',
                     fill: ROSE,
