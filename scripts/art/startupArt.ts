@@ -49,11 +49,17 @@ function logo(): Canvas {
     return c;
 }
 
-function frame(): Canvas {
-    const c = new Canvas(552, 30);
-    c.rect(0, 0, 552, 30, [255, 255, 255, 255], 15);
-    c.rect(3, 3, 546, 24, [150, 60, 90, 255], 12);
+/** A rounded box of `fill` inside a border `b` px wide; the inner corners follow the outer ones. */
+function borderedBox(w: number, h: number, r: number, b: number, border: RGBA, fill: RGBA): Canvas {
+    const c = new Canvas(w, h);
+    c.rect(0, 0, w, h, border, r);
+    c.rect(b, b, w - 2 * b, h - 2 * b, fill, r - b);
     return c;
+}
+
+/** The loading bar's frame. */
+function frame(): Canvas {
+    return borderedBox(552, 30, 15, 3, WHITE, [150, 60, 90, 255]);
 }
 
 function barFill(): Canvas {
@@ -111,10 +117,7 @@ function button(): Canvas {
 }
 
 function panel(): Canvas {
-    const c = new Canvas(120, 120);
-    c.rect(0, 0, 120, 120, [255, 255, 255, 215], 30);
-    c.rect(4, 4, 112, 112, [255, 246, 250, 230], 26);
-    return c;
+    return borderedBox(120, 120, 30, 4, [255, 255, 255, 215], [255, 246, 250, 230]);
 }
 
 export async function drawStartupArt(): Promise<void> {
