@@ -246,34 +246,34 @@ function effects(): Record<string, Track> {
     return out;
 }
 
+/** A major or minor triad on a root note (midi). */
+function major(root: number): number[] {
+    return [root, root + 4, root + 7];
+}
+function minor(root: number): number[] {
+    return [root, root + 3, root + 7];
+}
+
+/** A phrase with one note every other beat, each `len` beats long: [beat, beats, midi] each. */
+function everyOther(phrase: number[], len: number): [number, number, number][] {
+    return phrase.map((n, i) => [i * 2, len, n]);
+}
+
 function music(): Record<string, Track> {
     // notes: [beat, beats, midi]
-    const lead1: [number, number, number][] = [];
-    const phrase1 = [72, 74, 76, 79, 76, 74, 72, 67, 69, 72, 74, 76, 74, 72, 69, 72];
-    phrase1.forEach((n, i) => {
-        lead1.push([i * 2, 1.5, n]);
-    });
+    const lead1 = everyOther([72, 74, 76, 79, 76, 74, 72, 67, 69, 72, 74, 76, 74, 72, 69, 72], 1.5);
     const lead2: [number, number, number][] = [];
     const phrase2 = [69, 72, 76, 72, 74, 77, 76, 74, 69, 72, 76, 79, 77, 76, 74, 72];
     phrase2.forEach((n, i) => {
         lead2.push([i, 0.8, n]);
         lead2.push([i + 16, 0.8, n + (i % 4 === 3 ? 2 : 0)]);
     });
-    const lead3: [number, number, number][] = [];
-    const phrase3 = [76, 79, 84, 83, 81, 79, 77, 76];
-    phrase3.forEach((n, i) => {
-        lead3.push([i * 2, 1.8, n]);
-    });
+    const lead3 = everyOther([76, 79, 84, 83, 81, 79, 77, 76], 1.8);
     return {
         bgm1: song({
             bpm: 120,
             bars: 8,
-            chords: [
-                [60, 64, 67],
-                [57, 60, 64],
-                [65, 69, 72],
-                [67, 71, 74],
-            ],
+            chords: [major(60), minor(57), major(65), major(67)],
             lead: lead1,
             leadWave: 'triangle',
             drums: true,
@@ -281,12 +281,7 @@ function music(): Record<string, Track> {
         bgm2: song({
             bpm: 140,
             bars: 8,
-            chords: [
-                [57, 60, 64],
-                [53, 57, 60],
-                [55, 59, 62],
-                [52, 56, 59],
-            ],
+            chords: [minor(57), major(53), major(55), major(52)],
             lead: lead2,
             leadWave: 'square',
             drums: true,
@@ -294,12 +289,7 @@ function music(): Record<string, Track> {
         bgm3: song({
             bpm: 96,
             bars: 4,
-            chords: [
-                [60, 64, 67],
-                [65, 69, 72],
-                [67, 71, 74],
-                [60, 64, 67],
-            ],
+            chords: [major(60), major(65), major(67), major(60)],
             lead: lead3,
             leadWave: 'sine',
             drums: false,
