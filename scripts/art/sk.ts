@@ -17,6 +17,11 @@ export interface Figure {
     actions: Action[];
 }
 
+/** A bone at (x, y) in its parent, in its rest pose, drawn with the shapes given. */
+export function bone(name: string, parent: string, x: number, y: number, ...shapes: SkShape[]): Bone {
+    return { name, parent, x, y, shapes };
+}
+
 /** A there-and-back track: the pose `from` at 0 and again at `end`, the pose `to` at `mid` (half way unless given). */
 export function swing(end: number, from: Omit<Key, 't'>, to: Omit<Key, 't'>, mid = end / 2): Key[] {
     return [

@@ -8,7 +8,7 @@ import { hex } from './colour';
 import { savePng } from './out';
 import { Canvas } from './raster';
 import type { Action, Bone, Figure, SkShape } from './sk';
-import { saveSk, swing } from './sk';
+import { bone, saveSk, swing } from './sk';
 
 /** Fourteen looks: hair, accent (bouquet, sash, tie) and suit colours. */
 const LOOKS = [
@@ -51,57 +51,39 @@ function head(look: (typeof LOOKS)[number], n: number, crown: boolean): Bone {
         shapes.push({ kind: 'rect', x: -40, y: -46, w: 80, h: 18, color: look.hair });
     }
     shapes.push({ kind: 'text', x: 0, y: -66, text: String(n), size: 20, color: '#ffffff' });
-    return { name: 'head', parent: 'torso', x: 0, y: -120, shapes };
+    return bone('head', 'torso', 0, -120, ...shapes);
 }
 
 function bride(n: number): Figure {
     const look = LOOKS[(n - 1) % LOOKS.length];
     const bones: Bone[] = [
-        {
-            name: 'root',
-            parent: '',
-            x: 0,
-            y: 0,
-            shapes: [{ kind: 'ellipse', x: 0, y: -4, w: 150, h: 24, color: '#00000033' }],
-        },
-        {
-            name: 'veil',
-            parent: 'root',
-            x: 0,
-            y: -250,
-            shapes: [{ kind: 'poly', points: [-50, -30, 50, -30, 80, 170, -80, 170], color: '#ffffffaa' }],
-        },
-        {
-            name: 'torso',
-            parent: 'root',
-            x: 0,
-            y: -60,
-            shapes: [
-                // The white dress: a wide skirt, a bodice and the sash of her colour.
-                { kind: 'poly', points: [-90, 60, 90, 60, 34, -90, -34, -90], color: '#ffffff' },
-                { kind: 'poly', points: [-90, 60, 90, 60, 80, 44, -80, 44], color: '#eef0f8' },
-                { kind: 'rect', x: -30, y: -110, w: 60, h: 40, color: '#fbfbff' },
-                { kind: 'rect', x: -34, y: -82, w: 68, h: 10, color: look.accent },
-            ],
-        },
-        {
-            name: 'armL',
-            parent: 'torso',
-            x: -34,
-            y: -100,
-            shapes: [{ kind: 'rect', x: -10, y: 0, w: 16, h: 64, color: SKIN }],
-        },
-        {
-            name: 'armR',
-            parent: 'torso',
-            x: 34,
-            y: -100,
-            shapes: [
-                { kind: 'rect', x: -6, y: 0, w: 16, h: 64, color: SKIN },
-                { kind: 'circle', x: 2, y: 70, r: 16, color: look.accent },
-                { kind: 'circle', x: 10, y: 62, r: 9, color: '#ffffff' },
-            ],
-        },
+        bone('root', '', 0, 0, { kind: 'ellipse', x: 0, y: -4, w: 150, h: 24, color: '#00000033' }),
+        bone('veil', 'root', 0, -250, {
+            kind: 'poly',
+            points: [-50, -30, 50, -30, 80, 170, -80, 170],
+            color: '#ffffffaa',
+        }),
+        // The white dress: a wide skirt, a bodice and the sash of her colour.
+        bone(
+            'torso',
+            'root',
+            0,
+            -60,
+            { kind: 'poly', points: [-90, 60, 90, 60, 34, -90, -34, -90], color: '#ffffff' },
+            { kind: 'poly', points: [-90, 60, 90, 60, 80, 44, -80, 44], color: '#eef0f8' },
+            { kind: 'rect', x: -30, y: -110, w: 60, h: 40, color: '#fbfbff' },
+            { kind: 'rect', x: -34, y: -82, w: 68, h: 10, color: look.accent },
+        ),
+        bone('armL', 'torso', -34, -100, { kind: 'rect', x: -10, y: 0, w: 16, h: 64, color: SKIN }),
+        bone(
+            'armR',
+            'torso',
+            34,
+            -100,
+            { kind: 'rect', x: -6, y: 0, w: 16, h: 64, color: SKIN },
+            { kind: 'circle', x: 2, y: 70, r: 16, color: look.accent },
+            { kind: 'circle', x: 10, y: 62, r: 9, color: '#ffffff' },
+        ),
         head(look, n, true),
     ];
     const actions: Action[] = [
@@ -148,72 +130,46 @@ function bride(n: number): Figure {
 function groom(n: number): Figure {
     const look = LOOKS[(n - 1) % LOOKS.length];
     const bones: Bone[] = [
-        {
-            name: 'root',
-            parent: '',
-            x: 0,
-            y: 0,
-            shapes: [{ kind: 'ellipse', x: 0, y: -4, w: 130, h: 24, color: '#00000033' }],
-        },
-        {
-            name: 'legL',
-            parent: 'root',
-            x: -20,
-            y: -90,
-            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }],
-        },
-        {
-            name: 'legR',
-            parent: 'root',
-            x: 20,
-            y: -90,
-            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }],
-        },
-        {
-            name: 'torso',
-            parent: 'root',
-            x: 0,
-            y: -90,
-            shapes: [
-                // The suit: jacket, white shirt front and the tie of his colour.
-                { kind: 'rect', x: -46, y: -110, w: 92, h: 114, color: look.suit },
-                { kind: 'poly', points: [-16, -110, 16, -110, 0, -40], color: '#ffffff' },
-                { kind: 'poly', points: [-6, -100, 6, -100, 8, -50, 0, -40, -8, -50], color: look.accent },
-                { kind: 'circle', x: 0, y: -20, r: 4, color: '#dddddd' },
-            ],
-        },
-        {
-            name: 'armL',
-            parent: 'torso',
-            x: -46,
-            y: -104,
-            shapes: [
-                { kind: 'rect', x: -18, y: 0, w: 18, h: 80, color: look.suit },
-                { kind: 'circle', x: -9, y: 86, r: 10, color: SKIN },
-            ],
-        },
-        {
-            name: 'armR',
-            parent: 'torso',
-            x: 46,
-            y: -104,
-            shapes: [
-                { kind: 'rect', x: 0, y: 0, w: 18, h: 80, color: look.suit },
-                { kind: 'circle', x: 9, y: 86, r: 10, color: SKIN },
-            ],
-        },
+        bone('root', '', 0, 0, { kind: 'ellipse', x: 0, y: -4, w: 130, h: 24, color: '#00000033' }),
+        bone('legL', 'root', -20, -90, { kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }),
+        bone('legR', 'root', 20, -90, { kind: 'rect', x: -12, y: 0, w: 24, h: 90, color: look.suit }),
+        // The suit: jacket, white shirt front and the tie of his colour.
+        bone(
+            'torso',
+            'root',
+            0,
+            -90,
+            { kind: 'rect', x: -46, y: -110, w: 92, h: 114, color: look.suit },
+            { kind: 'poly', points: [-16, -110, 16, -110, 0, -40], color: '#ffffff' },
+            { kind: 'poly', points: [-6, -100, 6, -100, 8, -50, 0, -40, -8, -50], color: look.accent },
+            { kind: 'circle', x: 0, y: -20, r: 4, color: '#dddddd' },
+        ),
+        bone(
+            'armL',
+            'torso',
+            -46,
+            -104,
+            { kind: 'rect', x: -18, y: 0, w: 18, h: 80, color: look.suit },
+            { kind: 'circle', x: -9, y: 86, r: 10, color: SKIN },
+        ),
+        bone(
+            'armR',
+            'torso',
+            46,
+            -104,
+            { kind: 'rect', x: 0, y: 0, w: 18, h: 80, color: look.suit },
+            { kind: 'circle', x: 9, y: 86, r: 10, color: SKIN },
+        ),
         head(look, n, false),
-        {
-            name: 'stars',
-            parent: 'head',
-            x: 0,
-            y: -60,
-            shapes: [
-                { kind: 'circle', x: -30, y: 0, r: 7, color: '#ffe14d' },
-                { kind: 'circle', x: 30, y: 0, r: 7, color: '#ffe14d' },
-                { kind: 'circle', x: 0, y: -12, r: 7, color: '#ffe14d' },
-            ],
-        },
+        bone(
+            'stars',
+            'head',
+            0,
+            -60,
+            { kind: 'circle', x: -30, y: 0, r: 7, color: '#ffe14d' },
+            { kind: 'circle', x: 30, y: 0, r: 7, color: '#ffe14d' },
+            { kind: 'circle', x: 0, y: -12, r: 7, color: '#ffe14d' },
+        ),
     ];
     const hideStars = { stars: [{ t: 0, alpha: 0 }] };
     const actions: Action[] = [
@@ -283,7 +239,7 @@ function effect(color: string, name: string, parts: number, radius: number): Fig
         shapes.push({ kind: 'circle', x: Math.cos(a) * radius, y: Math.sin(a) * radius, r: radius / 3, color });
     }
     return {
-        bones: [{ name: 'fx', parent: '', x: 0, y: 0, shapes }],
+        bones: [bone('fx', '', 0, 0, ...shapes)],
         actions: [
             {
                 name,
@@ -302,27 +258,23 @@ function effect(color: string, name: string, parts: number, radius: number): Fig
 function box(): Figure {
     return {
         bones: [
-            {
-                name: 'chest',
-                parent: '',
-                x: 0,
-                y: 0,
-                shapes: [
-                    { kind: 'rect', x: -40, y: -20, w: 80, h: 50, color: '#b5651d' },
-                    { kind: 'rect', x: -40, y: -20, w: 80, h: 8, color: '#ffd23f' },
-                    { kind: 'rect', x: -6, y: -20, w: 12, h: 50, color: '#ffd23f' },
-                ],
-            },
-            {
-                name: 'lid',
-                parent: 'chest',
-                x: 0,
-                y: -20,
-                shapes: [
-                    { kind: 'poly', points: [-42, 0, 42, 0, 36, -24, -36, -24], color: '#c97a2b' },
-                    { kind: 'circle', x: 0, y: -10, r: 7, color: '#ffe14d' },
-                ],
-            },
+            bone(
+                'chest',
+                '',
+                0,
+                0,
+                { kind: 'rect', x: -40, y: -20, w: 80, h: 50, color: '#b5651d' },
+                { kind: 'rect', x: -40, y: -20, w: 80, h: 8, color: '#ffd23f' },
+                { kind: 'rect', x: -6, y: -20, w: 12, h: 50, color: '#ffd23f' },
+            ),
+            bone(
+                'lid',
+                'chest',
+                0,
+                -20,
+                { kind: 'poly', points: [-42, 0, 42, 0, 36, -24, -36, -24], color: '#c97a2b' },
+                { kind: 'circle', x: 0, y: -10, r: 7, color: '#ffe14d' },
+            ),
         ],
         actions: [
             {

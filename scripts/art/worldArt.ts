@@ -9,7 +9,7 @@ import { hex, shade } from './colour';
 import { savePng } from './out';
 import { Canvas, plainHeart } from './raster';
 import type { Action, Bone, Figure, SkShape } from './sk';
-import { saveSk, swing } from './sk';
+import { bone, saveSk, swing } from './sk';
 
 const ATLAS = 'uires/atlas/';
 
@@ -212,58 +212,30 @@ function dog(): Figure {
     const brown = '#b07a45';
     const dark = '#7a4e2a';
     const bones: Bone[] = [
-        {
-            name: 'root',
-            parent: '',
-            x: 0,
-            y: 0,
-            shapes: [{ kind: 'ellipse', x: 0, y: -4, w: 180, h: 26, color: '#00000033' }],
-        },
-        {
-            name: 'legB',
-            parent: 'root',
-            x: 50,
-            y: -60,
-            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 60, color: dark }],
-        },
-        {
-            name: 'legF',
-            parent: 'root',
-            x: -50,
-            y: -60,
-            shapes: [{ kind: 'rect', x: -12, y: 0, w: 24, h: 60, color: dark }],
-        },
-        {
-            name: 'tail',
-            parent: 'root',
-            x: 80,
-            y: -110,
-            shapes: [{ kind: 'rect', x: 0, y: -8, w: 50, h: 16, color: dark }],
-        },
-        {
-            name: 'body',
-            parent: 'root',
-            x: 0,
-            y: -90,
-            shapes: [
-                { kind: 'ellipse', x: 0, y: 0, w: 190, h: 80, color: brown },
-                { kind: 'ellipse', x: -20, y: 14, w: 90, h: 36, color: '#d9a877' },
-                { kind: 'rect', x: -70, y: -36, w: 18, h: 60, color: '#e8456b' },
-            ],
-        },
-        {
-            name: 'head',
-            parent: 'body',
-            x: -90,
-            y: -40,
-            shapes: [
-                { kind: 'circle', x: 0, y: 0, r: 46, color: '#c58a52' },
-                { kind: 'ellipse', x: -38, y: 14, w: 44, h: 30, color: '#e2b484' },
-                { kind: 'circle', x: -58, y: 8, r: 9, color: '#222222' },
-                { kind: 'circle', x: -14, y: -10, r: 7, color: '#222222' },
-                { kind: 'ellipse', x: 20, y: -34, w: 30, h: 50, color: dark },
-            ],
-        },
+        bone('root', '', 0, 0, { kind: 'ellipse', x: 0, y: -4, w: 180, h: 26, color: '#00000033' }),
+        bone('legB', 'root', 50, -60, { kind: 'rect', x: -12, y: 0, w: 24, h: 60, color: dark }),
+        bone('legF', 'root', -50, -60, { kind: 'rect', x: -12, y: 0, w: 24, h: 60, color: dark }),
+        bone('tail', 'root', 80, -110, { kind: 'rect', x: 0, y: -8, w: 50, h: 16, color: dark }),
+        bone(
+            'body',
+            'root',
+            0,
+            -90,
+            { kind: 'ellipse', x: 0, y: 0, w: 190, h: 80, color: brown },
+            { kind: 'ellipse', x: -20, y: 14, w: 90, h: 36, color: '#d9a877' },
+            { kind: 'rect', x: -70, y: -36, w: 18, h: 60, color: '#e8456b' },
+        ),
+        bone(
+            'head',
+            'body',
+            -90,
+            -40,
+            { kind: 'circle', x: 0, y: 0, r: 46, color: '#c58a52' },
+            { kind: 'ellipse', x: -38, y: 14, w: 44, h: 30, color: '#e2b484' },
+            { kind: 'circle', x: -58, y: 8, r: 9, color: '#222222' },
+            { kind: 'circle', x: -14, y: -10, r: 7, color: '#222222' },
+            { kind: 'ellipse', x: 20, y: -34, w: 30, h: 50, color: dark },
+        ),
     ];
     const actions: Action[] = [
         {
@@ -311,9 +283,9 @@ function burst(colour: string, accent: string, duration: number, loop: boolean):
         rays.push({ kind: 'circle', x, y, r: 10, color: accent });
     }
     const bones: Bone[] = [
-        { name: 'root', parent: '', x: 0, y: 0, shapes: [] },
-        { name: 'glow', parent: 'root', x: 0, y: 0, shapes: [{ kind: 'circle', x: 0, y: 0, r: 36, color: colour }] },
-        { name: 'rays', parent: 'root', x: 0, y: 0, shapes: rays },
+        bone('root', '', 0, 0),
+        bone('glow', 'root', 0, 0, { kind: 'circle', x: 0, y: 0, r: 36, color: colour }),
+        bone('rays', 'root', 0, 0, ...rays),
     ];
     const half = duration / 2;
     const actions: Action[] = [
