@@ -1,4 +1,5 @@
 import type { ViewClass } from './core/UIInfo';
+import { GameView } from './room/GameView';
 
 /**
  * The named views, in registration order, with their classes. A view whose class is not built
@@ -23,6 +24,6 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['LuckyBoxView', null],
     ['AidGateView', null],
     ['BoardView', null],
-    ['GameView', null],
+    ['GameView', GameView],
     ['DefendView', null],
 ];
