@@ -4,6 +4,7 @@
 //   npm run art
 // The background JPEG needs `cjpeg` (libjpeg) on the path, the Chinese captions Chromium and the
 // Noto CJK fonts (scripts/art/hanzi.ts).
+import { drawBattleHudArt } from './art/battleHudArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawSkins } from './art/skins';
@@ -16,6 +17,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['overlay', drawOverlayArt],
     ['world', drawWorldArt],
     ['figures', drawSkins],
+    ['battle HUD', drawBattleHudArt],
 ];
 
 for (const [name, draw] of generators) {
