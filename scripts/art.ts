@@ -4,7 +4,9 @@
 //   npm run art
 // The background JPEG needs `cjpeg` (libjpeg) on the path, the Chinese captions Chromium and the
 // Noto CJK fonts (scripts/art/hanzi.ts).
+
 import { drawBattleHudArt } from './art/battleHudArt';
+import { drawBuildMenuArt } from './art/buildMenuArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawSkins } from './art/skins';
@@ -18,6 +20,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['world', drawWorldArt],
     ['figures', drawSkins],
     ['battle HUD', drawBattleHudArt],
+    ['build menu', drawBuildMenuArt],
 ];
 
 for (const [name, draw] of generators) {

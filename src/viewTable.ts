@@ -1,5 +1,6 @@
 import type { ViewClass } from './core/UIInfo';
 import { GameView } from './room/GameView';
+import { ItemView } from './room/ItemView';
 
 /**
  * The named views, in registration order, with their classes. A view whose class is not built
@@ -11,7 +12,7 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['SignView', null],
     ['EndView', null],
     ['BeginView', null],
-    ['ItemView', null],
+    ['ItemView', ItemView],
     ['ModeView', null],
     ['MatchView', null],
     ['VotingView', null],
