@@ -6,6 +6,7 @@
 // Noto CJK fonts (scripts/art/hanzi.ts).
 
 import { drawBattleHudArt } from './art/battleHudArt';
+import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
@@ -20,6 +21,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['world', drawWorldArt],
     ['figures', drawSkins],
     ['battle HUD', drawBattleHudArt],
+    ['battle views', drawBattleViewsArt],
     ['build menu', drawBuildMenuArt],
 ];
 

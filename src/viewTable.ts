@@ -1,6 +1,10 @@
 import type { ViewClass } from './core/UIInfo';
+import { AidGateView } from './room/AidGateView';
+import { BeginView } from './room/BeginView';
 import { GameView } from './room/GameView';
 import { ItemView } from './room/ItemView';
+import { MatchView } from './room/MatchView';
+import { ModeView } from './room/ModeView';
 
 /**
  * The named views, in registration order, with their classes. A view whose class is not built
@@ -11,10 +15,10 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['RoleView', null],
     ['SignView', null],
     ['EndView', null],
-    ['BeginView', null],
+    ['BeginView', BeginView],
     ['ItemView', ItemView],
-    ['ModeView', null],
-    ['MatchView', null],
+    ['ModeView', ModeView],
+    ['MatchView', MatchView],
     ['VotingView', null],
     ['SkillView', null],
     ['GamesView', null],
@@ -23,7 +27,7 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['DailyView', null],
     ['InfiniteModeTip', null],
     ['LuckyBoxView', null],
-    ['AidGateView', null],
+    ['AidGateView', AidGateView],
     ['BoardView', null],
     ['GameView', GameView],
     ['DefendView', null],

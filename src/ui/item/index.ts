@@ -5,6 +5,7 @@ export { BuildItemUI } from './BuildItemUI';
 export { GridItemUI } from './GridItemUI';
 export { HeadItemUI } from './HeadItemUI';
 export { HpItemUI } from './HpItemUI';
+export { MatchItemUI } from './MatchItemUI';
 export { NpcHeadUI } from './NpcHeadUI';
 export { ResItemUI } from './ResItemUI';
 export { TipItemUI } from './TipItemUI';
