@@ -117,7 +117,7 @@ export class GameView extends BaseUI {
         const mgr = GameMgr.Inst;
         if (this.ui) return; // opened again while open: the battle goes on
         // Opened without the matchmaking screen: a battle with the default set-up.
-        if (mgr.gameState === GameState.none && mgr.aiList.length === 0) defaultMatch();
+        if (mgr.aiList.length === 0) defaultMatch();
         const ui = this.addUI(new GameViewUI());
         this.maxY = Engine.stage.height - MAP_H;
         ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
@@ -294,7 +294,6 @@ export class GameView extends BaseUI {
         this.restCtrl();
         PlatMgr.showBanner(false);
         ui.timeNode.visible = true;
-        ui.txtTime.value = String(Math.floor(LogicData.readyTime * 0.001));
         Engine.timer.loop(1000, this, this.timeSound);
     }
 

@@ -1,0 +1,312 @@
+// The battle screen on a headless engine: opened by name through the view stack, its frame loop
+// driven by the backend's clock.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BaseScene } from '../src/core/BaseScene';
+import { BaseUI } from '../src/core/BaseUI';
+import { eventMgr } from '../src/core/EventMgr';
+import { SceneInfo } from '../src/core/SceneInfo';
+import { SceneMgr } from '../src/core/SceneMgr';
+import { UIInfo } from '../src/core/UIInfo';
+import { UIMgr } from '../src/core/UIMgr';
+import { DataMgr } from '../src/data/DataMgr';
+import { EVENT_GAME_END, EVENT_ITEM_BEGIN, EVENT_ROLE_MOVE } from '../src/define';
+import type { HeadlessBackend } from '../src/engine/backend/headless';
+import { Sprite } from '../src/engine/display/Sprite';
+import { Engine } from '../src/engine/Engine';
+import { Event } from '../src/engine/Event';
+import { Kelvo, KelvoScript } from '../src/host';
+import { LoadView } from '../src/platform/LoadView';
+import { PlatMgr } from '../src/platform/PlatMgr';
+import { GameState } from '../src/room/enums';
+import { GameMgr } from '../src/room/GameMgr';
+import { GameView } from '../src/room/GameView';
+import { LogicData } from '../src/room/LogicData';
+import type { Room } from '../src/room/Room';
+import { seededRandom, setRandomSource } from '../src/tools';
+import { freshEngine, runUntil } from './startup-harness';
+
+let backend: HeadlessBackend;
+let opened: string[] = [];
+const ui = () => UIMgr.getInstance();
+
+class Lobby extends BaseScene {}
+
+/** A stand-in view that notes its opening (name and arguments). */
+function stub(name: string, full = false) {
+    return class extends BaseUI {
+        constructor() {
+            super();
+            this.isFull = full;
+        }
+        override onOpen(...args: unknown[]) {
+            super.onOpen(...args);
+            opened.push(`${name}(${args.join(',')})`);
+            if (!this.ui) this.addUI(new Sprite().size(750, 1334));
+        }
+    };
+}
+
+function view(): GameView {
+    const v = ui().getUI('GameView') as GameView | null;
+    if (!v?.ui) throw new Error('GameView is not open');
+    return v;
+}
+
+/** One frame of the given length. */
+const frame = (ms = 20) => backend.step(1, ms);
+
+function click(node: Sprite): void {
+    node.event(Event.CLICK, new Event().setTo(Event.CLICK, node, 0, 0, 0));
+}
+
+/** Opens the battle screen from a shown lobby, with the given extra views registered. */
+function openBattle(extra: Record<string, ReturnType<typeof stub>> = {}, gameType = 1): GameView {
+    backend = freshEngine({}, { videoMs: 200 });
+    setRandomSource(seededRandom(11));
+    DataMgr.gameType = gameType;
+    DataMgr.gameData.curLevel = 1;
+    DataMgr.gameData.taskDone = false;
+    PlatMgr.gameRun = true;
+    SceneMgr.getInstance().init(LoadView);
+    SceneMgr.getInstance().register('Lobby', new SceneInfo(Lobby));
+    SceneMgr.getInstance().open('Lobby');
+    runUntil(backend, () => !!SceneMgr.getInstance().curScene?.displayedInStage, 10000);
+    ui().register('GameView', new UIInfo(GameView));
+    for (const [name, cls] of Object.entries(extra)) ui().register(name, new UIInfo(cls));
+    ui().open('GameView');
+    runUntil(backend, () => !!(ui().getUI('GameView') as GameView | null)?.ui, 10000);
+    return view();
+}
+
+/** Runs frames until the opening is over. */
+function passOpening(): void {
+    runUntil(backend, () => GameMgr.Inst.effectTime <= 0 && GameMgr.Inst.gameState === GameState.ready, 10000, 20);
+}
+
+/** Runs frames until the countdown is over. */
+function passCountdown(): void {
+    runUntil(backend, () => GameMgr.Inst.gameState === GameState.gaming, 40000, 20);
+}
+
+/** The first room whose bed is free; the player stands at the given spot of it. */
+function standIn(spot: 'bed' | 'door'): Room {
+    const mgr = GameMgr.Inst;
+    const room = LogicData.roomList.find(
+        (r) => r.type < 2 && !LogicData.roleList.some((x) => x.index > 0 && x.roomId === r.index),
+    );
+    if (!room || !mgr.player) throw new Error('no free room');
+    const p = spot === 'bed' ? room.bedPos : room.enterPos;
+    mgr.player.setPos(p.x, p.y);
+    eventMgr.event(EVENT_ROLE_MOVE, { x: p.x, y: p.y });
+    return room;
+}
+
+beforeEach(() => {
+    opened = [];
+});
+
+afterEach(() => {
+    ui().removeAll();
+    GameMgr.Inst.reset();
+});
+
+describe('battle screen: opening and countdown', () => {
+    it('opened from the lobby alone sets up a type-1 battle with rivals, rooms and the opening', () => {
+        const v = openBattle();
+        const mgr = GameMgr.Inst;
+        expect(DataMgr.gameType).toBe(1);
+        expect(LogicData.roomList.length).toBe(11);
+        expect(LogicData.roleList.length).toBe(6);
+        expect(mgr.gameState).toBe(GameState.ready);
+        expect(PlatMgr.gameRun).toBe(true);
+        // Hidden at the start; the joystick rests invisible at the corner.
+        for (const n of [v.ui!.btnLock, v.ui!.timeNode, v.ui!.gameNode, v.ui!.btnOut]) expect(n.visible).toBe(false);
+        expect(v.ui!.ctrlBg.alpha).toBe(0);
+    });
+
+    it('shows the whole seconds from 30 to 0, then starts the battle once and hides the digits', () => {
+        const v = openBattle();
+        const ctrl = v.ui!;
+        // No touch moves the player during the opening.
+        const before = GameMgr.Inst.getPlayerPos();
+        Engine.input.pointerDown(375, 1000);
+        Engine.input.pointerMove(375, 800);
+        frame();
+        Engine.input.pointerUp(375, 800);
+        passOpening();
+        expect(GameMgr.Inst.getPlayerPos()).toEqual(before);
+        expect(ctrl.timeNode.visible).toBe(true);
+        expect(ctrl.ctrlBg.alpha).toBe(0.5);
+        const shown: string[] = [];
+        let starts = 0;
+        const start = GameMgr.Inst.start.bind(GameMgr.Inst);
+        GameMgr.Inst.start = () => {
+            starts++;
+            start();
+        };
+        while (GameMgr.Inst.gameState === GameState.ready) {
+            if (ctrl.timeNode.visible && shown[shown.length - 1] !== ctrl.txtTime.value) shown.push(ctrl.txtTime.value);
+            frame(50); // a long frame still counts 20 ms
+        }
+        expect(shown[0]).toBe('30');
+        expect(shown[shown.length - 1]).toBe('0');
+        expect(shown.length).toBe(31);
+        expect(starts).toBe(1);
+        expect(ctrl.timeNode.visible).toBe(false);
+        // 31 000 ms of countdown at 20 ms a frame.
+        expect(LogicData.readyCoin).toBeGreaterThanOrEqual(31000 - 20);
+        expect(LogicData.readyCoin).toBeLessThanOrEqual(31000 + 20);
+    });
+});
+
+describe('battle screen: joystick and lock button', () => {
+    it('a drag steers the player, the knob stays within 120 px, a release stops it', () => {
+        const v = openBattle();
+        passOpening();
+        const mgr = GameMgr.Inst;
+        const start = mgr.getPlayerPos();
+        Engine.input.pointerDown(375, 1000);
+        Engine.input.pointerMove(375, 700);
+        const knob = v.ui!.ctrlPoint;
+        expect(Math.hypot(knob.x - 375, knob.y - 1000)).toBeCloseTo(120, 5);
+        for (let i = 0; i < 20; i++) frame();
+        const moved = mgr.getPlayerPos();
+        expect(moved.y).toBeLessThan(start.y - 40);
+        // The camera follows: the player stays in the middle of the screen.
+        expect(v.ui!.root.y + moved.y).toBeCloseTo(Engine.stage.height / 2, -1);
+        Engine.input.pointerUp(375, 700);
+        frame();
+        const stopped = mgr.getPlayerPos();
+        for (let i = 0; i < 10; i++) frame();
+        expect(mgr.getPlayerPos()).toEqual(stopped);
+        expect(v.ui!.ctrlBg.alpha).toBe(0.5);
+    });
+
+    it('offers the kind of the spot: close and open at the door, lie down at the bed', () => {
+        const v = openBattle({ BeginView: stub('BeginView') });
+        passOpening();
+        const ctrl = v.ui!;
+        const room = standIn('door');
+        expect(ctrl.btnLock.visible).toBe(true);
+        expect(ctrl.btnLock.skin).toBe('uires/atlas/lock2.png');
+        click(ctrl.btnLock);
+        expect(room.isLock).toBe(true);
+        eventMgr.event(EVENT_ROLE_MOVE, GameMgr.Inst.getPlayerPos());
+        expect(ctrl.btnLock.skin).toBe('uires/atlas/lock3.png');
+        click(ctrl.btnLock);
+        expect(room.isLock).toBe(false);
+
+        standIn('bed');
+        expect(ctrl.btnLock.skin).toBe('uires/atlas/lock1.png');
+        click(ctrl.btnLock);
+        expect(GameMgr.Inst.isSelect).toBe(true);
+        expect(ctrl.gameNode.visible).toBe(true);
+        expect(ctrl.heads.visible).toBe(true);
+        expect(ctrl.btnDog.visible && ctrl.btnRes.visible).toBe(true);
+        runUntil(backend, () => opened.length > 0, 2000);
+        expect(opened).toEqual(['BeginView()']);
+        // The start offer's double income hides its button.
+        eventMgr.event(EVENT_ITEM_BEGIN, 1);
+        expect(ctrl.btnRes.visible).toBe(false);
+        expect(GameMgr.Inst.hasRes(1)).toBe(true);
+        ui().close('BeginView');
+        // Drags while lying pan the map, never beyond its bounds.
+        const pan = (x0: number, y0: number, x1: number, y1: number) => {
+            for (let i = 0; i < 8; i++) {
+                Engine.input.pointerDown(x0, y0);
+                Engine.input.pointerMove(x1, y1);
+                Engine.input.pointerUp(x1, y1);
+            }
+        };
+        pan(300, 20, 740, 1320);
+        expect([ctrl.root.x, ctrl.root.y]).toEqual([0, 0]);
+        pan(740, 1320, 300, 20);
+        expect([ctrl.root.x, ctrl.root.y]).toEqual([750 - 3465, Engine.stage.height - 4096]);
+        expect(GameMgr.Inst.player?.isMove).toBe(false);
+    });
+
+    it('the repair button works once per cooldown; a watched video doubles the income, a skipped one gives nothing', () => {
+        const v = openBattle({ BeginView: stub('BeginView') });
+        passOpening();
+        const ctrl = v.ui!;
+        standIn('bed');
+        click(ctrl.btnLock);
+        click(ctrl.btnFix);
+        const cd = LogicData.skillTime;
+        expect(cd).toBe(LogicData.skillCD);
+        frame();
+        click(ctrl.btnFix);
+        expect(LogicData.skillTime).toBe(cd - 20);
+        KelvoScript.queueAd('skip', 'watch');
+        click(ctrl.btnRes);
+        runUntil(backend, () => Kelvo.callsOf('videoSkipped').length > 0, 5000);
+        expect(ctrl.btnRes.visible).toBe(true);
+        expect(GameMgr.Inst.hasRes(1)).toBe(false);
+        click(ctrl.btnRes);
+        runUntil(backend, () => !ctrl.btnRes.visible, 5000);
+        expect(GameMgr.Inst.hasRes(1)).toBe(true);
+    });
+});
+
+describe('battle screen: pause, end and leaving', () => {
+    it('a full-screen view above pauses the battle until the screen shows again', () => {
+        openBattle({ RoleView: stub('RoleView', true) });
+        passOpening();
+        frame();
+        ui().open('RoleView', 3);
+        runUntil(backend, () => ui().isOpen('RoleView'), 2000);
+        expect(PlatMgr.gameRun).toBe(false);
+        const clock = LogicData.readyTime;
+        for (let i = 0; i < 30; i++) frame();
+        expect(LogicData.readyTime).toBe(clock);
+        ui().close('RoleView');
+        expect(PlatMgr.gameRun).toBe(true);
+        frame();
+        expect(LogicData.readyTime).toBeLessThan(clock);
+    });
+
+    it('the end stops the world, keeps a snapshot and asks for the nine-box draw 2500 ms later', () => {
+        const v = openBattle({ LuckyBoxView: stub('LuckyBoxView') });
+        passOpening();
+        passCountdown();
+        eventMgr.event(EVENT_GAME_END, true);
+        expect(GameMgr.Inst.gameState).toBe(GameState.end);
+        expect(DataMgr.screenImg).not.toBeNull();
+        expect(v.ui!.coverImg.visible).toBe(true);
+        const clock = LogicData.readyCoin;
+        backend.advance(2400, 20);
+        expect(opened).toEqual([]);
+        expect(LogicData.readyCoin).toBe(clock);
+        backend.advance(200, 20);
+        runUntil(backend, () => opened.length > 0, 2000);
+        expect(opened).toEqual(['LuckyBoxView(true)']);
+    });
+
+    it('without the nine-box draw the result panel leads back to the lobby', () => {
+        const v = openBattle();
+        passOpening();
+        eventMgr.event(EVENT_GAME_END, false);
+        backend.advance(2600, 20);
+        const panel = v.getChildByName('resultPanel') as Sprite | null;
+        expect(panel).not.toBeNull();
+        click(panel!.getChildByName('btnLobby') as Sprite);
+        expect(ui().isOpen('GameView')).toBe(false);
+        expect(DataMgr.screenImg).toBeNull();
+    });
+
+    it('the back button leaves the battle and resets it; a new battle opens afresh', () => {
+        const v = openBattle();
+        passOpening();
+        click(v.ui!.btnBack);
+        expect(ui().isOpen('GameView')).toBe(false);
+        expect(LogicData.roomList.length).toBe(0);
+        expect(LogicData.roleList.length).toBe(0);
+        expect(GameMgr.Inst.player).toBeNull();
+        backend.advance(1000, 20);
+        ui().open('GameView');
+        runUntil(backend, () => !!(ui().getUI('GameView') as GameView | null)?.ui, 10000);
+        expect(LogicData.roomList.length).toBe(11);
+        expect(LogicData.roleList.length).toBe(6);
+        expect(GameMgr.Inst.gameState).toBe(GameState.ready);
+    });
+});
