@@ -1,11 +1,13 @@
 // Runs one room battle headless, from the opening to its end event, and prints one JSON line:
 //   npm run --silent sim -- --type 1 --seed 7 --player idle|claim|turtle [--level 1] [--log]
+//   npm run --silent sim -- --type 2 --seed 7 --player idle|hunt   (the player steers the groom)
 // The same seed gives the same battle. `runBattle` is also what the tests drive.
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { cfgTable, getRow, type ItemDataRow, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
+import { DataMgr } from '../src/data/DataMgr';
 import {
     EVENT_END_EFFECT,
     EVENT_GAME_END,
@@ -19,8 +21,9 @@ import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
 import { View } from '../src/engine/ui/View';
-import { AIState, GameState } from '../src/room/enums';
+import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
+import type { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
 import { cellCentre } from '../src/room/map/grid';
 import { buildGameViewLayout } from '../src/room/map/houseLayout';
@@ -29,7 +32,7 @@ import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { random, seededRandom, setRandomSource } from '../src/tools';
 
-export type PlayerPlan = 'idle' | 'claim' | 'turtle';
+export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
 export interface SimOptions {
     type: number;
@@ -61,18 +64,25 @@ export interface SimResult {
     endEvents: number;
 }
 
-/** Sets up the world as the matchmaking screen does: level, intruder, box row, five rivals. */
-function match(level: number): void {
+/**
+ * Sets up the world as the matchmaking screen does: level, intruder, box row, five rivals; in
+ * game type 2 the groom wears the player's male skin and six rivals hide.
+ */
+function match(level: number, type: number): void {
     const mgr = GameMgr.Inst;
     mgr.init();
     LogicData.curLevel = level;
     const levelRow = getRow(cfgTable.levelData, level) ?? cfgTable.levelData[1];
     const mode = getRow(cfgTable.modeData, levelRow.mode) ?? cfgTable.modeData[1];
-    LogicData.ghostIdx = mode.npc[random(0, mode.npc.length)];
-    LogicData.boxId = mode.boxId;
+    if (type === 2) {
+        LogicData.ghostIdx = DataMgr.npcId;
+    } else {
+        LogicData.ghostIdx = mode.npc[random(0, mode.npc.length)];
+        LogicData.boxId = mode.boxId;
+    }
     const skins = rowsOf(cfgTable.roleData);
     const total = skins.reduce((s, r) => s + r.rate, 0);
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < (type === 2 ? 6 : 5); i++) {
         let r = random(0, total);
         let pick = skins[0].id;
         for (const row of skins) {
@@ -253,6 +263,122 @@ class PlayerScript {
     }
 }
 
+/** The player's hand on the groom's joystick and skill buttons: "hunt" walks to the nearest hider. */
+class GroomScript {
+    private path: number[] = [];
+    private goal = 0;
+    private nextThink = 0;
+    private nextRage = 0;
+    private nextLuck = 0;
+    private healing = false;
+    private lastPos = { x: 0, y: 0 };
+    private stuckMs = 0;
+
+    constructor(
+        private plan: PlayerPlan,
+        private log: (line: string) => void,
+    ) {}
+
+    tick(): void {
+        const mgr = GameMgr.Inst;
+        const groom = mgr.ghost as Groom | null;
+        if (this.plan !== 'hunt' || !groom || mgr.gameState !== GameState.gaming) return;
+        if (groom.gState === GState.none || groom.gState === GState.die || groom.gState === GState.limit) return;
+        const now = LogicData.readyCoin;
+        if (groom.gState === GState.atk) {
+            // At a locked door: the skills as their buttons allow, with their cooldowns.
+            if (now >= this.nextRage) {
+                this.nextRage = now + groom.skill1CDMax;
+                mgr.useSkill(1, 0);
+            }
+            if (now >= this.nextLuck) {
+                const luck = getRow(cfgTable.groomData, 2);
+                this.nextLuck = now + (luck?.skillCD ?? 30) * 1000;
+                mgr.useSkill(2, luck?.skillValue ?? 70);
+            }
+        }
+        if (this.healing) {
+            if (groom.hpRate >= 95) {
+                this.healing = false;
+                this.log('groom is healed');
+            } else if (groom.gState === GState.cure) {
+                return;
+            }
+        } else if (groom.hpRate < 30) {
+            this.healing = true;
+            this.path = [];
+            this.log(`groom goes to heal at ${Math.round(groom.hpRate)} %`);
+        }
+        if (now >= this.nextThink) {
+            this.nextThink = now + 500;
+            this.choose(groom);
+        }
+        this.walk(groom);
+    }
+
+    /** The destination: a spawn cell to heal, else the nearest hider's cell or its room's door. */
+    private choose(groom: Groom): void {
+        const from = groom.posIdx;
+        if (this.healing) {
+            let best: number[] | null = null;
+            for (const cell of groom.bornIdx) {
+                const p = cell === from ? [] : route(from, cell);
+                if (p && (!best || p.length < best.length)) best = p;
+            }
+            this.setPath(best ?? [], best && best.length > 0 ? best[best.length - 1] : from);
+            return;
+        }
+        const me = groom.getPos();
+        let target: (typeof LogicData.roleList)[number] | null = null;
+        for (const role of LogicData.roleList) {
+            if (role.isDie) continue;
+            if (!target || role.getDis(me) < target.getDis(me)) target = role;
+        }
+        if (!target) return;
+        const direct = route(from, target.posIdx);
+        if (direct) {
+            this.setPath(direct, target.posIdx);
+            return;
+        }
+        const room = LogicData.roomList.find((r) => r.index === target.roomId);
+        const front = room ? room.roomIdx : 0;
+        if (front > 0) this.setPath(front === from ? [] : (route(from, front) ?? []), front);
+    }
+
+    private setPath(path: number[], goal: number): void {
+        if (goal === this.goal && this.path.length > 0 && path.length >= this.path.length) return;
+        this.goal = goal;
+        this.path = path;
+    }
+
+    private walk(groom: Groom): void {
+        const mgr = GameMgr.Inst;
+        const cell = this.path[0];
+        if (cell === undefined) {
+            if (groom.gState === GState.move) mgr.movePlayer(false, { x: 0, y: 0 });
+            return;
+        }
+        const pos = groom.getPos();
+        const c = cellCentre(cell);
+        const dx = c.x - pos.x;
+        const dy = c.y - pos.y;
+        const d = Math.hypot(dx, dy);
+        if (d < 6) {
+            this.path.shift();
+            return;
+        }
+        mgr.movePlayer(true, { x: dx / d, y: dy / d });
+        const moved = Math.hypot(pos.x - this.lastPos.x, pos.y - this.lastPos.y);
+        this.lastPos = pos;
+        this.stuckMs = moved < 0.5 ? this.stuckMs + LogicData.updateTime : 0;
+        if (this.stuckMs > 1500) {
+            this.stuckMs = 0;
+            this.path = [];
+            this.nextThink = 0;
+        }
+    }
+}
+
 export interface BattleKit {
     backend: HeadlessBackend;
     mgr: GameMgr;
@@ -269,7 +395,7 @@ export function setupBattle(type: number, seed: number, level = 1, frameMs = 20)
     const backend = startHeadless({ latencyMs: 0 });
     worldEnv.gameType = () => type;
     worldEnv.savedLevel = () => level;
-    match(level);
+    match(level, type);
     const view = new View();
     view.createView(buildGameViewLayout() as unknown as LayoutNode);
     Engine.stage.addChild(view);
@@ -325,7 +451,8 @@ export function runBattle(opts: SimOptions): SimResult {
         }
         const kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;
-        const script = new PlayerScript(opts.player ?? 'idle', note);
+        const plan = opts.player ?? 'idle';
+        const script = type === 2 ? new GroomScript(plan, note) : new PlayerScript(plan, note);
         let lastState = mgr.gameState;
         while (win === null && LogicData.readyCoin < maxBattleMs) {
             kit.step();
@@ -391,14 +518,16 @@ function intArg(name: string, fallback: string, ok: (n: number) => boolean, what
 }
 
 if (isMain()) {
+    const gameType = intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3');
     const plan = arg('player', 'idle');
-    if (plan !== 'idle' && plan !== 'claim' && plan !== 'turtle')
+    if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);
+    if (gameType !== 2 && plan !== 'idle' && plan !== 'claim' && plan !== 'turtle')
         fail(`unknown --player ${plan} (idle, claim or turtle)`);
     const res = runBattle({
-        type: intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3'),
+        type: gameType,
         seed: intArg('seed', '1', () => true, 'a whole number'),
         level: intArg('level', '1', (n) => n >= 1, 'a level from 1'),
-        player: plan,
+        player: plan as PlayerPlan,
     });
     if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
     const { type, seed, level, win, battleMs, frames, wallMs } = res;

@@ -13,6 +13,7 @@ import { random } from '../tools';
 import { AwardBox } from './AwardBox';
 import { Ghost } from './ai/Ghost';
 import { GameState, RoomType } from './enums';
+import { Groom } from './Groom';
 import { LogicData, type Point } from './LogicData';
 import { Room } from './Room';
 import { AIPlayer } from './roles/AIPlayer';
@@ -86,13 +87,24 @@ export class GameMgr {
         const roleNode = root.getChildByName('roles') ?? root;
         this.roleNode = roleNode;
         const gameType = worldEnv.gameType();
-        if (gameType === 2) console.log('game type 2: the groom is not part of this build; a hider plays');
-        const player = new Player();
-        player.init(roleNode, 0, roleEnv.roleId(), headList);
-        LogicData.roleList.push(player);
+        let player: Player;
+        let ghost: Ghost;
+        if (gameType === 2) {
+            // The player steers the intruder: one groom in both roles, outside the hiders' list.
+            const groom = new Groom();
+            groom.init(roleNode);
+            player = groom as unknown as Player;
+            ghost = groom;
+            LogicData.skillCD = groom.skill1CDMax;
+            LogicData.skillTime = 0;
+        } else {
+            player = new Player();
+            player.init(roleNode, 0, roleEnv.roleId(), headList);
+            LogicData.roleList.push(player);
+            ghost = new Ghost();
+            ghost.init(roleNode);
+        }
         this.player = player;
-        const ghost = new Ghost();
-        ghost.init(roleNode);
         this.ghost = ghost;
         if (gameType === 3) LogicData.boxCd = 100;
         for (let i = 0; i < this.aiList.length; i++) {
