@@ -84,6 +84,8 @@ export class MatchView extends BaseUI {
     npcChatTime = 0;
     /** The difficulty row of the level drawn. */
     mode: ModeDataRow | null = null;
+    /** The battle screen was asked for: it is asked for once in the screen's life. */
+    private gameAsked = false;
 
     constructor() {
         super();
@@ -245,13 +247,15 @@ export class MatchView extends BaseUI {
 
     /** The battle screen; until it is built, a toast and back to the lobby. */
     private openGame(): void {
+        if (this.gameAsked) return;
+        this.gameAsked = true;
         const views = UIMgr.getInstance();
         if (views.getInfo('GameView')) {
             views.open('GameView');
             return;
         }
         console.log('MatchView: "GameView" is not registered');
-        xGame.showTip('对战场景即将开放，敬请期待');
+        views.showTip('对战场景即将开放，敬请期待');
         views.close('MatchView');
     }
 
