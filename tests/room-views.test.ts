@@ -50,8 +50,8 @@ class StubGameView extends BaseUI {
     }
 }
 
-function setUp(seed: number, gameType = 1, withGame = true): void {
-    backend = freshEngine();
+function setUp(seed: number, gameType = 1, withGame = true, height = 1334): void {
+    backend = freshEngine({ width: 750, height });
     setRandomSource(seededRandom(seed));
     const reg: [string, new () => BaseUI][] = [
         ['MatchView', MatchView],
@@ -219,6 +219,20 @@ describe('matchmaking screen', () => {
             setRandomSource(() => (r + 0.5) / total);
             expect(view.drawRival().id, `draw ${r}`).toBe(id);
         }
+    });
+
+    it.each([
+        [1334, true],
+        [1460, true],
+        [1600, false],
+    ])('on a stage %i px high the banner hides while it shows: %s', (h, hides) => {
+        setUp(1, 1, true, h);
+        const banner = vi.spyOn(PlatMgr, 'showBanner');
+        const view = openView<MatchView>('MatchView');
+        expect(Engine.stage.height).toBe(h);
+        expect(view.ui!.btnMatch.y).toBe(h - (hides ? 120 : 360));
+        views().close('MatchView');
+        expect(banner.mock.calls).toEqual(hides ? [[false], [true]] : []);
     });
 
     it('shows a toast and leaves when the battle screen is not there', () => {
