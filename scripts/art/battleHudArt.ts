@@ -215,22 +215,12 @@ function hearts(count: number, radius: number, size: number, colour: string): Sk
         const x = Math.cos(a) * radius;
         const y = Math.sin(a) * radius;
         const s = size;
+        // two lobes and a point
+        out.push({ kind: 'circle', x: x - s * 0.5, y: y - s * 0.25, r: s * 0.56, color: colour });
+        out.push({ kind: 'circle', x: x + s * 0.5, y: y - s * 0.25, r: s * 0.56, color: colour });
         out.push({
             kind: 'poly',
-            points: [
-                x,
-                y + s,
-                x - s,
-                y - s * 0.1,
-                x - s * 0.5,
-                y - s * 0.7,
-                x,
-                y - s * 0.3,
-                x + s * 0.5,
-                y - s * 0.7,
-                x + s,
-                y - s * 0.1,
-            ],
+            points: [x - s * 1.02, y - s * 0.05, x + s * 1.02, y - s * 0.05, x, y + s * 1.05],
             color: colour,
         });
     }

@@ -103,6 +103,11 @@ export class GameView extends BaseUI {
     resultPanel: Sprite | null = null;
     private ended = false;
 
+    /** The battle this screen drives (probes and tests read it through the view). */
+    get battle(): GameMgr {
+        return GameMgr.Inst;
+    }
+
     constructor() {
         super();
         this.isFull = true;

@@ -1,0 +1,167 @@
+// The battle screen in Chromium: opened from the lobby's view button, the player steered with a
+// real mouse drag on the joystick, no console errors.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+type Pos = { x: number; y: number };
+interface Probe {
+    open: boolean;
+    opening: number;
+    state: number;
+    player: Pos;
+    rooms: number;
+    timeShown: boolean;
+    knob: Pos;
+    cover: boolean;
+}
+
+/** The page's view of the battle screen. */
+async function installProbes(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        type N = {
+            parent: N | null;
+            width: number;
+            height: number;
+            clientScale: number;
+            localToGlobal(p: Pos): Pos;
+            getChildByName(n: string): N | null;
+        };
+        type Pos = { x: number; y: number };
+        const w = window as unknown as Record<string, unknown> & {
+            xGame: {
+                sceneMgr: { loadView: N; curScene: { ui: { viewBox: N } } };
+                uiMgr: {
+                    getUI(n: string): {
+                        effectTime: number;
+                        ui: { timeNode: { visible: boolean }; ctrlPoint: Pos } | null;
+                        battle: { gameState: number; getPlayerPos(): Pos };
+                    } | null;
+                    isOpen(n: string): boolean;
+                };
+            };
+        };
+        w.__viewButton = (name: string) => {
+            const node = w.xGame.sceneMgr.curScene.ui.viewBox.getChildByName(`open:${name}`);
+            if (!node) return null;
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            return { x: r.left + p.x * k, y: r.top + p.y * k };
+        };
+        w.__stagePoint = (x: number, y: number) => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
+            return { x: r.left + x * k, y: r.top + y * k };
+        };
+        w.__battle = () => {
+            const v = w.xGame.uiMgr.getUI('GameView');
+            if (!v?.ui) return null;
+            const b = v.battle as unknown as { gameState: number; getPlayerPos(): Pos };
+            return {
+                open: w.xGame.uiMgr.isOpen('GameView'),
+                opening: v.effectTime,
+                state: b.gameState,
+                player: b.getPlayerPos(),
+                timeShown: v.ui.timeNode.visible,
+                knob: { x: v.ui.ctrlPoint.x, y: v.ui.ctrlPoint.y },
+                cover: (v.ui as unknown as { coverImg: { visible: boolean } }).coverImg.visible,
+            };
+        };
+    });
+}
+
+const battle = (page: Page) => page.evaluate(() => (window as unknown as { __battle: () => Probe | null }).__battle());
+
+describe('battle screen in Chromium', () => {
+    it('opens from the lobby, plays the opening and walks the player with a mouse drag on the joystick', async () => {
+        const gp = await openPage(browser, `${server.url}/`, {
+            readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+            viewport: { width: 375, height: 667 },
+        });
+        const { page } = gp;
+        await page.waitForFunction(
+            () =>
+                !!(window as unknown as { xGame: { sceneMgr: { curScene: { displayedInStage: boolean } | null } } })
+                    .xGame.sceneMgr.curScene?.displayedInStage,
+            null,
+            { timeout: 20000 },
+        );
+        await installProbes(page);
+        const btn = await page.evaluate(() =>
+            (window as unknown as { __viewButton: (n: string) => Pos | null }).__viewButton('GameView'),
+        );
+        expect(btn, 'the lobby has a button for the battle screen').not.toBeNull();
+        await page.mouse.click(btn!.x, btn!.y);
+        await page.waitForFunction(() => !!(window as unknown as { __battle: () => unknown }).__battle(), null, {
+            timeout: 15000,
+        });
+        // The opening: 4000 ms of ticks, then the countdown digits.
+        await page.waitForFunction(
+            () => {
+                const b = (window as unknown as { __battle: () => Probe | null }).__battle();
+                return !!b && b.opening <= 0 && b.timeShown;
+            },
+            null,
+            { timeout: 20000 },
+        );
+        await gp.screenshot('game-view-countdown');
+        // The opening's cover fades out a little after the countdown began.
+        await page.waitForFunction(
+            () => {
+                const b = (window as unknown as { __battle: () => Probe | null }).__battle();
+                return !!b && !b.cover;
+            },
+            null,
+            { timeout: 15000 },
+        );
+        const before = (await battle(page))!;
+        expect(before.state, 'the countdown runs').toBe(3);
+        // A real drag: press on the joystick's rest place, pull up and to the left, hold.
+        const stageH = await page.evaluate(
+            () =>
+                (window as unknown as { xGame: { sceneMgr: { loadView: { parent: { height: number } } } } }).xGame
+                    .sceneMgr.loadView.parent.height,
+        );
+        const point = (x: number, y: number) =>
+            page.evaluate(
+                ([px, py]) =>
+                    (window as unknown as { __stagePoint: (x: number, y: number) => Pos }).__stagePoint(px, py),
+                [x, y],
+            );
+        const from = await point(375, stageH - 300);
+        const to = await point(375 - 60, stageH - 300 - 200);
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 8 });
+        await gp.frames(45);
+        const during = (await battle(page))!;
+        // The knob stays on its 120 px circle around the press point.
+        expect(Math.hypot(during.knob.x - 375, during.knob.y - (stageH - 300))).toBeLessThanOrEqual(120.5);
+        await gp.screenshot('game-view-walk');
+        await page.mouse.up();
+        await gp.frames(5);
+        const after = (await battle(page))!;
+        expect(Math.hypot(after.player.x - before.player.x, after.player.y - before.player.y)).toBeGreaterThan(40);
+        expect(after.player.y).toBeLessThan(before.player.y);
+        // Released: the player stands still.
+        await gp.frames(20);
+        const still = (await battle(page))!;
+        expect(Math.hypot(still.player.x - after.player.x, still.player.y - after.player.y)).toBeLessThan(1);
+        gp.assertClean();
+    }, 60000);
+});
