@@ -60,11 +60,11 @@ function click(node: Sprite): void {
 }
 
 /** Opens the battle screen from a shown lobby, with the given extra views registered. */
-function openBattle(extra: Record<string, ReturnType<typeof stub>> = {}, gameType = 1): GameView {
+function openBattle(extra: Record<string, ReturnType<typeof stub>> = {}, gameType = 1, level = 1): GameView {
     backend = freshEngine({}, { videoMs: 200 });
     setRandomSource(seededRandom(11));
     DataMgr.gameType = gameType;
-    DataMgr.gameData.curLevel = 1;
+    DataMgr.gameData.curLevel = level;
     DataMgr.gameData.taskDone = false;
     PlatMgr.gameRun = true;
     SceneMgr.getInstance().init(LoadView);
@@ -308,5 +308,69 @@ describe('battle screen: pause, end and leaving', () => {
         expect(LogicData.roomList.length).toBe(11);
         expect(LogicData.roleList.length).toBe(6);
         expect(GameMgr.Inst.gameState).toBe(GameState.ready);
+    });
+
+    it('leaving within 2500 ms of the end calls off the nine-box draw', () => {
+        const v = openBattle({ LuckyBoxView: stub('LuckyBoxView') });
+        passOpening();
+        eventMgr.event(EVENT_GAME_END, true);
+        backend.advance(1000, 20);
+        click(v.ui!.btnBack);
+        backend.advance(3000, 20);
+        expect(opened).toEqual([]);
+    });
+});
+
+describe('battle screen: beginner tasks', () => {
+    it('step 1 is claimable after lying down, pays its gold bricks and shows step 2', () => {
+        const v = openBattle({ BeginView: stub('BeginView') });
+        const ctrl = v.ui!;
+        expect(ctrl.taskNode.visible).toBe(true);
+        expect(ctrl.txtTask.text).toBe('1.进入一间空房间,上床');
+        expect(ctrl.txtTaskBtn.text).toBe('未完成');
+        expect(ctrl.btnTask.disabled).toBe(true);
+        passOpening();
+        const coins = DataMgr.userData.coinNum;
+        click(ctrl.btnTask);
+        expect(DataMgr.userData.coinNum).toBe(coins);
+        standIn('bed');
+        click(ctrl.btnLock);
+        expect(ctrl.txtTaskBtn.text).toBe('领取奖励');
+        expect(ctrl.btnTask.disabled).toBe(false);
+        click(ctrl.btnTask);
+        expect(DataMgr.userData.coinNum).toBe(coins + 5);
+        expect(ctrl.txtTask.text).toBe('2.升级高级床');
+        expect(ctrl.btnTask.disabled).toBe(true);
+    });
+
+    it('from saved level 4 no task shows and the tasks are marked done', () => {
+        const v = openBattle({}, 1, 4);
+        expect(v.ui!.taskNode.visible).toBe(false);
+        expect(DataMgr.gameData.taskDone).toBe(true);
+    });
+});
+
+describe('battle screen: game type 3', () => {
+    it('the box locator, its timer and getting up from the bed', () => {
+        const v = openBattle({ BeginView: stub('BeginView') }, 3);
+        const ctrl = v.ui!;
+        passOpening();
+        // The first box comes at once after the opening.
+        for (let i = 0; i < 10; i++) frame();
+        expect(ctrl.txtBox.text).toBe('已刷新');
+        const box = GameMgr.Inst.getBoxPos();
+        expect(box).not.toBeNull();
+        standIn('bed');
+        click(ctrl.btnLock);
+        ui().close('BeginView');
+        expect(ctrl.btnBox.visible).toBe(true);
+        click(ctrl.btnBox);
+        expect(ctrl.root.x + box!.x).toBeCloseTo(375, 0);
+        // Getting up: the panel hides, the player stands and may walk again.
+        ctrl.btnOut.visible = true;
+        click(ctrl.btnOut);
+        expect(GameMgr.Inst.isSelect).toBe(false);
+        expect(ctrl.gameNode.visible).toBe(false);
+        expect(ctrl.ctrlBg.alpha).toBe(0.5);
     });
 });

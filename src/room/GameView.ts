@@ -510,7 +510,7 @@ export class GameView extends BaseUI {
         } else if (btn === ui.btnHead) {
             ui.headList.visible = !ui.headList.visible;
         } else if (btn === ui.btnTask) {
-            if (this.taskAward <= 0) return;
+            if (this.taskAward <= 0 || ui.btnTask.disabled) return;
             DataMgr.setCoin(this.taskAward);
             xGame.showTip(`获得奖励-金砖x${this.taskAward}`);
             this.taskId += 1;
