@@ -465,7 +465,10 @@ export function runBattle(opts: SimOptions): SimResult {
             opts.onFrame?.(frames);
         }
         const ghost = mgr.ghost;
-        if (ghost) note(`ghost lv ${ghost.curLv} hp ${Math.round(ghost.curHp)} state ${AIState[ghost.state]}`);
+        if (ghost) {
+            const state = type === 2 ? GState[(ghost as Groom).gState] : AIState[ghost.state];
+            note(`ghost lv ${ghost.curLv} hp ${Math.round(ghost.curHp)} state ${state}`);
+        }
         // A few frames after the end: nothing more may happen.
         for (let i = 0; i < 10 && win !== null; i++) {
             kit.step();

@@ -16,6 +16,7 @@ import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Kelvo } from '../host';
+import { BuildItemUI } from '../ui/item/BuildItemUI';
 import { ItemViewUI } from '../ui/view/ItemViewUI';
 import { BuildItem, showCost } from './BuildItem';
 import { GameMgr } from './GameMgr';
@@ -76,6 +77,13 @@ export class ItemView extends BaseUI {
     rows: BuildItem[] = [];
     private gameType = 1;
     private wired = false;
+
+    constructor() {
+        super();
+        // The menu's and its rows' pictures are in before it pops in.
+        const lists = [ItemViewUI.uiView, BuildItemUI.uiView].map((l) => (l as { loadList?: string[] }).loadList ?? []);
+        this.resList = [...new Set(lists.flat())];
+    }
 
     get view(): ItemViewUI {
         return this.ui as ItemViewUI;
