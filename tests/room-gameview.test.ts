@@ -1,6 +1,6 @@
 // The battle screen on a headless engine: opened by name through the view stack, its frame loop
 // driven by the backend's clock.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseScene } from '../src/core/BaseScene';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -8,6 +8,7 @@ import { SceneInfo } from '../src/core/SceneInfo';
 import { SceneMgr } from '../src/core/SceneMgr';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
+import { xGame } from '../src/core/xGame';
 import { DataMgr } from '../src/data/DataMgr';
 import { EVENT_GAME_END, EVENT_ITEM_BEGIN, EVENT_ROLE_MOVE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
@@ -22,6 +23,7 @@ import { GameMgr } from '../src/room/GameMgr';
 import { GameView } from '../src/room/GameView';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
+import type { SkillItem } from '../src/room/SkillItem';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { freshEngine, runUntil } from './startup-harness';
 
@@ -373,4 +375,60 @@ describe('battle screen: game type 3', () => {
         expect(ctrl.gameNode.visible).toBe(false);
         expect(ctrl.ctrlBg.alpha).toBe(0.5);
     });
+});
+
+describe('battle screen: game type 2', () => {
+    it('the groom waits out the countdown; then its skill buttons show', () => {
+        const v = openBattle({}, 2);
+        const ctrl = v.ui!;
+        expect(ctrl.heads.visible).toBe(true);
+        expect(v.skillList.map((s) => s.id)).toEqual([1, 2]);
+        expect(v.skillList.map((s) => s.y)).toEqual([200, 50]);
+        passOpening();
+        const tips = vi.spyOn(xGame, 'showTip');
+        const before = GameMgr.Inst.getPlayerPos();
+        Engine.input.pointerDown(375, 1000);
+        Engine.input.pointerMove(375, 700);
+        for (let i = 0; i < 10; i++) frame();
+        Engine.input.pointerUp(375, 700);
+        expect(tips).toHaveBeenCalledWith('倒计时结束后才可移动');
+        expect(GameMgr.Inst.getPlayerPos()).toEqual(before);
+        expect(ctrl.skillNode.visible).toBe(false);
+        passCountdown();
+        expect(ctrl.skillNode.visible).toBe(true);
+        tips.mockRestore();
+    });
+
+    it('luck: the first tap only unlocks through a video, then six uses and a grey icon; rage cools down', () => {
+        const v = openBattle({}, 2);
+        passOpening();
+        passCountdown();
+        const used: number[] = [];
+        GameMgr.Inst.useSkill = (id: number) => {
+            used.push(id);
+        };
+        const [rage, luck] = v.skillList as [SkillItem, SkillItem];
+        click(luck);
+        runUntil(backend, () => !luck.isLock, 5000);
+        expect(used).toEqual([]);
+        for (let n = 0; n < 6; n++) {
+            click(luck);
+            runUntil(backend, () => luck.cdTime === 0, 40000);
+        }
+        expect(used).toEqual([2, 2, 2, 2, 2, 2]);
+        expect(luck.icon.gray).toBe(true);
+        click(luck);
+        expect(used.length).toBe(6);
+        // Rage: used at once, then a tap while cooling down asks for a video that uses it again.
+        used.length = 0;
+        click(rage);
+        expect(used).toEqual([1]);
+        frame();
+        expect(rage.cdTime).toBeGreaterThan(0);
+        expect(rage.adimg.visible).toBe(true);
+        KelvoScript.queueAd('watch');
+        click(rage);
+        runUntil(backend, () => used.length === 2, 5000);
+        expect(used).toEqual([1, 1]);
+    }, 20000);
 });

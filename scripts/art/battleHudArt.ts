@@ -206,6 +206,27 @@ function panels(): void {
     savePng('uires/main/ty_back.png', back);
 }
 
+/** The groom's skill icons (game type 2): rage, a flame; luck, a four-leaf clover. */
+function groomSkills(): void {
+    const rage = badge(114, hex('#e8452a'));
+    rage.poly([57, 18, 80, 52, 74, 88, 57, 96, 40, 88, 34, 52, 46, 62], hex('#ffd54a'));
+    rage.poly([57, 48, 68, 70, 64, 88, 57, 92, 50, 88, 46, 70], hex('#fff3c0'));
+    savePng(`${ATLAS}groom1.png`, rage);
+
+    const luck = badge(114, hex('#3cbf6a'));
+    const leaf = hex('#e8ffe8');
+    for (const [dx, dy] of [
+        [-1, -1],
+        [1, -1],
+        [-1, 1],
+        [1, 1],
+    ]) {
+        luck.circle(57 + dx * 14, 52 + dy * 14, 15, leaf);
+    }
+    luck.rect(55, 60, 5, 36, hex('#1f7a3a'), 2);
+    savePng(`${ATLAS}groom2.png`, luck);
+}
+
 // ----- figures -----
 
 function hearts(count: number, radius: number, size: number, colour: string): SkShape[] {
@@ -321,6 +342,7 @@ export function drawBattleHudArt(): void {
     digits();
     roomButtons();
     panels();
+    groomSkills();
     opening();
     ending();
 }

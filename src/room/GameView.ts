@@ -34,6 +34,7 @@ import { GameViewUI } from '../ui/view/GameViewUI';
 import { GameState } from './enums';
 import { GameMgr, MAX_TICK } from './GameMgr';
 import { LogicData, type Point } from './LogicData';
+import { SkillItem } from './SkillItem';
 
 /** The map's size; the camera keeps the 750 px window inside it. */
 const MAP_W = 3465;
@@ -49,11 +50,11 @@ const LOCK_CAPTIONS = ['', '上床', '关门', '开门'];
 
 /**
  * Sets up a battle as the matchmaking screen does, for a battle screen opened without one (from
- * the lobby's view buttons): the saved level, its intruder and box row, five rivals by weight.
+ * the lobby's view buttons): the saved level, its intruder and box row, the rivals by weight.
  */
 export function defaultMatch(): void {
     const mgr = GameMgr.Inst;
-    if (DataMgr.gameType !== 1 && DataMgr.gameType !== 3) DataMgr.gameType = 1;
+    if (DataMgr.gameType < 1 || DataMgr.gameType > 3) DataMgr.gameType = 1;
     mgr.init();
     const level = DataMgr.getLevel();
     LogicData.curLevel = level;
@@ -64,7 +65,8 @@ export function defaultMatch(): void {
     LogicData.boxId = mode?.boxId ?? 0;
     const skins = rowsOf(cfgTable.roleData);
     const total = skins.reduce((s, r) => s + r.rate, 0);
-    for (let i = 0; i < 5 && skins.length > 0; i++) {
+    const rivals = DataMgr.gameType === 2 ? 6 : 5;
+    for (let i = 0; i < rivals && skins.length > 0; i++) {
         let r = random(0, total);
         let pick = skins[0].id;
         for (const row of skins) {
@@ -101,6 +103,7 @@ export class GameView extends BaseUI {
     startEffect: SkeletonPlayer | null = null;
     /** Our stand-in for the nine-box draw while that view is not part of the build. */
     resultPanel: Sprite | null = null;
+    skillList: SkillItem[] = [];
     private ended = false;
 
     /** The battle this screen drives (probes and tests read it through the view). */
@@ -183,7 +186,18 @@ export class GameView extends BaseUI {
         this.addChild(end);
         this.endEffect = end;
 
-        // The groom's skill buttons belong to game type 2, which this build does not play.
+        if (DataMgr.gameType === 2) {
+            rowsOf(cfgTable.groomData)
+                .slice()
+                .sort((a, b) => a.id - b.id)
+                .forEach((row, i) => {
+                    const item = new SkillItem();
+                    item.pos(0, 200 - 150 * i);
+                    ui.skillNode.addChild(item);
+                    item.init(row);
+                    this.skillList.push(item);
+                });
+        }
         Kelvo.sendDataEvent('start', { id: DataMgr.gameType });
     }
 
@@ -276,6 +290,10 @@ export class GameView extends BaseUI {
         if (ui.timeNode.visible && LogicData.readyTime > 0)
             ui.txtTime.value = String(Math.floor(LogicData.readyTime * 0.001));
         const gameType = DataMgr.gameType;
+        if (gameType === 2) {
+            for (const item of this.skillList) item.update();
+            return;
+        }
         if (gameType !== 1 && gameType !== 3) return;
         ui.txtCoin.text = mgr.getCoin();
         ui.txtGem.text = mgr.getGem();

@@ -8,4 +8,5 @@ export { HpItemUI } from './HpItemUI';
 export { MatchItemUI } from './MatchItemUI';
 export { NpcHeadUI } from './NpcHeadUI';
 export { ResItemUI } from './ResItemUI';
+export { SkillItemUI } from './SkillItemUI';
 export { TipItemUI } from './TipItemUI';
