@@ -184,6 +184,23 @@ describe('battle screen: joystick and lock button', () => {
         expect(v.ui!.ctrlBg.alpha).toBe(0.5);
     });
 
+    it('a view opening above during a drag stops the walk', () => {
+        openBattle({ ItemView: stub('ItemView') });
+        passOpening();
+        Engine.input.pointerDown(375, 1000);
+        Engine.input.pointerMove(375, 700);
+        frame();
+        expect(GameMgr.Inst.player?.isMove).toBe(true);
+        ui().open('ItemView');
+        runUntil(backend, () => ui().isOpen('ItemView'), 2000);
+        // The release lands on the view above.
+        Engine.input.pointerUp(375, 700);
+        expect(GameMgr.Inst.player?.isMove).toBe(false);
+        const p = GameMgr.Inst.getPlayerPos();
+        for (let i = 0; i < 10; i++) frame();
+        expect(GameMgr.Inst.getPlayerPos()).toEqual(p);
+    });
+
     it('offers the kind of the spot: close and open at the door, lie down at the bed', () => {
         const v = openBattle({ BeginView: stub('BeginView') });
         passOpening();

@@ -247,6 +247,15 @@ export class GameView extends BaseUI {
 
     override onHide(full?: boolean): void {
         if (full === true) PlatMgr.gameRun = false;
+        // A view above takes the touches: a finger lifted over it must not leave the player walking.
+        if (this.inCtrl) {
+            this.inCtrl = false;
+            const mgr = GameMgr.Inst;
+            if (!mgr.isSelect) {
+                this.restCtrl();
+                mgr.movePlayer(false, this.ctrlDir);
+            }
+        }
     }
 
     override onClose(): void {
