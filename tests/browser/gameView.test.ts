@@ -162,6 +162,45 @@ describe('battle screen in Chromium', () => {
         await gp.frames(20);
         const still = (await battle(page))!;
         expect(Math.hypot(still.player.x - after.player.x, still.player.y - after.player.y)).toBeLessThan(1);
+        // Lying down: the player is put at the bed of a free room, then a real click on the lock button.
+        // Modules of the running game, by their dev-server address (the same instances the game uses).
+        const toBed = `(async () => {
+            const { LogicData } = await import('/src/room/LogicData.ts');
+            const { GameMgr } = await import('/src/room/GameMgr.ts');
+            const { eventMgr } = await import('/src/core/EventMgr.ts');
+            const mgr = GameMgr.Inst;
+            const room = LogicData.roomList.find(
+                (r) => r.type < 2 && !LogicData.roleList.some((x) => x.index > 0 && x.roomId === r.index),
+            );
+            if (!room || !mgr.player) return null;
+            mgr.player.setPos(room.bedPos.x, room.bedPos.y);
+            eventMgr.event('EVENT_ROLE_MOVE', { x: room.bedPos.x, y: room.bedPos.y });
+            const b = window.xGame.uiMgr.getUI('GameView').ui.btnLock;
+            return { x: b.x, y: b.y };
+        })()`;
+        const lock = (await page.evaluate(toBed)) as Pos | null;
+        expect(lock).not.toBeNull();
+        await gp.frames(2);
+        const at = await point(lock!.x, lock!.y);
+        await page.mouse.click(at.x, at.y);
+        await page.waitForFunction(
+            () =>
+                (
+                    window as unknown as {
+                        xGame: { uiMgr: { getUI(n: string): { ui: { gameNode: { visible: boolean } } } } };
+                    }
+                ).xGame.uiMgr.getUI('GameView').ui.gameNode.visible,
+            null,
+            { timeout: 5000 },
+        );
+        await gp.frames(30);
+        await gp.screenshot('game-view-bed');
+        // Without the start offer on top: the room panel over the map.
+        await page.evaluate(() =>
+            (window as unknown as { xGame: { uiMgr: { close(n: string): void } } }).xGame.uiMgr.close('BeginView'),
+        );
+        await gp.frames(30);
+        await gp.screenshot('game-view-room-panel');
         gp.assertClean();
     }, 60000);
 });
