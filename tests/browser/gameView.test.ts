@@ -1,5 +1,5 @@
 // The battle screen in Chromium: opened from the lobby's view button, the player steered with a
-// real mouse drag on the joystick, no console errors.
+// real mouse drag on the joystick, lying down with a click and panning with a finger; no console errors.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, openPage, startDevServer } from './harness';
@@ -88,7 +88,7 @@ async function installProbes(page: Page): Promise<void> {
 const battle = (page: Page) => page.evaluate(() => (window as unknown as { __battle: () => Probe | null }).__battle());
 
 describe('battle screen in Chromium', () => {
-    it('opens from the lobby, plays the opening and walks the player with a mouse drag on the joystick', async () => {
+    it('opens from the lobby, walks the player with a mouse drag on the joystick, lies down, pans with a finger', async () => {
         const gp = await openPage(browser, `${server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
@@ -201,6 +201,30 @@ describe('battle screen in Chromium', () => {
         );
         await gp.frames(30);
         await gp.screenshot('game-view-room-panel');
+        // Touch: lying on the bed, a finger drag pans the map.
+        const rootAt = () =>
+            page.evaluate(() => {
+                const v = (
+                    window as unknown as { xGame: { uiMgr: { getUI(n: string): { ui: { root: Pos } } } } }
+                ).xGame.uiMgr.getUI('GameView');
+                return { x: v.ui.root.x, y: v.ui.root.y };
+            });
+        const panFrom = await rootAt();
+        const cdp = await page.context().newCDPSession(page);
+        const t0 = await point(375, 600);
+        const t1 = await point(375 - 200, 600 - 250);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: t0.x, y: t0.y }] });
+        for (let i = 1; i <= 6; i++) {
+            const k = i / 6;
+            await cdp.send('Input.dispatchTouchEvent', {
+                type: 'touchMove',
+                touchPoints: [{ x: t0.x + (t1.x - t0.x) * k, y: t0.y + (t1.y - t0.y) * k }],
+            });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await gp.frames(3);
+        const panTo = await rootAt();
+        expect(Math.hypot(panTo.x - panFrom.x, panTo.y - panFrom.y), 'the finger pans the map').toBeGreaterThan(100);
         gp.assertClean();
     }, 60000);
 });
