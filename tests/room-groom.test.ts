@@ -84,6 +84,16 @@ describe('the battle of game type 2', () => {
         expect([groom.atkUpMax, groom.skill1TimeMax, groom.gState]).toEqual([3, 5000, GState.idle]);
     });
 
+    it('a reset clears the groom once, though it is both player and intruder', () => {
+        const node = groom.node;
+        expect(node?.destroyed).toBe(false);
+        const spy = vi.spyOn(groom, 'reset');
+        GameMgr.Inst.reset();
+        expect(spy).toHaveBeenCalledTimes(1);
+        expect(node?.destroyed).toBe(true);
+        expect(GameMgr.Inst.ghost).toBeNull();
+    });
+
     it('the groom cannot move until the countdown is over', () => {
         stepUntil(() => GameMgr.Inst.effectTime === 0 && LogicData.readyTime < 30000);
         const before = groom.getPos();

@@ -215,7 +215,6 @@ export class GameMgr {
     reset(): void {
         eventMgr.off(EVENT_ATK_EFFECT, this, this.onAtk);
         const ghost = this.ghost;
-        const player = this.player;
         this.nameList = [];
         this.aiList = [];
         this.effectList = [];
@@ -224,8 +223,11 @@ export class GameMgr {
         this.curBox = null;
         this.isSelect = false;
         this.stepHooks = {};
+        // The hiders are reset with the store; the intruder, or the groom that is both player and
+        // intruder in game type 2, is in no hider list and is reset here, once.
+        const ghostIsHider = !!ghost && (LogicData.roleList as unknown[]).includes(ghost);
         LogicData.reset();
-        if (ghost && (ghost as unknown) !== player) ghost.reset();
+        if (ghost && !ghostIsHider) ghost.reset();
     }
 
     roleBorn(): void {
