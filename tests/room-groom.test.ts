@@ -92,6 +92,7 @@ describe('the battle of game type 2', () => {
         expect(spy).toHaveBeenCalledTimes(1);
         expect(node?.destroyed).toBe(true);
         expect(GameMgr.Inst.ghost).toBeNull();
+        expect([GameMgr.Inst.gameState, GameMgr.Inst.effectTime]).toEqual([GameState.none, 0]);
     });
 
     it('the groom cannot move until the countdown is over', () => {

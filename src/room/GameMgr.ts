@@ -223,6 +223,9 @@ export class GameMgr {
         this.curBox = null;
         this.isSelect = false;
         this.stepHooks = {};
+        this.gameState = GameState.none;
+        this.effectTime = 0;
+        this.born = false;
         // The hiders are reset with the store; the intruder, or the groom that is both player and
         // intruder in game type 2, is in no hider list and is reset here, once.
         const ghostIsHider = !!ghost && (LogicData.roleList as unknown[]).includes(ghost);
