@@ -10,6 +10,7 @@ import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
+import { drawResultsArt } from './art/resultsArt';
 import { drawSkins } from './art/skins';
 import { drawStartupArt } from './art/startupArt';
 import { drawWorldArt } from './art/worldArt';
@@ -23,6 +24,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['battle HUD', drawBattleHudArt],
     ['battle views', drawBattleViewsArt],
     ['build menu', drawBuildMenuArt],
+    ['results', drawResultsArt],
 ];
 
 for (const [name, draw] of generators) {

@@ -1,4 +1,8 @@
 import type { ViewClass } from './core/UIInfo';
+import { EndView } from './lobby/EndView';
+import { LuckyBoxView } from './lobby/LuckyBoxView';
+import { RoleView } from './lobby/RoleView';
+import { ShopView } from './lobby/ShopView';
 import { AidGateView } from './room/AidGateView';
 import { BeginView } from './room/BeginView';
 import { GameView } from './room/GameView';
@@ -11,10 +15,10 @@ import { ModeView } from './room/ModeView';
  * yet stands here as null and is not registered.
  */
 export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
-    ['ShopView', null],
-    ['RoleView', null],
+    ['ShopView', ShopView],
+    ['RoleView', RoleView],
     ['SignView', null],
-    ['EndView', null],
+    ['EndView', EndView],
     ['BeginView', BeginView],
     ['ItemView', ItemView],
     ['ModeView', ModeView],
@@ -26,7 +30,7 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['InviteView', null],
     ['DailyView', null],
     ['InfiniteModeTip', null],
-    ['LuckyBoxView', null],
+    ['LuckyBoxView', LuckyBoxView],
     ['AidGateView', AidGateView],
     ['BoardView', null],
     ['GameView', GameView],
