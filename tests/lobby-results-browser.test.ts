@@ -1,0 +1,98 @@
+// The results flow in Chromium: a finished battle leads through the nine-box draw, the results
+// screen and the shop back to the lobby, each step by a real mouse click; no console errors.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPage, startDevServer } from './browser/harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+type Pos = { x: number; y: number };
+
+/** The page point of a named control of an open view (its centre), or null. */
+function pointOf(page: Page, view: string, control: string): Promise<Pos | null> {
+    return page.evaluate(
+        ([view, control]) => {
+            type N = { parent: N | null; width: number; height: number; clientScale: number; visible: boolean };
+            type L = N & { localToGlobal(p: Pos): Pos };
+            const x = (window as unknown as Record<string, never>).xGame as unknown as {
+                sceneMgr: { loadView: N };
+                uiMgr: { getUI(n: string): { isActive: boolean; ui: Record<string, L> | null } | null };
+            };
+            const v = x.uiMgr.getUI(view);
+            const node = v?.isActive ? v.ui?.[control] : null;
+            if (!node?.visible) return null;
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = (x.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            return { x: r.left + p.x * k, y: r.top + p.y * k };
+        },
+        [view, control] as const,
+    );
+}
+
+describe('results flow in Chromium', () => {
+    it('a finished battle leads through the nine-box draw and the results to the shop and back to the lobby', async () => {
+        const gp = await openPage(browser, `${server.url}/?share=0`, {
+            readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+            viewport: { width: 375, height: 667 },
+        });
+        const { page } = gp;
+        await page.waitForFunction('!!window.xGame.sceneMgr.curScene?.displayedInStage', null, { timeout: 20000 });
+        await gp.frames(30);
+        // whatever the lobby put up at start goes away; then the battle of game type 1
+        await page.evaluate('window.xGame.uiMgr.removeAll()');
+        await page.evaluate("window.xGame.uiMgr.open('MatchView')");
+        const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
+        await page.waitForFunction(isOpen('GameView'), null, { timeout: 30000 });
+        await page.waitForFunction("!!window.xGame.uiMgr.getUI('GameView')?.ui", null, { timeout: 10000 });
+        await gp.frames(10);
+        await page.evaluate("window.xGame.eventMgr.event('EVENT_GAME_END', true)");
+        await page.waitForFunction("!!window.xGame.uiMgr.getUI('LuckyBoxView')?.isActive", null, { timeout: 6000 });
+        await gp.frames(20);
+        await gp.screenshot('results-lucky-box');
+        const close = await pointOf(page, 'LuckyBoxView', 'btnClose');
+        expect(close, 'the draw shows its close button').not.toBeNull();
+        await page.mouse.click(close!.x, close!.y);
+        await page.waitForFunction("!!window.xGame.uiMgr.getUI('EndView')?.isActive", null, { timeout: 5000 });
+        await page.waitForFunction(`!${isOpen('RoleView')} || !!window.xGame.uiMgr.getUI('RoleView')?.isActive`);
+        if (await page.evaluate(isOpen('RoleView'))) {
+            const get = await pointOf(page, 'RoleView', 'btnGet');
+            await page.mouse.click(get!.x, get!.y);
+        }
+        await gp.frames(20);
+        await gp.screenshot('results-end');
+        const coins = () => page.evaluate('window.xGame.uiMgr.getUI("EndView")?.awardNum ?? 0') as Promise<number>;
+        expect(await coins()).toBeGreaterThan(0);
+        const claim = await pointOf(page, 'EndView', 'btnGet');
+        expect(claim, 'the results show the claim button').not.toBeNull();
+        await page.mouse.click(claim!.x, claim!.y);
+        await page.waitForFunction("!!window.xGame.uiMgr.getUI('ShopView')?.isActive", null, { timeout: 5000 });
+        expect(await page.evaluate(isOpen('GameView')), 'the claim closes the battle').toBe(false);
+        expect(await page.evaluate(isOpen('EndView'))).toBe(false);
+        await gp.frames(20);
+        await gp.screenshot('results-shop');
+        // the shop may show the host's interstitial above it: a click on it puts it away
+        for (let i = 0; i < 3 && (await page.evaluate(isOpen('ShopView'))); i++) {
+            const back = await pointOf(page, 'ShopView', 'btnBack');
+            await page.mouse.click(back!.x, back!.y);
+            await gp.frames(20);
+            if (await page.evaluate(isOpen('ShopView'))) await page.mouse.click(187, 300);
+            await gp.frames(20);
+        }
+        expect(await page.evaluate(isOpen('ShopView')), 'the back arrow closes the shop').toBe(false);
+        expect(await page.evaluate('window.xGame.sceneMgr.curScene?.displayedInStage')).toBe(true);
+        await gp.frames(10);
+        gp.assertClean();
+    }, 60000);
+});
