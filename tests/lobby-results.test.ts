@@ -417,15 +417,17 @@ describe('skin award', () => {
         expect(views().isOpen('RoleView')).toBe(false);
     });
 
-    it('pauses a battle below while open; an id without a row is granted at once', () => {
+    it.each([
+        [999, true],
+        [-1, false],
+        [2.5, false],
+    ])('skin id %s without a row: the popup closes at once; saved as owned: %s', (id, saved) => {
         setUp(21);
-        views().open('GameView');
-        backend.advance(100);
-        PlatMgr.gameRun = true;
-        views().open('RoleView', 999);
+        const before = [...DataMgr.userData.roleList];
+        views().open('RoleView', id);
         backend.advance(100);
         expect(views().isOpen('RoleView')).toBe(false);
-        expect(DataMgr.hasRole(999)).toBe(true);
+        expect(DataMgr.userData.roleList).toEqual(saved ? [...before, id] : before);
     });
 });
 
@@ -447,6 +449,22 @@ describe('shop', () => {
         tap(v.ui!.btnType5);
         expect(rows().map((r) => r.itemId)).toEqual([1509, 1510, 1511]);
         expect(v.ui!.txtUserId.visible).toBe(false);
+        Engine.input.click(375, 1320); // beside the panel
+        expect(views().isOpen('ShopView')).toBe(false);
+    });
+
+    it('shows the user id only with the SDK flag; a tap copies it', () => {
+        setUp(33, { host: { hasGm: true } });
+        const tip = vi.spyOn(views(), 'showTip');
+        const v = openView<ShopView>('ShopView');
+        expect(v.ui!.txtUserId.visible).toBe(true);
+        const id = Kelvo.getUserInfo().userId;
+        expect(v.ui!.txtUserId.text).toBe(`用户ID:${id}`);
+        tap(v.ui!.txtUserId);
+        backend.advance(100);
+        expect(Kelvo.callsOf('copyStr')[0].args[0]).toBe(id);
+        expect(tip).toHaveBeenLastCalledWith('已复制');
+        expect(views().isOpen('ShopView')).toBe(true);
     });
 
     it('buys with exactly enough gold bricks, refuses too few, and raises the coin event without data', () => {
