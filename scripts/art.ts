@@ -11,6 +11,7 @@ import { drawBuildMenuArt } from './art/buildMenuArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawResultsArt } from './art/resultsArt';
+import { drawRewardsArt } from './art/rewardsArt';
 import { drawSkins } from './art/skins';
 import { drawStartupArt } from './art/startupArt';
 import { drawWorldArt } from './art/worldArt';
@@ -24,6 +25,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['battle HUD', drawBattleHudArt],
     ['battle views', drawBattleViewsArt],
     ['build menu', drawBuildMenuArt],
+    ['reward screens', drawRewardsArt],
     ['results', drawResultsArt],
 ];
 

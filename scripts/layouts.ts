@@ -64,6 +64,8 @@ export function membersOf(root: NodeData): { name: string; type: string }[] {
 }
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+/** The order the linter keeps exports in: letters regardless of case first, then code points. */
+const byName = (a: string, b: string) => byText(a.toLowerCase(), b.toLowerCase()) || byText(a, b);
 
 function importPath(fromDir: string, target: string): string {
     const p = relative(fromDir, target).split('\\').join('/');
@@ -133,7 +135,7 @@ export function generateLayouts(uiDir: string): Map<string, string> {
                   .filter((f) => f.endsWith('.json'))
                   .map((f) => f.slice(0, -5))
                   .filter((n) => IDENT.test(n))
-                  .sort(byText)
+                  .sort(byName)
             : [];
         for (const name of names) {
             const file = join(dir, `${name}.json`);

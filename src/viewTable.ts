@@ -1,8 +1,13 @@
 import type { ViewClass } from './core/UIInfo';
+import { CodeView } from './lobby/CodeView';
+import { DailyView } from './lobby/DailyView';
 import { EndView } from './lobby/EndView';
+import { GamesView } from './lobby/GamesView';
 import { LuckyBoxView } from './lobby/LuckyBoxView';
 import { RoleView } from './lobby/RoleView';
 import { ShopView } from './lobby/ShopView';
+import { SignView } from './lobby/SignView';
+import { VotingView } from './lobby/VotingView';
 import { AidGateView } from './room/AidGateView';
 import { BeginView } from './room/BeginView';
 import { GameView } from './room/GameView';
@@ -17,18 +22,18 @@ import { ModeView } from './room/ModeView';
 export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['ShopView', ShopView],
     ['RoleView', RoleView],
-    ['SignView', null],
+    ['SignView', SignView],
     ['EndView', EndView],
     ['BeginView', BeginView],
     ['ItemView', ItemView],
     ['ModeView', ModeView],
     ['MatchView', MatchView],
-    ['VotingView', null],
+    ['VotingView', VotingView],
     ['SkillView', null],
-    ['GamesView', null],
-    ['CodeView', null],
+    ['GamesView', GamesView],
+    ['CodeView', CodeView],
     ['InviteView', null],
-    ['DailyView', null],
+    ['DailyView', DailyView],
     ['InfiniteModeTip', null],
     ['LuckyBoxView', LuckyBoxView],
     ['AidGateView', AidGateView],

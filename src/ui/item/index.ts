@@ -2,6 +2,7 @@
 export { AtkItemUI } from './AtkItemUI';
 export { AwardItemUI } from './AwardItemUI';
 export { BuildItemUI } from './BuildItemUI';
+export { GamesItemUI } from './GamesItemUI';
 export { GridItemUI } from './GridItemUI';
 export { HeadItemUI } from './HeadItemUI';
 export { HpItemUI } from './HpItemUI';
@@ -9,6 +10,7 @@ export { LuckyBoxItemUI } from './LuckyBoxItemUI';
 export { MatchItemUI } from './MatchItemUI';
 export { NpcHeadUI } from './NpcHeadUI';
 export { ResItemUI } from './ResItemUI';
+export { Scene12UI } from './Scene12UI';
 export { ShopItemUI } from './ShopItemUI';
 export { SkillItemUI } from './SkillItemUI';
 export { TipItemUI } from './TipItemUI';
