@@ -8,6 +8,7 @@
 import { drawBattleHudArt } from './art/battleHudArt';
 import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
+import { drawLobbyArt } from './art/lobbyArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
 import { drawResultsArt } from './art/resultsArt';
@@ -25,6 +26,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['battle HUD', drawBattleHudArt],
     ['battle views', drawBattleViewsArt],
     ['build menu', drawBuildMenuArt],
+    ['lobby', drawLobbyArt],
     ['reward screens', drawRewardsArt],
     ['results', drawResultsArt],
 ];

@@ -1,4 +1,5 @@
 import type { ViewClass } from './core/UIInfo';
+import { BoardView } from './lobby/BoardView';
 import { CodeView } from './lobby/CodeView';
 import { DailyView } from './lobby/DailyView';
 import { EndView } from './lobby/EndView';
@@ -37,7 +38,7 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['InfiniteModeTip', null],
     ['LuckyBoxView', LuckyBoxView],
     ['AidGateView', AidGateView],
-    ['BoardView', null],
+    ['BoardView', BoardView],
     ['GameView', GameView],
     ['DefendView', null],
 ];

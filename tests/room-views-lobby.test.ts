@@ -1,4 +1,4 @@
-// From the first scene's "MatchView" button, through the matchmaking, into the room battle.
+// From the lobby's start button, through the matchmaking, into the room battle.
 import { afterEach, describe, expect, it } from 'vitest';
 import { SceneMgr } from '../src/core/SceneMgr';
 import { UIMgr } from '../src/core/UIMgr';
@@ -15,18 +15,20 @@ const realRandom = getRandomSource();
 afterEach(() => setRandomSource(realRandom));
 
 describe('the lobby into the battle', () => {
-    it('the MatchView button in game type 1 leads to the battle screen, which closes the matchmaking', () => {
+    it('the start button (game type 1) leads to the battle screen, which closes the matchmaking', () => {
         setRandomSource(seededRandom(9));
         const b = bootHeadless();
         const scenes = SceneMgr.getInstance();
         runUntil(b, () => !!scenes.curScene?.displayedInStage, 10000);
-        DataMgr.gameType = 1;
+        DataMgr.gameType = 3;
         const lobby = scenes.curScene as MainScene;
-        const btn = lobby.ui!.viewBox.getChildByName('open:MatchView') as Sprite;
-        expect(btn).toBeTruthy();
+        const views = UIMgr.getInstance();
+        views.close('BoardView');
+        views.close('DailyView'); // the board's close may bring the seven-day sign-in
+        const btn: Sprite = lobby.ui!.btnStart;
         const p = btn.localToGlobal({ x: btn.width / 2, y: btn.height / 2 });
         Engine.input.click(p.x, p.y);
-        const views = UIMgr.getInstance();
+        expect(DataMgr.gameType).toBe(1);
         runUntil(b, () => views.isOpen('MatchView'), 3000);
         runUntil(b, () => views.isOpen('GameView') && !views.isOpen('MatchView'), 20000);
         expect(GameMgr.Inst.isInited()).toBe(true);

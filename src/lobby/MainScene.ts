@@ -1,35 +1,89 @@
+// The lobby: the game's one scene. Gold bricks, the six mode buttons, the two skin figures with the
+// skin drawer, the flying angel's gift, the shop with its face badge, the side buttons (some only on
+// some hosts), the notice board at open, the after-battle box ad and the shared-room launch query.
+
+import { cfgTable, getRow, rowsOf } from '../cfgTable';
 import { BaseScene } from '../core/BaseScene';
-import { filledBg } from '../core/CContext';
 import { eventMgr } from '../core/EventMgr';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIMgr } from '../core/UIMgr';
 import { xGame } from '../core/xGame';
 import { DataMgr } from '../data/DataMgr';
-import { EVENT_COIN_CHANGE } from '../define';
+import { EAdType, EVENT_COIN_CHANGE } from '../define';
+import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
-import { Button } from '../engine/ui/Button';
+import type { Skeleton } from '../engine/Skeleton';
+import { Tween } from '../engine/Tween';
+import type { Button } from '../engine/ui';
 import { Kelvo } from '../host';
 import { KelvoMgr } from '../platform/KelvoMgr';
 import { PlatMgr } from '../platform/PlatMgr';
-import { playClickEffect } from '../tools';
+import { getCoinString, playClickEffect, random } from '../tools';
+import type { RoleItemUI } from '../ui/item/RoleItemUI';
 import { MainSceneUI } from '../ui/scene/MainSceneUI';
+import { dailyLink } from './dailyLink';
+import { RoleItem, type SkinRow } from './RoleItem';
+import { fetchSetting, remoteSettings } from './remoteSettings';
+import { type SignCfg, SignMgr } from './SignMgr';
 
 /** Notes when the first scene was first shown (ms since the page started), for start-up timing. */
 export const firstShow: { at: number | null } = { at: null };
 
-/**
- * The first scene until the lobby comes: the title, the gold-brick count, a few buttons that
- * exercise the framework (toast, input lock, music) and one button for each registered view.
- */
+/** The toast of a button whose screen is not in this build yet. */
+export const SOON_TIP = '敬请期待';
+
+/** The lobby's per-host settings: the ids passed to the SDK's share and ad set-ups and the QQ app. */
+export const lobbySettings = {
+    shareVideoId: '',
+    customAdId: '',
+    customAdId2: '',
+    boxAdId: '',
+    qqAppId: '',
+    qqAppSecret: '',
+};
+
+/** The red-packet sign-in's entry (tests may stand in for it). */
+export const signHook: {
+    init: (settings: Record<string, unknown>, time: number, show: () => void) => void;
+} = { init: (settings, time, show) => SignMgr.init(settings as SignCfg, time, show) };
+
+/** The room client's show notice in game type 4: set by the online battle's module. */
+export const platShowHook: { onPlatShow: (() => void) | null } = { onPlatShow: null };
+
+const DRAWER_CLOSED = 0;
+const DRAWER_OPEN = 1;
+const DRAWER_SLIDING = 2;
+
 export class MainScene extends BaseScene {
-    ui: MainSceneUI | null = null;
-    private musicOn = true;
+    declare ui: MainSceneUI | null;
+    roleId = 0;
+    npcId = 0;
+    roleViewType = DRAWER_CLOSED;
+    roleType = 1;
+    firstShow = true;
+    curDate = 0;
+    angelDx = 1;
+    angelDy = 1;
+    num = 0;
+    lastItem: RoleItemUI | null = null;
+    npcObj: Skeleton | null = null;
+    roleObj: Skeleton | null = null;
+    /** Set while the face badge still offers its video (decided at open). */
+    private faceOffer = false;
 
     constructor() {
         super();
+        this.ui = null;
+        this.resList = [
+            'res/img/zjmbg.jpg',
+            `${xGame.spineUrl}nv1.sk`,
+            `${xGame.spineUrl}nan1.sk`,
+            ...((MainSceneUI.uiView as { loadList?: string[] }).loadList ?? []).filter(
+                (p) => p !== 'res/img/zjmbg.jpg',
+            ),
+        ];
         this.delayTime = Kelvo.isWx || Kelvo.isKs ? 3000 : 2000;
-        this.resList = ['uires/start/btn.png', 'uires/start/panel.png', 'uires/open/logo.png'];
         DataMgr.initLevel();
     }
 
@@ -38,12 +92,78 @@ export class MainScene extends BaseScene {
         this.addChild(ui);
         this.ui = ui;
         this.fitLayout();
-        this.addViewButtons(ui);
-        ui.on(Event.CLICK, this, this.onClick);
-        eventMgr.on(EVENT_COIN_CHANGE, this, this.showCoin);
-        SoundMgr.getInstance().playMusic('bgm1');
         DataMgr.resetUse();
+        this.curDate = Kelvo.getDate();
+        if (Kelvo.isWeb && this.curDate < 20220501) this.curDate = 20220501;
+
+        const buttons = [
+            ui.btnStart,
+            ui.btnMode2,
+            ui.btnMode3,
+            ui.btnMode4,
+            ui.btnMode5,
+            ui.btnMode6,
+            ui.btnShop,
+            ui.btnVoting,
+            ui.btnDaily,
+            ui.btnSign,
+            ui.btnDesk,
+            ui.btnFocus,
+            ui.btnMore,
+            ui.btnAward,
+            ui.btnClose,
+            ui.btnRole1,
+            ui.btnRole2,
+        ];
+        for (const btn of buttons) btn.on(Event.CLICK, this, this.onClick);
+        for (const n of [ui.btnRole, ui.roleClose, ui.roleNode] as Sprite[]) n.on(Event.CLICK, this, this.onRoleTap);
+        ui.roleView.on(Event.CLICK, this, this.onDrawerTap);
+        ui.angel.on(Event.CLICK, this, this.onAngel);
+        ui.mainBg.on(Event.CLICK, this, () => SoundMgr.getInstance().playBtnSound());
+        ui.awardNode.on(Event.CLICK, this, (e: Event) => e.stopPropagation());
+
+        ui.btnRole.visible = true;
+        ui.awardNode.visible = false;
+        this.showDesk();
+        ui.btnFocus.visible = (Kelvo.canFocus && PlatMgr.focus > 0) || PlatMgr.focus > 1;
+        Kelvo.setShareInfo(
+            '#Quisbel-点击就玩',
+            ['抖音小游戏', 'Quisbel', 'Velmora', '塔防'],
+            lobbySettings.shareVideoId,
+        );
+
+        this.roleViewType = DRAWER_CLOSED;
+        this.roleType = 1;
+        this.initRole();
+        ui.roleView.y = 1800;
+
+        SoundMgr.getInstance().playMusic('bgm1');
+        Engine.timer.frameLoop(1, this, this.onAngelFrame);
+        this.newCourse();
+        this.setupFace();
+        eventMgr.on(EVENT_COIN_CHANGE, this, this.showCoin);
+
+        ui.levelInput.visible = false;
+        ui.btnYs.visible = false;
+        ui.btnMore.visible = false;
+        const qeb = Kelvo.isPlat('qebApk');
+        if (Kelvo.isOPApk || Kelvo.isOppo || Kelvo.isVivo || Kelvo.isVVApk || qeb) {
+            ui.btnYs.visible = true;
+            ui.btnYs.skin = qeb ? 'uires/main/zjm_yssz.png' : 'uires/main/zjm_yszc.png';
+            ui.btnYs.on(Event.CLICK, this, this.onClick);
+        }
+        ui.btnMore.visible = Kelvo.isOPApk;
+
+        ui.btnSign.visible = false;
+        if (Kelvo.isQq) this.signCheck();
+        ui.btnDaily.visible = dailyLink.init(Kelvo.getTime());
+
         UIMgr.getInstance().open('BoardView');
+        if (Kelvo.isWx) {
+            Kelvo.initCustomAd(lobbySettings.customAdId, 0.78, 0.1);
+            Kelvo.showCustomAd(true);
+        }
+        Kelvo.setOnTipCall((id: number) => this.onTip(id), this);
     }
 
     private fitLayout(): void {
@@ -51,8 +171,8 @@ export class MainScene extends BaseScene {
         if (!ui) return;
         const st = Engine.stage;
         ui.size(st.width, st.height);
-        filledBg(ui.imgBg);
-        ui.imgBg.pos((st.width - ui.imgBg.width) / 2, (st.height - ui.imgBg.height) / 2);
+        ui.awardNode.size(st.width, st.height);
+        ui.awardMask.size(st.width, st.height);
     }
 
     protected override onStageResize(): void {
@@ -65,63 +185,365 @@ export class MainScene extends BaseScene {
             firstShow.at = typeof performance !== 'undefined' ? performance.now() : Engine.timer.currTimer;
             console.log(`first scene shown ${Math.round(firstShow.at)} ms after start`);
         }
-        if (this.ui) this.ui.visible = true;
+        const ui = this.ui;
+        if (!ui) return;
+        ui.levelInput.text = String(DataMgr.gameData.curLevel);
+        ui.visible = true;
+        if (this.roleId !== DataMgr.roleId || this.npcId !== DataMgr.npcId) this.initRole();
         this.showCoin();
-        if (this.ui) KelvoMgr.showXyCheck(this.ui.imgBg, 375, Engine.stage.height / 2 + 480);
+        PlatMgr.showBanner(true);
         if (PlatMgr.gridMark) {
+            this.num += 1;
             PlatMgr.gridMark = false;
+            if (this.num === 1) this.setupBoxAd();
             Kelvo.showBoxAd();
+        }
+        KelvoMgr.showXyCheck(ui.mainBg, 375, Engine.stage.height / 2 + 480);
+        if (this.firstShow) {
+            this.firstShow = false;
+            const opts = Kelvo.getLaunchOptions();
+            const query = opts?.query;
+            if (query && Object.keys(query).length > 0) {
+                console.log(`launch query ${JSON.stringify(query)}`);
+                const rid = query.rid;
+                if (typeof rid === 'string' && rid !== '') this.openView('InviteView', rid);
+            }
         }
     }
 
     override onHide(full?: boolean): void {
-        if (full === true && this.ui) this.ui.visible = false;
+        if (full !== true || !this.ui) return;
+        this.ui.visible = false;
+        this.roleId = 0;
+        this.npcId = 0;
     }
 
     override onClose(): void {
         eventMgr.off(EVENT_COIN_CHANGE, this, this.showCoin);
+        Engine.timer.clear(this, this.onAngelFrame);
     }
 
-    private showCoin(): void {
-        if (this.ui) this.ui.txtCoin.text = `金砖 ${DataMgr.userData.coinNum}`;
+    showCoin(): void {
+        if (this.ui) this.ui.txtCoin.text = getCoinString(DataMgr.userData.coinNum);
     }
 
-    /** One button per registered view, in registration order. */
-    private addViewButtons(ui: MainSceneUI): void {
-        const names = [...UIMgr.getInstance().uiList.keys()];
-        names.forEach((name, i) => {
-            const btn = new Button('uires/start/btn.png', name);
-            btn.stateNum = 1;
-            btn.sizeGrid = '30,40,30,40';
-            btn.labelSize = 22;
-            btn.labelColors = '#ffffff';
-            btn.size(206, 54);
-            btn.pos((i % 3) * 222, Math.floor(i / 3) * 62);
-            btn.name = `open:${name}`;
-            ui.viewBox.addChild(btn);
+    /** Opens a view by name; a screen that is not in this build says so instead of doing nothing. */
+    openView(name: string, ...args: unknown[]): void {
+        const views = UIMgr.getInstance();
+        if (!views.getInfo(name)) {
+            xGame.showTip(SOON_TIP);
+            return;
+        }
+        views.open(name, ...args);
+    }
+
+    private setupBoxAd(): void {
+        if (Kelvo.isOppo) Kelvo.initBoxAd(lobbySettings.boxAdId);
+        else if (Kelvo.isVivo) Kelvo.initBoxAd(lobbySettings.boxAdId, '', 150);
+        else if (Kelvo.isWx) {
+            Kelvo.initCustomAd(lobbySettings.customAdId2, 0, 0.25);
+            Kelvo.showCustomAd(true);
+        }
+    }
+
+    private showDesk(): void {
+        if (this.ui) this.ui.btnDesk.visible = Kelvo.isDouyin && !Kelvo.hasShortCut;
+    }
+
+    onClick(e: Event): void {
+        const ui = this.ui;
+        if (!ui) return;
+        e.stopPropagation();
+        const btn = e.currentTarget as Button;
+        SoundMgr.getInstance().playBtnSound();
+        playClickEffect(btn);
+        const gd = DataMgr.gameData;
+        switch (btn) {
+            case ui.btnStart: {
+                DataMgr.gameType = 1;
+                const level = Number.parseInt(ui.levelInput.text, 10);
+                if (level >= 1 && level <= DataMgr.maxLevel) gd.curLevel = level;
+                this.openView('MatchView');
+                break;
+            }
+            case ui.btnMode2:
+                DataMgr.gameType = 2;
+                if (this.curDate > 20220500 && this.curDate < 20220506) this.openView('CodeView', this.curDate);
+                else {
+                    gd.yydsNum = 0;
+                    this.openView('MatchView');
+                }
+                break;
+            case ui.btnMode3:
+                DataMgr.gameType = 3;
+                this.openView(gd.boxNum > 2 ? 'MatchView' : 'ModeView');
+                break;
+            case ui.btnMode4:
+            case ui.btnMode5:
+                DataMgr.gameType = btn === ui.btnMode4 ? 4 : 5;
+                this.openView('SkillView');
+                break;
+            case ui.btnMode6:
+                DataMgr.gameType = 6;
+                this.openView(gd.resNum > 2 ? 'SkillView' : 'InfiniteModeTip');
+                break;
+            case ui.btnShop:
+                if (this.faceOffer && e.target === ui.faceImg) this.onFace();
+                else this.openView('ShopView');
+                break;
+            case ui.btnVoting:
+                this.openView('VotingView');
+                break;
+            case ui.btnDaily:
+                this.openView('DailyView');
+                break;
+            case ui.btnSign:
+                this.openView('SignView');
+                break;
+            case ui.btnDesk:
+                Kelvo.addLnk(() => this.showDesk());
+                break;
+            case ui.btnFocus:
+                Kelvo.focus();
+                ui.btnFocus.visible = false;
+                break;
+            case ui.btnYs:
+                if (Kelvo.isPlat('qebApk')) Kelvo.appMsg('qeb');
+                else KelvoMgr.showXy(1);
+                break;
+            case ui.btnMore:
+                if (Kelvo.isTT) this.openView('GamesView');
+                else Kelvo.showMoreGame();
+                break;
+            case ui.btnAward:
+                Kelvo.showVideoAd(() => {
+                    DataMgr.addItem(1000, 1);
+                    xGame.showTip('获得爱心x1');
+                    if (this.ui) this.ui.awardNode.visible = false;
+                }, EAdType.angel);
+                break;
+            case ui.btnClose:
+                ui.awardNode.visible = false;
+                break;
+            case ui.btnRole1:
+                this.initRoleView(1);
+                break;
+            case ui.btnRole2:
+                this.initRoleView(2);
+                break;
+        }
+    }
+
+    // ---- the face badge ----
+
+    private setupFace(): void {
+        const ui = this.ui!;
+        const face = DataMgr.userData.face;
+        ui.faceImg.visible = !face && !Kelvo.isLegal;
+        this.faceOffer = !face;
+    }
+
+    private onFace(): void {
+        Kelvo.showVideoAd(() => {
+            if (this.ui) this.ui.faceImg.visible = false;
+            this.faceOffer = false;
+            DataMgr.userData.face = true;
+            DataMgr.saveUserData();
+        }, EAdType.face);
+    }
+
+    // ---- the angel ----
+
+    private onAngelFrame(): void {
+        const a = this.ui?.angel;
+        if (!a) return;
+        a.x += this.angelDx;
+        a.y += this.angelDy;
+        if (a.x < 70 || a.x > 680) this.newCourse();
+    }
+
+    /** A new course from where the angel is: to the other side, at a fresh height. */
+    newCourse(): void {
+        const a = this.ui?.angel;
+        if (!a) return;
+        const tx = a.x < 100 ? 680 : 70;
+        const ty = random(120, 450);
+        this.angelDx = tx > a.x ? 1 : -1;
+        a.scaleX = this.angelDx > 0 ? -1 : 1;
+        this.angelDy = (ty - a.y) / Math.max(1, Math.abs(tx - a.x));
+    }
+
+    private onAngel(e: Event): void {
+        const ui = this.ui;
+        if (!ui) return;
+        e.stopPropagation();
+        ui.awardNode.visible = true;
+        ui.awardRoot.scale(0.4, 0.4);
+        Tween.to(ui.awardRoot, { scaleX: 1, scaleY: 1 }, 100);
+        Kelvo.sendDataEvent('angel');
+    }
+
+    // ---- the notices ----
+
+    onTip(id: number): void {
+        const pausing = Kelvo.isWx || Kelvo.isVivo;
+        if (id === 20012) {
+            if (!pausing) return;
+            PlatMgr.gameRun = false;
+            SoundMgr.getInstance().pauseMusic(true);
+        } else if (id === 20011) {
+            if (pausing) {
+                PlatMgr.gameRun = true;
+                SoundMgr.getInstance().pauseMusic(false);
+            }
+            if (DataMgr.gameType === 4) platShowHook.onPlatShow?.();
+        }
+    }
+
+    // ---- the red-packet check ----
+
+    private signCheck(): void {
+        fetchSetting(remoteSettings.signDocId, ({ doc, timestamp }) => {
+            if (doc.active !== true) return;
+            Kelvo.getOpenId(lobbySettings.qqAppId, lobbySettings.qqAppSecret, () => {
+                const openId = Kelvo.userInfo?.openId ?? '';
+                if (openId.length < 2) return;
+                signHook.init(doc, timestamp, () => {
+                    if (this.ui && !this.ui.destroyed) this.ui.btnSign.visible = true;
+                });
+            });
         });
     }
 
-    private onClick(e: Event): void {
-        let node = e.target;
-        while (node && node !== this.ui && !(node instanceof Button)) node = node.parent;
-        if (!(node instanceof Button)) return;
-        const ui = this.ui!;
-        SoundMgr.getInstance().playBtnSound();
-        playClickEffect(node);
-        if (node === ui.btnCoin) {
-            DataMgr.setCoin(10);
-            this.showCoin();
-        } else if (node === ui.btnTip) {
-            xGame.showTip(`当前金砖：${DataMgr.userData.coinNum}`);
-        } else if (node === ui.btnLock) {
-            UIMgr.getInstance().setLock(true);
-            Engine.timer.once(2000, this, () => UIMgr.getInstance().setLock(false));
-        } else if (node === ui.btnSound) {
-            this.musicOn = !this.musicOn;
-            SoundMgr.getInstance().pauseMusic(!this.musicOn);
-        } else if (node.name.startsWith('open:')) {
-            UIMgr.getInstance().open(node.name.slice(5));
+    // ---- the skin figures and the drawer ----
+
+    /** Brings both figures in line with the current selection. */
+    initRole(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        if (this.npcId !== DataMgr.npcId) {
+            this.npcId = DataMgr.npcId;
+            this.loadFigure(getRow(cfgTable.npcData, this.npcId)?.res, true);
         }
+        if (this.roleId !== DataMgr.roleId) {
+            this.roleId = DataMgr.roleId;
+            this.loadFigure(getRow(cfgTable.roleData, this.roleId)?.res, false);
+        }
+    }
+
+    private loadFigure(res: string | undefined, male: boolean): void {
+        if (!res) return;
+        const url = xGame.spineUrl + res;
+        const want = male ? this.npcId : this.roleId;
+        xGame.resMgr.load(url, () => {
+            const ui = this.ui;
+            if (!ui || ui.destroyed || (male ? this.npcId : this.roleId) !== want) return;
+            const sk = xGame.resMgr.getSpine(url);
+            if (!sk) return;
+            const old = male ? this.npcObj : this.roleObj;
+            old?.destroy();
+            sk.pos(male ? 120 : 280, 300);
+            if (male) sk.scaleX = -1;
+            ui.roleNode.addChild(sk);
+            sk.play('idle', true);
+            if (male) this.npcObj = sk;
+            else this.roleObj = sk;
+        });
+    }
+
+    /** Fills the drawer with the cells of tab `type`: 1 brides, 2 male skins; highest ids first. */
+    initRoleView(type: number): void {
+        const ui = this.ui;
+        if (!ui) return;
+        (ui.btnRole1.getChildByName('active') as Sprite).visible = type === 1;
+        (ui.btnRole2.getChildByName('active') as Sprite).visible = type === 2;
+        this.roleType = type;
+        this.clearCells();
+        const rows: SkinRow[] = [...(type === 1 ? rowsOf(cfgTable.roleData) : rowsOf(cfgTable.npcData))];
+        rows.reverse();
+        rows.forEach((cfg, n) => {
+            const cell = new RoleItem(cfg, this);
+            cell.pos(5 + (n % 4) * 185, Math.floor(n / 4) * 220);
+            ui.roleList.addChild(cell);
+            if (cfg.id === DataMgr.roleId || cfg.id === DataMgr.npcId) this.lastItem = cell;
+        });
+    }
+
+    /** The cells now in the drawer. */
+    get cells(): RoleItem[] {
+        const list = this.ui?.roleList;
+        if (!list) return [];
+        return list.children.filter((c): c is RoleItem => c instanceof RoleItem);
+    }
+
+    private clearCells(): void {
+        for (const c of this.cells) c.destroy();
+        this.lastItem = null;
+    }
+
+    /** Unlocks a skin by its price kind: a video (1) or gold bricks (2); packs are not sold here. */
+    buyRole(cfg: SkinRow): void {
+        SoundMgr.getInstance().playBtnSound();
+        if (cfg.costtype > 2) return;
+        if (cfg.costtype === 1) {
+            Kelvo.showVideoAd(() => this.onBuy(cfg.id, cfg.name), EAdType.role);
+        } else if (DataMgr.setCoin(-cfg.cost)) {
+            this.onBuy(cfg.id, cfg.name);
+        } else {
+            SoundMgr.getInstance().playSound('fail');
+            xGame.showTip('金砖不足');
+        }
+    }
+
+    onBuy(id: number, name: string): void {
+        xGame.showTip(`恭喜获得-${name}`);
+        DataMgr.addRole(id);
+        DataMgr.useRole(id);
+        if (this.roleViewType !== DRAWER_CLOSED) this.initRoleView(this.roleType);
+        this.showCoin();
+        this.initRole();
+    }
+
+    /** Wears an owned skin, or tries an unowned one on (not saved). */
+    onRole(item: RoleItemUI, id: number): void {
+        DataMgr.useRole(id);
+        this.initRole();
+        if (this.lastItem && !this.lastItem.destroyed) this.lastItem.select.visible = false;
+        item.select.visible = true;
+        this.lastItem = item;
+    }
+
+    private onRoleTap(e: Event): void {
+        e.stopPropagation();
+        this.roleView();
+    }
+
+    private onDrawerTap(e: Event): void {
+        e.stopPropagation();
+        SoundMgr.getInstance().playBtnSound();
+    }
+
+    /** Opens or closes the drawer; taps while it slides are ignored. */
+    roleView(): void {
+        const ui = this.ui;
+        if (!ui || this.roleViewType === DRAWER_SLIDING) return;
+        const st = Engine.stage;
+        if (this.roleViewType === DRAWER_CLOSED) {
+            this.initRoleView(this.roleType);
+            PlatMgr.showBanner(false);
+            Tween.to(ui.roleView, { y: st.height - 500 }, 200, null, () => {
+                this.roleViewType = DRAWER_OPEN;
+            });
+        } else {
+            PlatMgr.showBanner(true);
+            this.clearCells();
+            Tween.to(ui.roleView, { y: st.height + 150 }, 200, null, () => {
+                this.roleViewType = DRAWER_CLOSED;
+            });
+        }
+        this.roleViewType = DRAWER_SLIDING;
+        DataMgr.resetUse();
+        this.initRole();
+        SoundMgr.getInstance().playBtnSound();
     }
 }

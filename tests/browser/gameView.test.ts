@@ -1,4 +1,4 @@
-// The battle screen in Chromium: opened from the lobby's view button, the player steered with a
+// The battle screen in Chromium: the lobby shown, its start button through the matchmaking into the battle, the player steered with a
 // real mouse drag on the joystick, lying down with a click and panning with a finger; no console errors.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,7 +42,7 @@ async function installProbes(page: Page): Promise<void> {
         type Pos = { x: number; y: number };
         const w = window as unknown as Record<string, unknown> & {
             xGame: {
-                sceneMgr: { loadView: N; curScene: { ui: { viewBox: N } } };
+                sceneMgr: { loadView: N; curScene: { ui: Record<string, N> } };
                 uiMgr: {
                     getUI(n: string): {
                         effectTime: number;
@@ -53,9 +53,16 @@ async function installProbes(page: Page): Promise<void> {
                 };
             };
         };
-        w.__viewButton = (name: string) => {
-            const node = w.xGame.sceneMgr.curScene.ui.viewBox.getChildByName(`open:${name}`);
+        w.__lobbyButton = (name: string) => {
+            const node = w.xGame.sceneMgr.curScene.ui[name];
             if (!node) return null;
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            return { x: r.left + p.x * k, y: r.top + p.y * k };
+        };
+        w.__pagePointOf = (node: N) => {
             const c = document.querySelector('canvas') as HTMLCanvasElement;
             const r = c.getBoundingClientRect();
             const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
@@ -88,7 +95,7 @@ async function installProbes(page: Page): Promise<void> {
 const battle = (page: Page) => page.evaluate(() => (window as unknown as { __battle: () => Probe | null }).__battle());
 
 describe('battle screen in Chromium', () => {
-    it('opens from the lobby, walks the player with a mouse drag on the joystick, lies down, pans with a finger', async () => {
+    it('the lobby shows, its start button leads through the matchmaking into the battle; walks the player with a mouse drag on the joystick, lies down, pans with a finger', async () => {
         const gp = await openPage(browser, `${server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
@@ -102,13 +109,31 @@ describe('battle screen in Chromium', () => {
             { timeout: 20000 },
         );
         await installProbes(page);
+        // The notice board opens over the lobby at start: closed by its button, then any sign-in
+        // popup its close may bring is put away.
+        const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
+        await page.waitForFunction(isOpen('BoardView'), null, { timeout: 5000 });
+        await gp.frames(20);
+        const back = await page.evaluate(() => {
+            const w = window as unknown as {
+                xGame: { uiMgr: { getUI(n: string): { ui: { btnBack: unknown } } } };
+                __pagePointOf: (n: unknown) => Pos;
+            };
+            return w.__pagePointOf(w.xGame.uiMgr.getUI('BoardView').ui.btnBack);
+        });
+        await page.mouse.click(back.x, back.y);
+        await page.waitForFunction(`!${isOpen('BoardView')}`, null, { timeout: 5000 });
+        await page.evaluate("window.xGame.uiMgr.close('DailyView')");
+        await gp.frames(20);
+        await gp.screenshot('lobby');
         const btn = await page.evaluate(() =>
-            (window as unknown as { __viewButton: (n: string) => Pos | null }).__viewButton('GameView'),
+            (window as unknown as { __lobbyButton: (n: string) => Pos | null }).__lobbyButton('btnStart'),
         );
-        expect(btn, 'the lobby has a button for the battle screen').not.toBeNull();
+        expect(btn, 'the lobby has its start button').not.toBeNull();
         await page.mouse.click(btn!.x, btn!.y);
+        await page.waitForFunction(isOpen('MatchView'), null, { timeout: 5000 });
         await page.waitForFunction(() => !!(window as unknown as { __battle: () => unknown }).__battle(), null, {
-            timeout: 15000,
+            timeout: 30000,
         });
         // The opening: 4000 ms of ticks, then the countdown digits.
         await page.waitForFunction(

@@ -83,14 +83,19 @@ describe('saved data in Chromium', () => {
     it('keeps gold bricks changed in the game across a reload', async () => {
         const gp = await openGame();
         await sceneShown(gp.page);
-        expect(await coinText(gp.page)).toBe('金砖 100');
-        await tap(gp.page, 'xGame.sceneMgr.curScene.ui.btnCoin');
-        expect(await coinText(gp.page)).toBe('金砖 110');
+        expect(await coinText(gp.page)).toBe('100');
+        // A gain the way the game's screens make one: through the data manager, which raises the
+        // gold-brick event that the lobby redraws on.
+        await gp.page.evaluate(`(async () => {
+            const { DataMgr } = await import('/src/data/DataMgr.ts');
+            DataMgr.setCoin(10);
+        })()`);
+        await expect.poll(() => coinText(gp.page), { timeout: 5000 }).toBe('110');
         // The save goes out 800 ms after a gain.
         await gp.page.waitForTimeout(1000);
         await reload(gp);
         await sceneShown(gp.page);
-        expect(await coinText(gp.page)).toBe('金砖 110');
+        expect(await coinText(gp.page)).toBe('110');
         gp.assertClean();
     });
 
@@ -100,7 +105,7 @@ describe('saved data in Chromium', () => {
         await gp.page.evaluate((t) => localStorage.setItem('xTorvel_userdata', t), bad);
         await reload(gp);
         await sceneShown(gp.page);
-        expect(await coinText(gp.page)).toBe('金砖 100');
+        expect(await coinText(gp.page)).toBe('100');
         const kept = await gp.page.evaluate(() =>
             Object.keys(localStorage)
                 .filter((k) => k.startsWith('xTorvel_userdata'))

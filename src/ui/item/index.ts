@@ -10,6 +10,7 @@ export { LuckyBoxItemUI } from './LuckyBoxItemUI';
 export { MatchItemUI } from './MatchItemUI';
 export { NpcHeadUI } from './NpcHeadUI';
 export { ResItemUI } from './ResItemUI';
+export { RoleItemUI } from './RoleItemUI';
 export { Scene12UI } from './Scene12UI';
 export { ShopItemUI } from './ShopItemUI';
 export { SkillItemUI } from './SkillItemUI';
