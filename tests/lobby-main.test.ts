@@ -255,6 +255,14 @@ describe('lobby mode buttons', () => {
         expect(DataMgr.gameData.curLevel).toBe(5);
         views().close('MatchView');
         backend.advance(400);
+        // a field that holds no level of the table leaves the level as it was
+        for (const bad of ['9', '0', 'x', '']) {
+            lobby.ui!.levelInput.text = bad;
+            tap(lobby.ui!.btnStart);
+            expect(DataMgr.gameData.curLevel).toBe(5);
+            views().close('MatchView');
+            backend.advance(400);
+        }
         for (const [btn, type] of [
             ['btnMode4', 4],
             ['btnMode5', 5],

@@ -139,6 +139,7 @@ export class MainScene extends BaseScene {
 
         SoundMgr.getInstance().playMusic('bgm1');
         Engine.timer.frameLoop(1, this, this.onAngelFrame);
+        Engine.timer.frameLoop(1, this, this.onPulse);
         this.newCourse();
         this.setupFace();
         eventMgr.on(EVENT_COIN_CHANGE, this, this.showCoin);
@@ -221,6 +222,22 @@ export class MainScene extends BaseScene {
     override onClose(): void {
         eventMgr.off(EVENT_COIN_CHANGE, this, this.showCoin);
         Engine.timer.clear(this, this.onAngelFrame);
+        Engine.timer.clear(this, this.onPulse);
+    }
+
+    /**
+     * The lobby's looping touches at 24 frames a second: the face badge and the skin button swell to
+     * 1.08 and back over 40 frames; the small badges of the defend modes wobble.
+     */
+    private onPulse(): void {
+        const ui = this.ui;
+        if (!ui?.visible) return;
+        const frame = (Engine.timer.currTimer * 24) / 1000;
+        const k = 1 + 0.08 * Math.sin((Math.PI * (frame % 40)) / 40);
+        ui.faceImg.scale(k, k);
+        ui.btnRole.scale(k, k);
+        const tilt = 12 * Math.sin((2 * Math.PI * (frame % 24)) / 24);
+        for (const b of [ui.badge4, ui.badge5, ui.badge6]) b.rotation = tilt;
     }
 
     showCoin(): void {
