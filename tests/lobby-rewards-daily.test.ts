@@ -181,4 +181,18 @@ describe('seven-day sign-in', () => {
         backend.advance(3100);
         expect(v.ui!.moreAd.visible).toBe(true);
     });
+
+    it('real taps: the claim button pays, then with the cover any tap starts the video', () => {
+        PlatMgr.signAdForce = 100;
+        const v = run(noon(2022, 5, 1));
+        const tap = (node: Sprite) => {
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            Engine.input.click(p.x, p.y);
+        };
+        tap(v.ui!.btnGet);
+        expect(tickets()).toBe(1);
+        expect(v.ui!.adImg.visible).toBe(true);
+        Engine.input.click(20, 1300);
+        expect(Kelvo.callsOf('showVideoAd').map((c) => c.args[0])).toEqual([19]);
+    });
 });

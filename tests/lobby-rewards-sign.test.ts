@@ -6,6 +6,7 @@ import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { xGame } from '../src/core/xGame';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
+import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo, KelvoScript } from '../src/host';
 import { SIGN_KEY, SignMgr } from '../src/lobby/SignMgr';
@@ -198,5 +199,19 @@ describe('red-packet days and payouts', () => {
         paid[0]();
         paid[0]();
         expect(SignMgr.data).toMatchObject({ redNum: 200, signList: [300], getDate: 20220503 });
+    });
+
+    it('real taps: the day cell to sign starts a video without a placement; a tile selects its amount', () => {
+        const v = onWithdrawalDay(1000);
+        const tap = (node: Sprite) => {
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            Engine.input.click(p.x, p.y);
+        };
+        tap(v.tiles()[3]);
+        expect(v.amount).toBe(500);
+        tap(v.ui!.btnHide);
+        expect(v.ui!.numNode.visible).toBe(false);
+        tap(v.cell(3));
+        expect(Kelvo.callsOf('showVideoAd').map((c) => c.args[0])).toEqual([undefined]);
     });
 });

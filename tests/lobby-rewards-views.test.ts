@@ -4,9 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { DataMgr } from '../src/data/DataMgr';
+import type { Sprite } from '../src/engine/display/Sprite';
+import { Engine } from '../src/engine/Engine';
+import type { FrameAnimation } from '../src/engine/ui';
 import { Kelvo } from '../src/host';
 import { DailyMgr } from '../src/lobby/DailyMgr';
 import { SignMgr } from '../src/lobby/SignMgr';
+import { registerLayouts } from '../src/ui';
 import { VIEW_TABLE } from '../src/viewTable';
 import { freshEngine } from './startup-harness';
 
@@ -30,5 +34,44 @@ describe('reward screens in the view table', () => {
         UIMgr.getInstance().close(name);
         backend.advance(1000);
         for (const spy of said) expect(spy.mock.calls).toEqual([]);
+    });
+});
+
+describe('layouts that no screen opens', () => {
+    it.each([
+        [
+            'ui.view.FocusViewUI',
+            ['btnFocus', 'btnClose', 'awardNode', 'awardIcon', 'btnGet', 'btnHas'],
+            ['ani1', 'ani2'],
+        ],
+        ['ui.view.LotteryViewUI', ['uiroot', 'rotImg', 'itemList', 'btnRotary', 'txtTipNum', 'rotMark'], ['ani1']],
+        ['ui.view.RankViewUI', ['btnClose', 'rankList', 'txtName', 'txtCount', 'txtRank', 'btnRank'], []],
+        ['ui.view.MsgBoxUI', [], []],
+        ['ui.ad.BannerItemUI', [], []],
+        ['ui.ad.IconItemUI', [], []],
+        ['ui.item.Scene12UI', [], []],
+    ])('%s is registered, with its controls and its looping animations', (name, controls, anis) => {
+        const backend = freshEngine();
+        registerLayouts();
+        const cls = Engine.getClass(name) as (new () => Sprite) | null;
+        expect(cls, name).toBeTruthy();
+        const made = new cls!() as unknown as Record<string, unknown>;
+        for (const c of controls) expect(made[c], c).toBeTruthy();
+        for (const a of anis) expect((made[a] as FrameAnimation).isPlaying, a).toBe(true);
+        backend.advance(100);
+        (made as unknown as Sprite).destroy();
+    });
+
+    it('the wheel holds six named slots with their text and mark', () => {
+        freshEngine();
+        registerLayouts();
+        const wheel = new (Engine.getClass('ui.view.LotteryViewUI') as new () => Sprite)() as unknown as {
+            itemList: Sprite;
+        };
+        for (let i = 1; i <= 6; i++) {
+            const slot = wheel.itemList.getChildByName(String(i)) as Sprite;
+            expect(slot.getChildByName('txt')).toBeTruthy();
+            expect(slot.getChildByName('done')).toBeTruthy();
+        }
     });
 });
