@@ -46,6 +46,8 @@ describe('results flow in Chromium', () => {
         const gp = await openPage(browser, `${server.url}/?share=0`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
+            // The random full-screen video and interstitial would cover the buttons this test clicks.
+            platformSettings: { fullVideoRate: 0, insertRate: 0 },
         });
         const { page } = gp;
         await page.waitForFunction('!!window.xGame.sceneMgr.curScene?.displayedInStage', null, { timeout: 20000 });

@@ -97,6 +97,8 @@ export interface OpenOptions {
     allowErrors?: RegExp[];
     /** Expression on `window` that becomes truthy when the page is ready. */
     readyWhen?: string;
+    /** Platform settings that replace those of the settings file (e.g. ad chances set to 0). */
+    platformSettings?: Record<string, number>;
 }
 
 /** Opens a page and watches it for console errors and uncaught exceptions. */
@@ -116,6 +118,15 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
     page.on('pageerror', (e) => {
         if (!allowed(e.message)) errors.push(`uncaught: ${e.message}`);
     });
+    const overrides = opts.platformSettings;
+    if (overrides) {
+        await page.route('**/settings/platform.json', async (route) => {
+            const response = await route.fetch();
+            const json = (await response.json()) as { platConfig?: Record<string, number> };
+            json.platConfig = { ...(json.platConfig ?? {}), ...overrides };
+            await route.fulfill({ response, json });
+        });
+    }
     await page.goto(url);
     await page.waitForFunction(opts.readyWhen ?? 'window.__ready === true', null, { timeout: 15000 });
     const canvasPixel = (x: number, y: number) =>
