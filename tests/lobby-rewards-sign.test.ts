@@ -32,7 +32,10 @@ beforeEach(() => {
     Kelvo.userInfo.openId = OPEN_ID;
     vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+    SignMgr.serviceQq = '';
+    vi.restoreAllMocks();
+});
 
 /** A run on a date: the store starts from storage with that reply time, then the screen opens. */
 function run(ms: number): SignView {
@@ -202,6 +205,7 @@ describe('red-packet days and payouts', () => {
     });
 
     it('real taps: the day cell to sign starts a video without a placement; a tile selects its amount', () => {
+        SignMgr.serviceQq = '12345678';
         const v = onWithdrawalDay(1000);
         const tap = (node: Sprite) => {
             const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
@@ -211,6 +215,8 @@ describe('red-packet days and payouts', () => {
         expect(v.amount).toBe(500);
         tap(v.ui!.btnHide);
         expect(v.ui!.numNode.visible).toBe(false);
+        expect(v.ui!.txtQq.text).toBe('QQ：12345678');
+        expect(v.ui!.txtRule.text.endsWith('客服QQ：12345678')).toBe(true);
         tap(v.cell(3));
         expect(Kelvo.callsOf('showVideoAd').map((c) => c.args[0])).toEqual([undefined]);
     });

@@ -48,6 +48,8 @@ function cleanUp(d: CashSignData): void {
 }
 
 export class SignMgr {
+    /** The customer-service QQ account shown in the rules and the payout panel (a setting). */
+    static serviceQq = '';
     static signCfg: SignCfg = {};
     /** The settings reply's time stamp in ms; 0 until init. */
     static curTime = 0;

@@ -80,6 +80,8 @@ export class SignView extends BaseUI {
             this.cell(d).on(Event.CLICK, this, () => this.sign(d));
         }
         ui.txtNum.text = yuan(data.redNum);
+        ui.txtQq.text = `QQ：${SignMgr.serviceQq}`;
+        if (!ui.txtRule.text.endsWith(SignMgr.serviceQq)) ui.txtRule.text += SignMgr.serviceQq;
     }
 
     override onClose(): void {
