@@ -31,10 +31,16 @@ const generators: [string, () => void | Promise<void>][] = [
     ['results', drawResultsArt],
 ];
 
+const drawnBy = new Map<string, string[]>();
 for (const [name, draw] of generators) {
     const before = written.length;
     await draw();
     console.log(`${name}: ${written.length - before} files`);
+    for (const file of written.slice(before)) drawnBy.set(file, [...(drawnBy.get(file) ?? []), name]);
+}
+// One picture, one generator: otherwise the order of the list above decides what it looks like.
+for (const [file, names] of drawnBy) {
+    if (new Set(names).size > 1) console.log(`${file} is drawn by more than one generator: ${names.join(', ')}`);
 }
 
 for (const name of writeManifests()) console.log(`${name}/manifest.json updated`);
