@@ -5,7 +5,7 @@
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { cfgTable, getRow, type ItemDataRow, rowsOf } from '../src/cfgTable';
+import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import { DataMgr } from '../src/data/DataMgr';
 import {
@@ -28,6 +28,7 @@ import { LogicData } from '../src/room/LogicData';
 import { cellCentre } from '../src/room/map/grid';
 import { buildGameViewLayout } from '../src/room/map/houseLayout';
 import type { Room } from '../src/room/Room';
+import { drawRivalSkin, rivalSkinWeight } from '../src/room/rivalSkins';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { random, seededRandom, setRandomSource } from '../src/tools';
@@ -80,19 +81,9 @@ function match(level: number, type: number): void {
         LogicData.ghostIdx = mode.npc[random(0, mode.npc.length)];
         LogicData.boxId = mode.boxId;
     }
-    const skins = rowsOf(cfgTable.roleData);
-    const total = skins.reduce((s, r) => s + r.rate, 0);
+    const total = rivalSkinWeight();
     for (let i = 0; i < (type === 2 ? 6 : 5); i++) {
-        let r = random(0, total);
-        let pick = skins[0].id;
-        for (const row of skins) {
-            if (r < row.rate) {
-                pick = row.id;
-                break;
-            }
-            r -= row.rate;
-        }
-        mgr.aiList.push(pick);
+        mgr.aiList.push(drawRivalSkin(total).id);
         mgr.nameList.push(mgr.getRandName());
     }
 }

@@ -34,6 +34,7 @@ import { GameViewUI } from '../ui/view/GameViewUI';
 import { GameState } from './enums';
 import { GameMgr, MAX_TICK } from './GameMgr';
 import { LogicData, type Point } from './LogicData';
+import { drawRivalSkin, rivalSkinWeight } from './rivalSkins';
 import { SkillItem } from './SkillItem';
 
 /** The map's size; the camera keeps the 750 px window inside it. */
@@ -64,19 +65,10 @@ export function defaultMatch(): void {
     LogicData.ghostIdx = npcs.length > 0 ? npcs[random(0, npcs.length)] : 0;
     LogicData.boxId = mode?.boxId ?? 0;
     const skins = rowsOf(cfgTable.roleData);
-    const total = skins.reduce((s, r) => s + r.rate, 0);
+    const total = rivalSkinWeight();
     const rivals = DataMgr.gameType === 2 ? 6 : 5;
     for (let i = 0; i < rivals && skins.length > 0; i++) {
-        let r = random(0, total);
-        let pick = skins[0].id;
-        for (const row of skins) {
-            if (r < row.rate) {
-                pick = row.id;
-                break;
-            }
-            r -= row.rate;
-        }
-        mgr.aiList.push(pick);
+        mgr.aiList.push(drawRivalSkin(total).id);
         mgr.nameList.push(mgr.getRandName());
     }
 }

@@ -18,6 +18,7 @@ import { MatchItemUI } from '../ui/item/MatchItemUI';
 import { MatchViewUI } from '../ui/view/MatchViewUI';
 import { GameMgr } from './GameMgr';
 import { LogicData } from './LogicData';
+import { drawRivalSkin } from './rivalSkins';
 
 /** The seat positions, in creation order. */
 export const SEAT_POS: readonly (readonly [number, number])[] = [
@@ -235,14 +236,7 @@ export class MatchView extends BaseUI {
 
     /** A rival's skin, drawn by the `rate` weights in ascending id order. */
     drawRival(): RoleDataRow {
-        const rows = rowsOf(cfgTable.roleData);
-        const r = random(0, this.roleSum);
-        let sum = 0;
-        for (const row of rows) {
-            sum += row.rate;
-            if (sum > r) return row;
-        }
-        return rows[rows.length - 1];
+        return drawRivalSkin(this.roleSum);
     }
 
     /** The battle screen; until it is built, a toast and back to the lobby. */
