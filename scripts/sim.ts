@@ -112,15 +112,44 @@ function route(from: number, to: number): number[] | null {
 }
 
 /** The player's hand on the joystick and the build menu, by plan. */
+/**
+ * Walks the player's figure along a list of cells, one frame at a time, by the joystick's
+ * direction towards the next cell's centre; notices when the figure has not moved for 1.5 s.
+ */
+class PathSteer {
+    path: number[] = [];
+    private lastPos = { x: 0, y: 0 };
+    private stuckMs = 0;
+
+    /** Steers one frame from `pos`; false when it got stuck (the path is then dropped). */
+    step(pos: { x: number; y: number }): boolean {
+        const cell = this.path[0];
+        const c = cellCentre(cell);
+        const dx = c.x - pos.x;
+        const dy = c.y - pos.y;
+        const d = Math.hypot(dx, dy);
+        if (d < 6) {
+            this.path.shift();
+            return true;
+        }
+        GameMgr.Inst.movePlayer(true, { x: dx / d, y: dy / d });
+        const moved = Math.hypot(pos.x - this.lastPos.x, pos.y - this.lastPos.y);
+        this.lastPos = pos;
+        this.stuckMs = moved < 0.5 ? this.stuckMs + LogicData.updateTime : 0;
+        if (this.stuckMs <= 1500) return true;
+        this.stuckMs = 0;
+        this.path = [];
+        return false;
+    }
+}
+
 class PlayerScript {
-    private path: number[] = [];
+    private steer = new PathSteer();
     private room: Room | null = null;
     private lying = false;
     private nextThink = 0;
     private nextBuild = 0;
     private nextFix = 0;
-    private lastPos = { x: 0, y: 0 };
-    private stuckMs = 0;
 
     constructor(
         private plan: PlayerPlan,
@@ -158,7 +187,7 @@ class PlayerScript {
         const mgr = GameMgr.Inst;
         const player = mgr.player;
         if (!player) return;
-        if (this.room && this.room.type <= 3 && !this.room.isLock && this.path.length > 0) return;
+        if (this.room && this.room.type <= 3 && !this.room.isLock && this.steer.path.length > 0) return;
         let best: { room: Room; path: number[] } | null = null;
         for (const room of LogicData.roomList) {
             if (room.type > 3 || room.isLock) continue;
@@ -166,7 +195,7 @@ class PlayerScript {
             if (path && (!best || path.length < best.path.length)) best = { room, path };
         }
         this.room = best?.room ?? null;
-        this.path = best?.path ?? [];
+        this.steer.path = best?.path ?? [];
     }
 
     private walk(): void {
@@ -174,7 +203,7 @@ class PlayerScript {
         const player = mgr.player;
         if (!player) return;
         const pos = player.getPos();
-        const cell = this.path[0];
+        const cell = this.steer.path[0];
         if (cell === undefined) {
             mgr.movePlayer(false, { x: 0, y: 0 });
             if (this.room && mgr.isEnterRoom() === 1) {
@@ -189,23 +218,7 @@ class PlayerScript {
             }
             return;
         }
-        const c = cellCentre(cell);
-        const dx = c.x - pos.x;
-        const dy = c.y - pos.y;
-        const d = Math.hypot(dx, dy);
-        if (d < 6) {
-            this.path.shift();
-            return;
-        }
-        mgr.movePlayer(true, { x: dx / d, y: dy / d });
-        const moved = Math.hypot(pos.x - this.lastPos.x, pos.y - this.lastPos.y);
-        this.lastPos = pos;
-        this.stuckMs = moved < 0.5 ? this.stuckMs + LogicData.updateTime : 0;
-        if (this.stuckMs > 1500) {
-            this.stuckMs = 0;
-            this.room = null;
-            this.path = [];
-        }
+        if (!this.steer.step(pos)) this.room = null;
     }
 
     /** One visit of the build menu, through the manager's contract operations. */
@@ -256,14 +269,12 @@ class PlayerScript {
 
 /** The player's hand on the groom's joystick and skill buttons: "hunt" walks to the nearest hider. */
 class GroomScript {
-    private path: number[] = [];
+    private steer = new PathSteer();
     private goal = 0;
     private nextThink = 0;
     private nextRage = 0;
     private nextLuck = 0;
     private healing = false;
-    private lastPos = { x: 0, y: 0 };
-    private stuckMs = 0;
 
     constructor(
         private plan: PlayerPlan,
@@ -297,7 +308,7 @@ class GroomScript {
             }
         } else if (groom.hpRate < 30) {
             this.healing = true;
-            this.path = [];
+            this.steer.path = [];
             this.log(`groom goes to heal at ${Math.round(groom.hpRate)} %`);
         }
         if (now >= this.nextThink) {
@@ -337,36 +348,20 @@ class GroomScript {
     }
 
     private setPath(path: number[], goal: number): void {
-        if (goal === this.goal && this.path.length > 0 && path.length >= this.path.length) return;
+        if (goal === this.goal && this.steer.path.length > 0 && path.length >= this.steer.path.length) return;
         this.goal = goal;
-        this.path = path;
+        this.steer.path = path;
     }
 
     private walk(groom: Groom): void {
         const mgr = GameMgr.Inst;
-        const cell = this.path[0];
+        const cell = this.steer.path[0];
         if (cell === undefined) {
             if (groom.gState === GState.move) mgr.movePlayer(false, { x: 0, y: 0 });
             return;
         }
         const pos = groom.getPos();
-        const c = cellCentre(cell);
-        const dx = c.x - pos.x;
-        const dy = c.y - pos.y;
-        const d = Math.hypot(dx, dy);
-        if (d < 6) {
-            this.path.shift();
-            return;
-        }
-        mgr.movePlayer(true, { x: dx / d, y: dy / d });
-        const moved = Math.hypot(pos.x - this.lastPos.x, pos.y - this.lastPos.y);
-        this.lastPos = pos;
-        this.stuckMs = moved < 0.5 ? this.stuckMs + LogicData.updateTime : 0;
-        if (this.stuckMs > 1500) {
-            this.stuckMs = 0;
-            this.path = [];
-            this.nextThink = 0;
-        }
+        if (!this.steer.step(pos)) this.nextThink = 0;
     }
 }
 
