@@ -1,12 +1,14 @@
-// Draws the pictures of the defend battle's small screens: the skill loadout (title, card parts,
-// skill names, button captions), the unlock gate of the dense-wave mode, and the four skill icons of
-// the battle's skill buttons (public/uires/main/ and public/uires/atlas/). Simple shapes; the
+// Draws the pictures of the defend battle's screens: the skill loadout (title, card parts, skill
+// names, button captions), the unlock gate of the dense-wave mode, the four skill icons of the
+// battle's skill buttons, the battle's countdown disc, start banner and purse panel, and its opening
+// figure (public/uires/main/, public/uires/atlas/, public/sub/spine/). Simple shapes; the
 // Chinese captions are rasterised once through scripts/art/hanzi.ts.
 import type { RGBA } from './colour';
 import { hex, shade } from './colour';
 import { type TextMask, textMasks, trimMask } from './hanzi';
 import { savePng } from './out';
 import { Canvas, heart, vgrad } from './raster';
+import { type Bone, saveSk } from './sk';
 
 const MAIN = 'uires/main/';
 const ATLAS = 'uires/atlas/';
@@ -118,6 +120,102 @@ function gatePictures(): void {
     savePng(`${MAIN}wxzy_hy.png`, purse);
 }
 
+function battlePictures(): void {
+    // the countdown disc: a soft pink clock face in a gold ring
+    const disc = new Canvas(400, 400).circle(200, 200, 196, hex('#ffffff', 90)).circle(200, 200, 180, shade(GOLD, 0.9));
+    disc.circle(200, 200, 168, vgrad(hex('#ffe3ec'), hex('#ff9ab8'), 40, 370));
+    for (let i = 0; i < 12; i++) {
+        const a = (i * Math.PI) / 6;
+        disc.circle(200 + Math.cos(a) * 150, 200 + Math.sin(a) * 150, 7, hex('#ffffff', 200));
+    }
+    savePng(`${ATLAS}yx_djs_bg1.png`, disc);
+    // the start banner: a red ribbon across the screen with folded ends
+    const ribbon = new Canvas(750, 180);
+    ribbon.poly([0, 40, 90, 40, 90, 150, 0, 150, 30, 95], shade(RED, 0.7));
+    ribbon.poly([750, 40, 660, 40, 660, 150, 750, 150, 720, 95], shade(RED, 0.7));
+    ribbon.rect(60, 20, 630, 120, vgrad(hex('#ff6a6a'), RED, 20, 140), 16).rect(70, 30, 610, 8, hex('#ffffff', 80), 4);
+    savePng(`${ATLAS}zdks_di.png`, ribbon);
+    // the purse panel behind the counters (nine-slice, margins 20)
+    savePng(`${ATLAS}coinbg.png`, new Canvas(80, 50).rect(0, 0, 80, 50, hex('#2a1030', 150), 25));
+}
+
+/** The opening of the defend battle: a shield rising over the house with its title; once, or looped. */
+function opening(): void {
+    const bones: Bone[] = [
+        { name: 'root', parent: '', x: 0, y: 0, shapes: [] },
+        {
+            name: 'glow',
+            parent: 'root',
+            x: 0,
+            y: 0,
+            shapes: [{ kind: 'circle', x: 0, y: 0, r: 280, color: '#ffe3a0aa' }],
+        },
+        {
+            name: 'shield',
+            parent: 'root',
+            x: 0,
+            y: -60,
+            shapes: [
+                { kind: 'circle', x: 0, y: 0, r: 150, color: '#f6c04d' },
+                { kind: 'circle', x: 0, y: 0, r: 124, color: '#4a8ee8' },
+                { kind: 'circle', x: 0, y: 0, r: 60, color: '#ff5c8a' },
+            ],
+        },
+        {
+            name: 'title',
+            parent: 'root',
+            x: 0,
+            y: 160,
+            shapes: [
+                { kind: 'rect', x: -260, y: -60, w: 520, h: 120, color: '#b8325add' },
+                { kind: 'text', x: 0, y: 0, text: '守卫婚房', size: 72, color: '#ffffff' },
+            ],
+        },
+    ];
+    const pulse = [
+        { t: 0, scaleX: 1, scaleY: 1, alpha: 1 },
+        { t: 600, scaleX: 1.08, scaleY: 1.08, alpha: 1 },
+        { t: 1200, scaleX: 1, scaleY: 1, alpha: 1 },
+    ];
+    saveSk(
+        'sub/spine/cjdh_2.sk',
+        {
+            bones,
+            actions: [
+                {
+                    name: 'play',
+                    duration: 5000,
+                    tracks: {
+                        glow: [
+                            { t: 0, scaleX: 0.2, scaleY: 0.2, alpha: 0 },
+                            { t: 800, scaleX: 1, scaleY: 1, alpha: 1 },
+                            { t: 5000, scaleX: 1.5, scaleY: 1.5, alpha: 0 },
+                        ],
+                        shield: [
+                            { t: 0, scaleX: 0, scaleY: 0, alpha: 0 },
+                            { t: 700, scaleX: 1.2, scaleY: 1.2, alpha: 1 },
+                            { t: 900, scaleX: 1, scaleY: 1, alpha: 1 },
+                            { t: 4400, scaleX: 1, scaleY: 1, alpha: 1 },
+                            { t: 5000, scaleX: 1.3, scaleY: 1.3, alpha: 0 },
+                        ],
+                        title: [
+                            { t: 0, scaleX: 0, scaleY: 0, alpha: 0 },
+                            { t: 1200, scaleX: 0, scaleY: 0, alpha: 0 },
+                            { t: 1600, scaleX: 1.2, scaleY: 1.2, alpha: 1 },
+                            { t: 1800, scaleX: 1, scaleY: 1, alpha: 1 },
+                            { t: 4400, scaleX: 1, scaleY: 1, alpha: 1 },
+                            { t: 5000, scaleX: 1.4, scaleY: 1.4, alpha: 0 },
+                        ],
+                    },
+                },
+                { name: 'loop', duration: 1200, tracks: { shield: pulse, title: pulse } },
+            ],
+        },
+        800,
+        800,
+    );
+}
+
 /** The caption pictures: folder, file, text, size in px, fill, outline. */
 const CAPTIONS: [string, string, number, RGBA, RGBA][] = [
     ['bt_jn.png', '技能选择', 52, WHITE, BROWN],
@@ -138,10 +236,20 @@ const CAPTIONS: [string, string, number, RGBA, RGBA][] = [
     ['kjzq_btn_wz l.png', '下次再说', 40, WHITE, hex('#5a5270')],
 ];
 
+/** The battle banner's words (uires/atlas/). */
+const BANNERS: [string, string][] = [
+    ['zdks_wz.png', '守住婚房 击退小帅'],
+    ['xyz_hf_wz.png', '无尽小帅 火力全开'],
+];
+
 async function captions(): Promise<void> {
     const masks = await textMasks(CAPTIONS.map(([, text, px]) => ({ text, px, weight: 700 })));
     CAPTIONS.forEach(([file, , , fill, outline], i) => {
         savePng(`${MAIN}${file}`, caption(masks[i], fill, outline));
+    });
+    const words = await textMasks(BANNERS.map(([, text]) => ({ text, px: 56, weight: 700 })));
+    BANNERS.forEach(([file], i) => {
+        savePng(`${ATLAS}${file}`, caption(words[i], hex('#fff3b0'), shade(RED, 0.6), 4));
     });
 }
 
@@ -149,5 +257,7 @@ export async function drawDefendViewsArt(): Promise<void> {
     skillIcons();
     loadoutParts();
     gatePictures();
+    battlePictures();
+    opening();
     await captions();
 }
