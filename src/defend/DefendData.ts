@@ -53,8 +53,11 @@ export class DefendData {
     static gameInfo: RoomState | null = null;
 
     private static blocked = new BlockedCells();
-    /** Whether the win has been announced in this battle (the end fires once). */
+    /** Whether the end has been announced in this battle (it fires once). */
     static endSent = false;
+    /** Lives begun and ended in this battle (the simulator's and the tests' figures). */
+    static bornCount = 0;
+    static dieCount = 0;
 
     /** The blocked cells' indices, each once, in the order they were blocked. */
     static get blockList(): readonly number[] {
@@ -64,6 +67,8 @@ export class DefendData {
     static init(): void {
         DefendData.isEnd = false;
         DefendData.endSent = false;
+        DefendData.bornCount = 0;
+        DefendData.dieCount = 0;
         DefendData.hpTipNum = 2;
         DefendData.coolingTime = 0;
         DefendData.blocked.clear();

@@ -16,3 +16,4 @@ export { ShopItemUI } from './ShopItemUI';
 export { SkillCellUI } from './SkillCellUI';
 export { SkillItemUI } from './SkillItemUI';
 export { TipItemUI } from './TipItemUI';
+export { UFOItemUI } from './UFOItemUI';
