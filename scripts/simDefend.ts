@@ -172,33 +172,44 @@ class DefendScript {
         if (ready(201) && attacked) use(201);
     }
 
-    /** One build-menu action a tick: the first that the purse and the limits allow. */
+    /** Up to four build-menu actions a tick, each the first that the purse and the limits allow. */
     private build(): void {
+        for (let i = 0; i < 4; i++) if (!this.buildOne()) return;
+    }
+
+    private buildOne(): boolean {
         const house = this.mgr.curHouse;
-        if (!house) return;
+        if (!house) return false;
         const cells = house.cellList;
         const bed = house.bedCell;
-        if (bed && this.upgrade(bed.index, bed.itemId)) return;
+        if (bed && this.upgrade(bed.index, bed.itemId)) return true;
         for (const gate of house.gateList) {
-            if (gate.type < 1 || gate.hpRate > 0.6) continue;
-            if (this.freeUp(gate)) return;
+            if (gate.type >= 1 && gate.hpRate < 0.6 && this.freeUp(gate)) return true;
         }
-        for (let i = 0; i < TURRET_CELLS.length; i++) {
+        // The gates in step: the lowest level first.
+        const gates = house.gateList.filter((g) => g.type >= 1).sort((a, b) => a.itemId - b.itemId);
+        if (gates[0] && this.upgrade(gates[0].index, gates[0].itemId)) return true;
+        for (const idx of REPAIR_CELLS) if (cells[idx].itemId === 0 && this.place(idx, 1501)) return true;
+        for (let i = 0; i < 3; i++) {
             const cell = cells[TURRET_CELLS[i]];
-            if (cell.itemId === 0 && this.place(cell.index, 1201)) return;
-            if (i < 3 && cell.itemId > 0 && this.upgrade(cell.index, cell.itemId)) return;
+            if (cell.itemId === 0 && this.place(cell.index, 1201)) return true;
+            if (cell.itemId > 0 && this.upgrade(cell.index, cell.itemId)) return true;
         }
-        for (const gate of house.gateList) if (gate.type >= 1 && this.upgrade(gate.index, gate.itemId)) return;
-        for (const idx of MAKER_CELLS) {
+        for (const idx of MAKER_CELLS.slice(0, 3)) {
             const cell = cells[idx];
-            if (cell.itemId === 0 && this.place(idx, 1301)) return;
-            if (cell.itemId > 0 && this.upgrade(idx, cell.itemId)) return;
+            if (cell.itemId === 0 && this.place(idx, 1301)) return true;
+            if (cell.itemId > 0 && this.upgrade(idx, cell.itemId)) return true;
         }
-        for (const idx of REPAIR_CELLS) if (cells[idx].itemId === 0 && this.place(idx, 1501)) return;
+        for (const idx of MAKER_CELLS.slice(3)) {
+            const cell = cells[idx];
+            if (cell.itemId === 0 && this.place(idx, 1401)) return true;
+        }
         for (const idx of TURRET_CELLS) {
             const cell = cells[idx];
-            if (cell.itemId > 0 && this.upgrade(idx, cell.itemId)) return;
+            if (cell.itemId === 0 && this.place(idx, 1201)) return true;
+            if (cell.itemId > 0 && this.upgrade(idx, cell.itemId)) return true;
         }
+        return false;
     }
 
     private allowed(row: ItemDataRow): boolean {

@@ -32,7 +32,7 @@ export const MAX_TICK = 20;
  * facing attackers that nothing can kill would otherwise hold for ever; when this runs out the
  * house has held through every wave and the battle is won.
  */
-export const STALEMATE_MS = 10 * 60 * 1000;
+export const STALEMATE_MS = 5 * 60 * 1000;
 
 /** What the battle screen does at the frame step's turning points. */
 export interface DefendStepHooks {
