@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
-import { roomLink } from '../src/defend/roomLink';
+import { type RoomSender, roomLink, setRoomLink } from '../src/defend/roomLink';
 import { EVENT_GAME_SMS } from '../src/define';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import type { GameInfo } from '../src/net/GameInfo';
@@ -70,8 +70,9 @@ class World implements RoomWorld {
     };
     friendName = () => '小伙伴';
     selfName = () => '我自己';
-    publish = (i: GameInfo) => {
+    publish = (i: GameInfo, sender: RoomSender) => {
         this.info = i;
+        setRoomLink(sender);
     };
 }
 

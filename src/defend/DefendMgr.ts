@@ -8,6 +8,10 @@ import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
+import type { GameInfo } from '../net/GameInfo';
+import type { ServerMsg } from '../net/NetMgr';
+import { RoomClient, type RoomWorld } from '../net/RoomClient';
+import type { BaseCfg } from '../net/records';
 import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools/random';
 import { Bride } from './Bride';
@@ -17,8 +21,10 @@ import { Effect, type Shooter } from './Effect';
 import { Enemy } from './Enemy';
 import { DFState } from './enums';
 import { House } from './House';
-import { roomLink } from './roomLink';
+import { roomLink, setRoomLink } from './roomLink';
 import { UFOMgr } from './UFOMgr';
+
+type RoomData = Record<string, unknown>;
 
 /** The opening of the battle screen in game types 5 and 6, and in game type 4. */
 export const OPENING_MS = 5500;
@@ -447,4 +453,147 @@ export class DefendMgr {
     }
 
     // ---- the room client's handlers (game type 4) go below this line
+    // ---- online rooms: thin members over the room client (src/net/RoomClient.ts), which holds the bodies
+
+    private roomClient: RoomClient | null = null;
+
+    /** The room client of game type 4, made on first use. */
+    get room(): RoomClient {
+        if (!this.roomClient) this.roomClient = new RoomClient(this.roomWorld());
+        return this.roomClient;
+    }
+    get isStart(): boolean {
+        return this.room.isStart;
+    }
+    get serverUrl(): string {
+        return this.room.serverUrl;
+    }
+    set serverUrl(url: string) {
+        this.room.serverUrl = url;
+    }
+    get gameInfo(): GameInfo | null {
+        return this.room.gameInfo;
+    }
+    initNet(connect: boolean, call: (() => void) | null = null): void {
+        this.room.initNet(connect, call);
+    }
+    onNet(): void {
+        this.room.onNet();
+    }
+    onMsg(msg: ServerMsg): void {
+        this.room.onMsg(msg);
+    }
+    createRoom(call: () => void): void {
+        this.room.createRoom(call);
+    }
+    enterRoom(id: string, call: () => void): void {
+        this.room.enterRoom(id, call);
+    }
+    matchRoom(call: () => void): void {
+        this.room.matchRoom(call);
+    }
+    baseCfg(): BaseCfg {
+        return this.room.baseCfg();
+    }
+    destroyRoom(): void {
+        this.room.destroyRoom();
+    }
+    gameStart(): void {
+        this.room.gameStart();
+    }
+    S2C_Base(data: RoomData): void {
+        this.room.S2C_Base(data);
+    }
+    S2C_RoomData(data: RoomData): void {
+        this.room.S2C_RoomData(data);
+    }
+    S2C_GameData(data: RoomData, time: unknown): void {
+        this.room.S2C_GameData(data, time);
+    }
+    S2C_GridData(data: RoomData): void {
+        this.room.S2C_GridData(data);
+    }
+    S2C_EnemyData(data: RoomData, fresh = false): void {
+        this.room.S2C_EnemyData(data, undefined, fresh);
+    }
+    S2C_EnemyUpdate(data: RoomData): void {
+        this.room.S2C_EnemyUpdate(data);
+    }
+    S2C_GameEnd(): void {
+        this.room.S2C_GameEnd();
+    }
+    S2C_ResData(data: RoomData): void {
+        this.room.S2C_ResData(data);
+    }
+    S2C_DogData(data: RoomData): void {
+        this.room.S2C_DogData(data);
+    }
+    S2C_SkillData(data: RoomData): void {
+        this.room.S2C_SkillData(data);
+    }
+    S2C_SmsData(data: RoomData): void {
+        this.room.S2C_SmsData(data);
+    }
+    S2C_MatchData(): void {
+        this.room.S2C_MatchData();
+    }
+    S2C_Ping(): void {}
+
+    /** The battle as the room client reaches it. */
+    private roomWorld(): RoomWorld {
+        const mgr = this;
+        return {
+            state: () => mgr.gameState,
+            hasHouse: () => mgr.curHouse !== null,
+            setMoney: (coin, gem) => mgr.curHouse?.setMoney(coin, gem),
+            setCell: (cell) => mgr.curHouse?.setCell(cell),
+            addDog: (idx, lv) => {
+                mgr.curHouse?.addDog(idx, lv);
+            },
+            setRate: (rate) => mgr.curHouse?.setInfo(rate),
+            placeEnemy: (e, name, fresh) => {
+                const house = mgr.curHouse;
+                if (!house) return;
+                const enemy = mgr.getEnemy(e.idx);
+                enemy.onBorn(e.eid, e.idx, name, e.born);
+                enemy.setGate(house.getGate(e.dest), e.dest, e.pos, fresh);
+                enemy.setValue(e.hp);
+            },
+            killEnemy: (idx) => DefendData.enemyList.find((e) => !e.isNone && e.index === idx)?.onDie(),
+            useSkill: (id, value) => {
+                mgr.useSkill(id, value, false);
+            },
+            setEnemyIdx: (n) => {
+                mgr.enemyIdx = n;
+            },
+            getRandName: (r1, r2, r3) => mgr.getRandName(r1, r2, r3),
+            get readyTime() {
+                return DefendData.readyTime;
+            },
+            set readyTime(ms: number) {
+                DefendData.readyTime = ms;
+            },
+            endWaves: () => {
+                DefendData.isEnd = true;
+                DefendData.onEnemyDie();
+            },
+            endBattle: (win) => DefendData.sendEnd(win),
+            get isBuild() {
+                return mgr.isBuild;
+            },
+            set isBuild(on: boolean) {
+                mgr.isBuild = on;
+            },
+            giveBackFreeUp: () => {
+                mgr.adUpNum++;
+            },
+            friendName: () => mgr.friendName,
+            selfName: () => mgr.selfName,
+            publish: (info, sender) => {
+                DefendData.gameInfo = info;
+                setRoomLink(sender);
+            },
+        };
+    }
+    // ---- end of the online rooms block
 }

@@ -4,7 +4,7 @@
 // `RoomWorld` (the defend manager gives one), and checks every server field before using it.
 
 import { eventMgr } from '../core/EventMgr';
-import { type RoomSender, setRoomLink } from '../defend/roomLink';
+import type { RoomSender } from '../defend/roomLink';
 import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
 import { GameInfo } from './GameInfo';
@@ -56,8 +56,8 @@ export interface RoomWorld {
     giveBackFreeUp(): void;
     friendName(): string;
     selfName(): string;
-    /** The room state, published to the world store. */
-    publish(info: GameInfo): void;
+    /** The room state for the world store, and the sender of the world's messages. */
+    publish(info: GameInfo, sender: RoomSender): void;
 }
 
 const READY_MS = 17000;
@@ -107,8 +107,7 @@ export class RoomClient implements NetReceiver {
             return;
         }
         if (!this.gameInfo) this.gameInfo = new GameInfo();
-        this.world.publish(this.gameInfo);
-        setRoomLink(this.sender);
+        this.world.publish(this.gameInfo, this.sender);
         if (!this.serverUrl) this.serverUrl = roomServerUrl();
         if (this.msg.net.isConnected()) {
             // Already open: no open event will come for this callback.
