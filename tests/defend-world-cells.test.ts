@@ -145,7 +145,7 @@ describe('one-shot and standing stock items', () => {
         for (let i = 0; i < 2000; i++) {
             e.state = EState.atk;
             cell.onGhostSkill(e);
-            if (e.state === EState.limit) stuns++;
+            if ((e.state as EState) === EState.limit) stuns++;
         }
         expect(stuns / 2000).toBeGreaterThan(0.27);
         expect(stuns / 2000).toBeLessThan(0.35);
