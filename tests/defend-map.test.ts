@@ -121,6 +121,9 @@ describe('defend grid', () => {
         expect(seen.has(241)).toBe(true);
         for (const g of GATE_CELLS) DefendData.setBlock(g, false);
         expect(DefendData.getNearGrid(242)).toContain(265);
+        // No corner cutting: 241 reaches the gate below-right of it only round the wall cell 264.
+        expect(DefendData.getNearGrid(241)).not.toContain(265);
+        expect(DefendData.getNearGrid(241)).toContain(242);
     });
 
     it('neighbours: sides first in a stirred order, then the diagonals in fixed order', () => {

@@ -143,8 +143,21 @@ export class DefendData {
         return defendGrid.centre(idx);
     }
 
+    /**
+     * The free neighbours in path-search order: the free side cells in a stirred order, then the
+     * free diagonals. A diagonal counts only when both side cells beside it are free too, so no
+     * walker cuts a wall's corner (its straight step would cross the wall cell).
+     */
     static getNearGrid(idx: number): number[] {
-        return defendGrid.freeNeighbours(idx, DefendData.isBlockById);
+        const list = defendGrid.freeNeighbours(idx, DefendData.isBlockById);
+        const col = defendGrid.col(idx);
+        const row = defendGrid.row(idx);
+        return list.filter((n) => {
+            const dc = defendGrid.col(n) - col;
+            const dr = defendGrid.row(n) - row;
+            if (dc === 0 || dr === 0) return true;
+            return !DefendData.isBlockById(idx + dc) && !DefendData.isBlockById(idx + dr * COLS);
+        });
     }
 
     /** Adds the node to the res layer; without the layer the node is destroyed. */
