@@ -103,8 +103,15 @@ export class RoomRules {
         return this.store.size;
     }
 
-    /** One message of a connection, already parsed; the envelope's fields are checked here. */
+    /** One message of a connection, already parsed; the room it touched is saved back to the store. */
     handle(peer: string, msg: unknown): void {
+        this.dispatch(peer, msg);
+        const room = this.roomOf(peer);
+        if (room) this.store.put(room);
+    }
+
+    /** The envelope's fields are checked here, the data's by each rule. */
+    private dispatch(peer: string, msg: unknown): void {
         if (!isObj(msg) || typeof msg.type !== 'number') {
             this.error(peer, ERR.badMessage);
             return;
@@ -184,6 +191,7 @@ export class RoomRules {
             if (!this.store.has(room.id) || room.state !== 1) continue;
             this.payIncome(room, now);
             this.sendWaves(room, now);
+            this.store.put(room);
         }
     }
 
@@ -299,8 +307,8 @@ export class RoomRules {
             dogs: [],
             wave: 0,
             nextIdx: 1,
-            out: new Map(),
-            killed: new Set(),
+            out: {},
+            killed: [],
             paidSeconds: 0,
             wavesDone: false,
         };
@@ -373,7 +381,7 @@ export class RoomRules {
     private gameData(room: RoomState): object {
         return {
             enemy: room.wave,
-            enemys: [...room.out.values()],
+            enemys: Object.values(room.out),
             grids: room.grids,
             coin: room.coin,
             gem: room.gem,
@@ -557,9 +565,9 @@ export class RoomRules {
 
     private kill(room: RoomState, peer: string, d: Record<string, unknown>): void {
         const idx = intIn(d.idx, 0, 2 ** 31);
-        if (idx === null || !room.out.has(idx) || room.killed.has(idx)) return;
-        room.out.delete(idx);
-        room.killed.add(idx);
+        if (idx === null || !room.out[idx] || room.killed.includes(idx)) return;
+        delete room.out[idx];
+        room.killed.push(idx);
         this.toPartner(room, peer, 2022, { idx });
     }
 
@@ -593,7 +601,7 @@ export class RoomRules {
         let value = -1;
         if (row.type === 3) {
             const target = intIn(d.value, 0, 2 ** 31);
-            if (target === null || !room.out.has(target)) return;
+            if (target === null || !room.out[target]) return;
             value = target;
         }
         this.toPartner(room, peer, 2201, { id: row.id, value });
@@ -642,7 +650,7 @@ export class RoomRules {
             pos: [randomInt(-20, 21), randomInt(-20, 21)],
             hp: 100,
         };
-        room.out.set(e.idx, e);
+        room.out[e.idx] = e;
         return e;
     }
 }

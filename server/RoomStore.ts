@@ -1,5 +1,7 @@
-// Where the room server keeps its rooms. The rules only ever go through this interface, so a shared
-// store (Redis, for several server processes) can replace the in-memory one without touching them.
+// Where the room server keeps its rooms. The rules only ever go through this interface and save a
+// room back (`put`) after every change, and a room is plain JSON data, so a shared store (Redis,
+// for several server processes) can replace the in-memory one without touching the rules. Which
+// connection sits in which room stays with the process that holds the connection.
 
 import type { CellRecord, EnemyRecord, RoleRecord } from '../src/net/records';
 
@@ -38,9 +40,9 @@ export interface RoomState {
     /** The next attacker index. */
     nextIdx: number;
     /** Attackers sent and not yet killed, by index. */
-    out: Map<number, EnemyRecord>;
+    out: Record<number, EnemyRecord>;
     /** Indices killed in this battle (each counts once). */
-    killed: Set<number>;
+    killed: number[];
     /** Whole seconds of income paid since the start. */
     paidSeconds: number;
     /** The last wave and the end of the waves have gone out. */
