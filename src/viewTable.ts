@@ -1,4 +1,5 @@
 import type { ViewClass } from './core/UIInfo';
+import { DefendView } from './defend/DefendView';
 import { InfiniteModeTip } from './defend/InfiniteModeTip';
 import { SkillView } from './defend/SkillView';
 import { BoardView } from './lobby/BoardView';
@@ -42,5 +43,5 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['AidGateView', AidGateView],
     ['BoardView', BoardView],
     ['GameView', GameView],
-    ['DefendView', null],
+    ['DefendView', DefendView],
 ];

@@ -116,6 +116,7 @@ class FakeMgr implements DefendScreenMgr {
 
 let backend: HeadlessBackend;
 let mgr: FakeMgr;
+const realMgr = defendScreen.mgr;
 let opened: string[] = [];
 const views = () => UIMgr.getInstance();
 
@@ -171,7 +172,7 @@ function passOpening(v: DefendView): void {
 
 afterEach(() => {
     views().removeAll();
-    defendScreen.mgr = null;
+    defendScreen.mgr = realMgr;
     vi.restoreAllMocks();
 });
 

@@ -21,11 +21,13 @@ import { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
 import { Kelvo } from '../host';
 import { EndView } from '../lobby/EndView';
 import { PlatMgr } from '../platform/PlatMgr';
+import { ItemView } from '../room/ItemView';
 import { random } from '../tools';
 import { DefendViewUI } from '../ui/view/DefendViewUI';
 import { DefendData, type Point } from './DefendData';
+import { DefendMgr } from './DefendMgr';
 import { DefendSkillItem } from './DefendSkillItem';
-import { type DefendScreenMgr, screenMgr } from './DefendViewMgr';
+import { type DefendScreenMgr, defendScreen, screenMgr } from './DefendViewMgr';
 
 /** The defend map's size; the camera keeps the 750 px window inside it. */
 export const DEFEND_MAP_W = 2415;
@@ -48,7 +50,10 @@ const ANGEL_SCALE = 1;
 const OPENING_URL = `${xGame.spineUrl}cjdh_2.sk`;
 const HEART_URL = `${xGame.spineUrl}aixin.sk`;
 
-// The results screen sizes its award by the defend battle's clock.
+// The screen, the build menu and the results screen meet the defend battle here: its manager, and
+// its clock that sizes the results' award.
+defendScreen.mgr = () => DefendMgr.Inst;
+ItemView.defendMgr = () => DefendMgr.Inst;
 EndView.defendTime = () => DefendData.gameTime;
 
 export class DefendView extends BaseUI {
@@ -95,10 +100,11 @@ export class DefendView extends BaseUI {
         const gameType = DataMgr.gameType;
         this.maxY = Engine.stage.height - DEFEND_MAP_H;
         ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
-        // Moves and releases are heard on the whole screen, so a finger that slides over a control keeps steering.
+        // Moves and releases are heard on the whole screen, so a finger that slides over a control
+        // keeps steering. The engine's "out" fires whenever the pointer passes from one node to
+        // another, so it is no release here.
         this.on(Event.MOUSE_MOVE, this, this.onCtrl);
         this.on(Event.MOUSE_UP, this, this.onCtrl);
-        this.on(Event.MOUSE_OUT, this, this.onCtrl);
         for (const btn of [ui.btnDog, ui.btnRes, ui.btnBack, ui.btnLock, ui.angel] as Sprite[]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();

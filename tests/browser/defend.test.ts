@@ -158,3 +158,187 @@ describe('defend screens in Chromium', () => {
         await gp.page.context().close();
     }, 60000);
 });
+
+/** The battle as the page sees it: the screen's state and the house's purse. */
+interface Battle {
+    opening: number;
+    ready: number;
+    gameTime: number;
+    selected: boolean;
+    lock: boolean;
+    wave: string;
+    coin: string;
+    root: Pos;
+}
+
+const battleOf = (gp: GamePage) =>
+    gp.page.evaluate(`(async () => {
+        const { DefendData } = await import('/src/defend/DefendData.ts');
+        const { DefendMgr } = await import('/src/defend/DefendMgr.ts');
+        const v = window.xGame.uiMgr.getUI('DefendView');
+        if (!v?.ui) return null;
+        return {
+            opening: v.effectTime,
+            ready: DefendData.readyTime,
+            gameTime: DefendData.gameTime,
+            selected: DefendMgr.Inst.isSelect,
+            lock: v.ui.btnLock.visible,
+            wave: v.ui.txtEnemy.text,
+            coin: DefendMgr.Inst.getCoin(),
+            root: { x: v.ui.root.x, y: v.ui.root.y },
+        };
+    })()`) as Promise<Battle | null>;
+
+async function waitBattle(gp: GamePage, test: (b: Battle) => boolean, what: string, ms = 30000): Promise<Battle> {
+    const end = Date.now() + ms;
+    for (;;) {
+        const b = await battleOf(gp);
+        if (b && test(b)) return b;
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(b)}`);
+        await gp.frames(5);
+    }
+}
+
+const stagePoint = (gp: GamePage, x: number, y: number) =>
+    gp.page.evaluate(
+        ([px, py]) => (window as unknown as { __stagePoint: (x: number, y: number) => Pos }).__stagePoint(px, py),
+        [x, y],
+    ) as Promise<Pos>;
+
+/** Records the toasts the game shows. */
+const watchTips = (gp: GamePage) =>
+    gp.page.evaluate(() => {
+        const w = window as unknown as { xGame: { showTip(t: string): void }; __tips: string[] };
+        w.__tips = [];
+        const show = w.xGame.showTip.bind(w.xGame);
+        w.xGame.showTip = (t: string) => {
+            w.__tips.push(t);
+            show(t);
+        };
+    });
+const tips = (gp: GamePage) => gp.page.evaluate('window.__tips') as Promise<string[]>;
+
+describe('defend battle in Chromium', () => {
+    for (const size of SIZES) {
+        const tag = `${size.width}x${size.height}`;
+        it(`${tag}: lobby, loadout, opening, walk to the bed, lie down, build, the first wave; skills, pause and the results`, async () => {
+            // no share panel before the results (that flow is the results screen's own)
+            const gp = await openLobby(size, '?share=0');
+            const { page } = gp;
+            await watchTips(gp);
+            await tapNode(gp, 'lobby', 'ui.btnMode5');
+            await page.waitForFunction(isOpen('SkillView'), null, { timeout: 5000 });
+            await gp.frames(20);
+            await tapNode(gp, 'SkillView', 'ui.btnStart');
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('DefendView')?.ui", null, { timeout: 15000 });
+            await gp.frames(20);
+            await gp.screenshot(`defend-opening-${tag}`);
+            // taps during the opening do nothing
+            const stageH = (await page.evaluate('window.xGame.sceneMgr.loadView.parent.height')) as number;
+            const press = await stagePoint(gp, 375, stageH - 300);
+            const before = (await battleOf(gp))!;
+            expect(before.opening).toBeGreaterThan(0);
+            await page.mouse.move(press.x, press.y);
+            await page.mouse.down();
+            await page.mouse.move(press.x, press.y + 150, { steps: 5 });
+            await gp.frames(10);
+            await page.mouse.up();
+            expect((await battleOf(gp))!.root).toEqual(before.root);
+            await waitBattle(gp, (b) => b.opening <= 0, 'the end of the opening', 15000);
+            await gp.frames(60);
+            await gp.screenshot(`defend-countdown-${tag}`);
+            // a real drag down on the joystick walks the bride through the top gate to the bed
+            await page.mouse.move(press.x, press.y);
+            await page.mouse.down();
+            await page.mouse.move(press.x, press.y + 100, { steps: 5 });
+            await waitBattle(gp, (b) => b.lock, 'the lock button by the bed', 20000);
+            await page.mouse.up();
+            await gp.frames(5);
+            await gp.screenshot(`defend-bed-${tag}`);
+            await tapNode(gp, 'DefendView', 'ui.btnLock');
+            await page.waitForFunction(isOpen('BeginView'), null, { timeout: 5000 });
+            await gp.frames(20);
+            await gp.screenshot(`defend-begin-${tag}`);
+            expect((await battleOf(gp))!.selected).toBe(true);
+            await tapNode(gp, 'BeginView', 'ui.btnBack');
+            await page.waitForFunction(`!${isOpen('BeginView')}`, null, { timeout: 5000 });
+            // a floor cell two rows below the bed and two columns left: the build menu
+            const b0 = (await battleOf(gp))!;
+            const cell = await stagePoint(gp, b0.root.x + 997, b0.root.y + 1837);
+            await page.mouse.click(cell.x, cell.y);
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('ItemView')?.isActive", null, { timeout: 5000 });
+            await gp.frames(20);
+            await gp.screenshot(`defend-build-menu-${tag}`);
+            await tapNode(gp, 'ItemView', 'rows.0.btnBuild');
+            await gp.frames(20);
+            const b1 = (await battleOf(gp))!;
+            expect(Number(b1.coin), 'the build is paid from the purse').toBeLessThan(1000);
+            if (await page.evaluate(isOpen('ItemView'))) await page.evaluate("window.xGame.uiMgr.close('ItemView')");
+            // a locked skill's first tap only unlocks it (by video); befriend finds no attacker to win over before the first wave
+            const friend = 'skillList.3';
+            expect(await read<boolean>(gp, 'DefendView', `${friend}.isLock`)).toBe(true);
+            await tapNode(gp, 'DefendView', friend);
+            await page.waitForFunction("window.xGame.uiMgr.getUI('DefendView').skillList[3].isLock === false", null, {
+                timeout: 15000,
+            });
+            expect(await read<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
+            await gp.frames(5);
+            await tapNode(gp, 'DefendView', friend);
+            await gp.frames(5);
+            expect(await tips(gp)).toContain('没有合适目标');
+            expect(await read<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
+
+            await waitBattle(gp, (b) => b.wave === '第1波', 'the first wave', 40000);
+            await gp.frames(60);
+            await gp.screenshot(`defend-wave1-${tag}`);
+
+            // the door rescue offer covers the screen: the battle clock stands still under it
+            await page.evaluate(`(async () => {
+                const { DefendData } = await import('/src/defend/DefendData.ts');
+                window.xGame.uiMgr.open('AidGateView', DefendData.curHouse.gateList[0]);
+            })()`);
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('AidGateView')?.isActive", null, { timeout: 5000 });
+            const t0 = (await battleOf(gp))!.gameTime;
+            await gp.frames(30);
+            expect((await battleOf(gp))!.gameTime).toBe(t0);
+            await tapNode(gp, 'AidGateView', 'ui.btnClose');
+            await page.waitForFunction(`!${isOpen('AidGateView')}`, null, { timeout: 5000 });
+            await gp.frames(10);
+            expect((await battleOf(gp))!.gameTime).toBeGreaterThan(t0);
+
+            // the end, as if the house had held for 8 min and a bit: the award is sized by that time
+            await page.evaluate(`(async () => {
+                const { DefendData } = await import('/src/defend/DefendData.ts');
+                DefendData.gameTime = 480001;
+                DefendData.sendEnd(true);
+            })()`);
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('LuckyBoxView')?.isActive", null, { timeout: 6000 });
+            await gp.frames(20);
+            await gp.screenshot(`defend-lucky-${tag}`);
+            await tapNode(gp, 'LuckyBoxView', 'ui.btnClose');
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('EndView')?.isActive", null, { timeout: 5000 });
+            if (await page.evaluate(isOpen('RoleView'))) await tapNode(gp, 'RoleView', 'ui.btnGet');
+            await gp.frames(20);
+            const award = (await page.evaluate('window.xGame.uiMgr.getUI("EndView").awardNum')) as number;
+            // 9 minutes pay 20 to 30 a unit, twice after a win
+            expect(award).toBeGreaterThanOrEqual(40);
+            expect(award).toBeLessThanOrEqual(60);
+            await gp.screenshot(`defend-results-${tag}`);
+            await tapNode(gp, 'EndView', 'ui.btnGet');
+            await page.waitForFunction("!!window.xGame.uiMgr.getUI('ShopView')?.isActive", null, { timeout: 5000 });
+            expect(await page.evaluate(isOpen('DefendView')), 'the claim closes the battle').toBe(false);
+            // the shop pops in first; its back arrow then leads to the lobby
+            for (let i = 0; i < 3 && (await page.evaluate(isOpen('ShopView'))); i++) {
+                await gp.frames(30);
+                await tapNode(gp, 'ShopView', 'ui.btnBack');
+                await gp.frames(20);
+            }
+            expect(await page.evaluate(isOpen('ShopView')), 'the back arrow closes the shop').toBe(false);
+            await gp.frames(20);
+            expect(await page.evaluate('window.xGame.sceneMgr.curScene?.displayedInStage')).toBe(true);
+            await gp.screenshot(`defend-back-in-lobby-${tag}`);
+            gp.assertClean();
+            await page.context().close();
+        }, 150000);
+    }
+});
