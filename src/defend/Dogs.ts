@@ -168,7 +168,7 @@ export class Dogs {
 
     private bite(): void {
         const enemy = this.enemy;
-        if (!enemy || !enemy.isActive || !enemy.isAtking) {
+        if (!enemy?.isActive || !enemy.isAtking) {
             this.state = DState.idle;
             this.nextState = DState.idle;
             this.waitTime = random(0, 1000);

@@ -56,7 +56,7 @@ export class Fort {
             }
         } else if (this.state === FState.atk) {
             const target = this.target;
-            if (!target || !target.isActive) {
+            if (!target?.isActive) {
                 this.state = FState.idle;
                 this.waitTime = 1000;
                 return;
