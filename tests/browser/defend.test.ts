@@ -89,6 +89,12 @@ async function openLobby(size: { width: number; height: number }, query = ''): P
         viewport: size,
         platformSettings: QUIET,
     });
+    await lobbyShown(gp);
+    return gp;
+}
+
+/** Waits for the lobby, then puts the notice board and any sign-in popup away. */
+async function lobbyShown(gp: GamePage): Promise<void> {
     const { page } = gp;
     await page.waitForFunction(
         () =>
@@ -104,7 +110,6 @@ async function openLobby(size: { width: number; height: number }, query = ''): P
     await page.waitForFunction(`!${isOpen('BoardView')}`, null, { timeout: 5000 });
     await page.evaluate("window.xGame.uiMgr.close('DailyView')");
     await gp.frames(20);
-    return gp;
 }
 
 describe('defend screens in Chromium', () => {
@@ -341,4 +346,39 @@ describe('defend battle in Chromium', () => {
             await page.context().close();
         }, 150000);
     }
+    it('three watched videos open the type-6 gate for good, also after a reload; its battle shows its own banner', async () => {
+        const gp = await openLobby(SIZES[1]);
+        for (let n = 0; n < 3; n++) {
+            await tapNode(gp, 'lobby', 'ui.btnMode6');
+            await gp.page.waitForFunction(isOpen('InfiniteModeTip'), null, { timeout: 5000 });
+            await gp.frames(20);
+            expect(await read<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe(`(${n}/3)`);
+            await tapNode(gp, 'InfiniteModeTip', 'ui.btnGo');
+            await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 15000 });
+            expect(await gp.page.evaluate(isOpen('InfiniteModeTip'))).toBe(false);
+            await gp.frames(20);
+            await tapNode(gp, 'SkillView', 'ui.btnBack');
+            await gp.page.waitForFunction(`!${isOpen('SkillView')}`, null, { timeout: 5000 });
+            await gp.frames(10);
+        }
+        await tapNode(gp, 'lobby', 'ui.btnMode6');
+        await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 5000 });
+        gp.assertClean();
+        // the count is saved: after a reload the button goes straight to the loadout
+        await gp.page.waitForTimeout(1500);
+        await gp.page.reload();
+        await gp.page.waitForFunction('window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView');
+        await lobbyShown(gp);
+        await tapNode(gp, 'lobby', 'ui.btnMode6');
+        await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 5000 });
+        expect(await gp.page.evaluate(isOpen('InfiniteModeTip'))).toBe(false);
+        await gp.frames(20);
+        await tapNode(gp, 'SkillView', 'ui.btnStart');
+        await waitBattle(gp, (b) => b.opening <= 0, 'the end of the opening', 20000);
+        await gp.frames(90);
+        expect(await read<string>(gp, 'DefendView', 'ui.tipImg.skin')).toBe('uires/atlas/xyz_hf_wz.png');
+        await gp.screenshot('defend-type6-countdown-375x812');
+        gp.assertClean();
+        await gp.page.context().close();
+    }, 120000);
 });
