@@ -9,6 +9,7 @@ import { drawBattleHudArt } from './art/battleHudArt';
 import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
 import { drawDefendViewsArt } from './art/defendViewsArt';
+import { drawDefendWorldArt } from './art/defendWorldArt';
 import { drawLobbyArt } from './art/lobbyArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
@@ -31,6 +32,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['reward screens', drawRewardsArt],
     ['results', drawResultsArt],
     ['defend views', drawDefendViewsArt],
+    ['defend world', drawDefendWorldArt],
 ];
 
 const drawnBy = new Map<string, string[]>();

@@ -4,6 +4,7 @@
 
 import { cfgTable, getRow, type ItemDataRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
+import { xGame } from '../core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
@@ -62,6 +63,8 @@ export class Cell {
         this.host = room;
         const overlay = new ResItem();
         this.resItem = DefendData.addRes(overlay) ? overlay : null;
+        // The house's own build hint in place of the overlay's.
+        if (this.resItem) this.resItem.tip.skin = `${xGame.iconUrl}gridtip_1.png`;
         room.addItem(id);
     }
 
