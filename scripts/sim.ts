@@ -434,8 +434,8 @@ export function runBattle(opts: SimOptions): SimResult {
         });
         // As the battle screen does on every step of the player: the lock button's room lookup.
         eventMgr.on(EVENT_ROLE_MOVE, owner, () => GameMgr.Inst.isEnterRoom());
-        for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN]) {
-            eventMgr.on(name, owner, (data: unknown) => note(`${name} ${data ?? ''}`));
+        for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN] as const) {
+            eventMgr.on(name, owner, (data?: unknown) => note(`${name} ${data ?? ''}`));
         }
         const kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;

@@ -3,6 +3,7 @@
 // carries out the player's actions, places the surprise boxes, launches the projectiles, and is
 // the room battle's side of the build menu's contract.
 
+import type { Shooter } from '../battle/actors';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
@@ -396,7 +397,7 @@ export class GameMgr {
     }
 
     /** A shooter fired: the first idle projectile of the pool flies, or a new one. */
-    onAtk(cell: unknown): void {
+    onAtk(shooter: Shooter): void {
         let effect = this.effectList.find((e) => !e.isActive) ?? null;
         if (!effect) {
             effect = new AtkEffect();
@@ -404,7 +405,7 @@ export class GameMgr {
             this.effectList.push(effect);
             this.resNode?.addChild(effect);
         }
-        effect.setFly(cell as Parameters<AtkEffect['setFly']>[0]);
+        effect.setFly(shooter);
     }
 
     private curRoom(): Room | null {
