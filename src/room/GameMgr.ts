@@ -4,6 +4,7 @@
 // the room battle's side of the build menu's contract.
 
 import type { Shooter } from '../battle/actors';
+import { registerBattleMode } from '../battleModes';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
@@ -416,3 +417,12 @@ export class GameMgr {
         return LogicData.roleList as unknown as Player[];
     }
 }
+
+/** The room battle's game types. */
+export const ROOM_GAME_TYPES: readonly number[] = [1, 2, 3];
+
+// The room battle is the battle of game types 1 to 3 from the moment its manager is loaded.
+registerBattleMode(ROOM_GAME_TYPES, {
+    buildMgr: () => GameMgr.Inst,
+    battleTime: () => LogicData.readyCoin,
+});
