@@ -1,6 +1,7 @@
 // The lobby headless on the manual clock: its open, show, hide and close, the mode buttons, the host
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -21,7 +22,7 @@ import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
 import { BoardView } from '../src/lobby/BoardView';
 import { dailyLink } from '../src/lobby/dailyLink';
-import { MainScene, platShowHook, SOON_TIP, signHook } from '../src/lobby/MainScene';
+import { MainScene, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
 import { parseSettingReply, remoteSettings } from '../src/lobby/remoteSettings';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
@@ -87,10 +88,14 @@ function closeBoard(): void {
     backend.advance(400);
 }
 
+/** A stand-in battle mode a test registered, taken out after it. */
+let unregisterMode: (() => void) | null = null;
+
 afterEach(() => {
     setRandomSource(realRandom);
     vi.restoreAllMocks();
-    platShowHook.onPlatShow = null;
+    unregisterMode?.();
+    unregisterMode = null;
 });
 
 describe('lobby open, show, hide and close', () => {
@@ -188,7 +193,7 @@ describe('lobby open, show, hide and close', () => {
     it('the show notice in game type 4 reaches the room client on every host', () => {
         openLobby({ host: 'qq' });
         const onPlatShow = vi.fn();
-        platShowHook.onPlatShow = onPlatShow;
+        unregisterMode = registerBattleMode([4], { buildMgr: () => null, battleTime: () => 0, onPlatShow });
         DataMgr.gameType = 4;
         KelvoScript.notice(20011);
         backend.advance(50);
