@@ -292,10 +292,11 @@ describe('results screen', () => {
         backend.advance(400);
         const shop = views().getUI('ShopView') as ShopView;
         expect(views().isOpen('ShopView') && shop.isActive).toBe(true);
-        const shows = log.filter((l) => l === 'lobby.onShow').length;
+        // the shop, loading when the results closed, was the top: the lobby was not shown under it
+        expect(log).not.toContain('lobby.onShow');
         tap(shop.ui!.btnBack);
         expect(views().isOpen('ShopView')).toBe(false);
-        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(shows + 1);
+        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(1);
         expect(DataMgr.userData.coinNum).toBe(unit);
     });
 
