@@ -30,6 +30,7 @@ beforeEach(() => {
     backend = freshEngine({ width: 750, height: 1334 });
     views().register('SignView', new UIInfo(SignView));
     Kelvo.userInfo.openId = OPEN_ID;
+    SignMgr.payoutInFlight = false;
     vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -202,6 +203,34 @@ describe('red-packet days and payouts', () => {
         paid[0]();
         paid[0]();
         expect(SignMgr.data).toMatchObject({ redNum: 200, signList: [300], getDate: 20220503 });
+    });
+
+    it('a retry after the wait is refused while the first payout may still answer: paid and recorded once', () => {
+        const v = onWithdrawalDay(500);
+        const paid: (() => void)[] = [];
+        const ask = vi.spyOn(Kelvo, 'redPacket').mockImplementation((_req, done) => {
+            if (done) paid.push(done as () => void);
+        });
+        const tip = vi.spyOn(xGame, 'showTip');
+        v.pickTile(0);
+        KelvoScript.queueAd('watch');
+        v.confirm();
+        backend.advance(3100 + 5100);
+        // the player tries again, on this screen and on a new opening of it
+        const retry = (view: SignView) => {
+            view.pickTile(0);
+            KelvoScript.queueAd('watch');
+            view.confirm();
+            backend.advance(3100);
+        };
+        retry(v);
+        const again = run(at(3));
+        again.openPayout();
+        retry(again);
+        expect(ask).toHaveBeenCalledTimes(1);
+        expect(tip).toHaveBeenLastCalledWith('提现处理中，请稍后查看QQ钱包');
+        paid[0]();
+        expect(SignMgr.data).toMatchObject({ redNum: 400, signList: [100], getDate: 20220503 });
     });
 
     it('real taps: the day cell to sign starts a video without a placement; a tile selects its amount', () => {

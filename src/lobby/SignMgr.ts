@@ -54,6 +54,8 @@ export class SignMgr {
     /** The settings reply's time stamp in ms; 0 until init. */
     static curTime = 0;
     static data: CashSignData = new CashSignData();
+    /** A payout was asked for and has not answered yet (for the whole run, whatever the screen). */
+    static payoutInFlight = false;
 
     /**
      * Keeps the settings and the time stamp and loads the record. A player who never signed goes
