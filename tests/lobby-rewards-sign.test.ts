@@ -97,6 +97,42 @@ describe('red-packet window', () => {
     });
 });
 
+describe('red-packet settings and records from outside', () => {
+    it.each([
+        ['missing', undefined],
+        ['zero', 0],
+        ['negative', -5],
+        ['not a number', 'abc'],
+        ['beyond any date', 1e308],
+    ])('a reply time stamp %s starts no sign-in and dates or saves nothing', (_n, time) => {
+        Engine.storage.setItem(SIGN_KEY, JSON.stringify({ redNum: 50, signDate: 20220502, signIdx: 2 }));
+        const next = vi.fn();
+        expect(SignMgr.init(settings(), time as number, next)).toBe(false);
+        backend.advance(100);
+        expect(next).not.toHaveBeenCalled();
+        expect(JSON.parse(Engine.storage.getItem(SIGN_KEY)!)).toEqual({ redNum: 50, signDate: 20220502, signIdx: 2 });
+        expect(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)).toBeNull();
+    });
+
+    it('a stored balance out of every reachable range is refused and its text kept, locally and on the server', () => {
+        const text = '{"redNum":1e308,"signDate":20220502,"signIdx":2}';
+        Engine.storage.setItem(SIGN_KEY, text);
+        const v = run(at(3));
+        expect(SignMgr.data).toMatchObject({ redNum: 0, signIdx: 2 });
+        expect(Engine.storage.getItem(`${SIGN_KEY}_backup`)).toBe(text);
+        expect(v.ui!.txtNum.text).toBe('0.00元');
+        expect(v.ui!.txtTime.text).not.toContain('NaN');
+        expect(JSON.parse(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)!).redNum).toBe(0);
+        // a server copy holding such a balance is not read over the record, and left as it is
+        Engine.storage.removeItem(SIGN_KEY);
+        Engine.storage.setItem(`KelvoServer:${OPEN_ID}`, '{"redNum":1e308,"signDate":20220502,"signIdx":2}');
+        SignMgr.init(settings(1), at(3));
+        backend.advance(100);
+        expect(SignMgr.data.redNum).toBe(0);
+        expect(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)).toContain('1e308');
+    });
+});
+
 describe('red-packet days and payouts', () => {
     it('one day per date; a skipped video signs nothing; a clock set back signs nothing', () => {
         let v = run(at(1));
