@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { DataMgr, GAME_KEY, ITEM_KEY, USER_KEY, UserData } from '../src/data/index';
 import { EVENT_COIN_CHANGE, EVENT_GEM_CHANGE } from '../src/define/index';
@@ -204,6 +204,23 @@ describe('loading', () => {
         expect([u.coinNum, u.gemNum, u.keyNum]).toEqual(Array(3).fill(Number.MAX_SAFE_INTEGER));
         backend.advance(2000);
         expect(stored(USER_KEY).coinNum).toBe(Number.MAX_SAFE_INTEGER);
+    });
+
+    it.each([
+        ['a user member', USER_KEY, (deep: string) => `{"coinNum":${deep},"roleId":4}`],
+        ['an item entry', ITEM_KEY, (deep: string) => `{"1502":${deep}}`],
+    ])('%s nested 20,000 levels deep is reported in a short line and the rest loads', (_n, key, rec) => {
+        const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+        const lines: string[] = [];
+        const log = vi.spyOn(console, 'log').mockImplementation((l: string) => {
+            lines.push(l);
+        });
+        boot({ [key]: rec(deep) });
+        log.mockRestore();
+        expect(DataMgr.userData.coinNum).toBe(100);
+        if (key === USER_KEY) expect(DataMgr.userData.roleId).toBe(4);
+        expect(lines.length).toBeGreaterThan(0);
+        for (const l of lines) expect(l.length).toBeLessThan(200);
     });
 
     it('keeps arithmetic sound after a text amount', () => {
