@@ -386,6 +386,29 @@ describe('results screen', () => {
         expect(ui.shareNode.visible || !ui.endNode.visible).toBe(false);
     });
 
+    it.each([
+        ['the share panel', {}, 'btnShare'],
+        ['the Douyin share tile', { host: 'tt' }, 'imgMore'],
+    ] as const)('fast taps on %s before the answer share once and pay 30 once', (_n, host, button) => {
+        setUp(15, { host: { canShare: true, ...host } });
+        const v = openEnd(false);
+        const ui = v.ui!;
+        if (button === 'imgMore') tap(ui.btnShareClose);
+        for (let i = 0; i < 5; i++) {
+            tap(ui[button]);
+            backend.advance(30);
+        }
+        backend.advance(500);
+        expect(Kelvo.callsOf('shareGame')).toHaveLength(1);
+        expect(DataMgr.userData.coinNum).toBe(30);
+        if (button === 'imgMore') {
+            // the tile shares again once the answer is in
+            tap(ui.imgMore);
+            backend.advance(500);
+            expect(DataMgr.userData.coinNum).toBe(60);
+        }
+    });
+
     it('music, banner and interstitial run on the first show only', () => {
         setUp(14);
         PlatMgr.awardBanner = 100;
