@@ -1,6 +1,6 @@
 import { Engine } from '../engine/Engine';
 import { rt } from '../engine/runtime';
-import { BannerAdView, HostNoteView, InsertAdView, VideoAdView } from './adViews';
+import { BannerAdView, ExitView, HostNoteView, InsertAdView, VideoAdView } from './adViews';
 import {
     type AdOutcome,
     type AuthOutcome,
@@ -626,7 +626,7 @@ export class KelvoSdk {
         if (this.exited) return;
         this.exited = true;
         console.log('Kelvo: exit');
-        if (Engine.stage) Engine.stage.addChild(new HostNoteView('游戏已退出', 0));
+        if (Engine.stage) Engine.stage.addChild(new ExitView());
     }
     get isRealName(): boolean {
         return this.opts.realName || this.realNameDone;

@@ -218,8 +218,14 @@ export class SignView extends BaseUI {
         // one payout at a time, one a date, each tier once
         if (this.pending || data.getDate >= this.curDay || data.signList.includes(amount) || data.redNum < amount)
             return;
+        if (SignMgr.payoutInFlight) {
+            // an earlier request past its wait may still pay out: never a second one beside it
+            xGame.showTip('提现处理中，请稍后查看QQ钱包');
+            return;
+        }
         const req = { amount };
         this.pending = req;
+        SignMgr.payoutInFlight = true;
         const views = UIMgr.getInstance();
         views.setLock(true);
         const curDay = this.curDay;
@@ -227,7 +233,10 @@ export class SignView extends BaseUI {
         Kelvo.redPacket({ num: amount, mch: 'Velmora', act: '签到红包', msg: '派对红包' }, () => {
             if (answered) return;
             answered = true;
-            // the money went out: recorded even when the wait was given up or the screen closed
+            SignMgr.payoutInFlight = false;
+            // the money went out: recorded even when the wait was given up, the screen closed or
+            // the record was loaded afresh meanwhile
+            const data = SignMgr.data;
             data.signList.push(amount);
             data.redNum = Math.max(0, data.redNum - amount);
             data.getDate = curDay;
