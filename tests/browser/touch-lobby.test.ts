@@ -2,8 +2,8 @@
 // tap still buys; a held button shows it is pressed.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, startDevServer } from './harness';
-import { centreOf, Fingers, openPhone } from './touchPhone';
+import { launchChromium, startDevServer } from './harness';
+import { centreOf, openLobby, SCENE } from './touchPhone';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -17,34 +17,7 @@ afterAll(async () => {
     await server?.close();
 });
 
-const SCENE = 'xGame.sceneMgr.curScene';
-
-/** The lobby on a phone, with nothing put up over it. */
-async function lobby(): Promise<{ gp: GamePage; page: Page; fingers: Fingers }> {
-    const gp = await openPhone(browser, `${server.url}/?share=0`, {
-        readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
-        // The random full-screen video and interstitial would cover the lobby.
-        platformSettings: { fullVideoRate: 0, insertRate: 0 },
-    });
-    const { page } = gp;
-    await page.waitForFunction(`!!window.${SCENE}?.displayedInStage && !!window.${SCENE}.ui`, null, {
-        timeout: 20000,
-    });
-    // The notice board and the sign-in popups that follow it at start are put away, until
-    // nothing stands over the lobby's skin button.
-    await page.waitForFunction("window.xGame.uiMgr.isOpen('BoardView')", null, { timeout: 5000 });
-    for (let i = 0; i < 20; i++) {
-        await page.evaluate("window.xGame.uiMgr.removeAll(); window.xGame.uiMgr.close('DailyView')");
-        await gp.frames(10);
-        const clear = await page.evaluate(`(() => {
-            const b = window.${SCENE}.ui.btnRole;
-            const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-            return window.xGame.sceneMgr.loadView.parent.hitAt(p.x, p.y) === b;
-        })()`);
-        if (clear && i > 2) break;
-    }
-    return { gp, page, fingers: await Fingers.of(page) };
-}
+const lobby = () => openLobby(browser, server.url);
 
 /** The drawer's cell of a skin id, as a path from `window`. */
 async function cellPath(page: Page, id: number): Promise<string> {

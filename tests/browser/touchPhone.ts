@@ -90,3 +90,36 @@ export function centreOf(page: Page, path: string): Promise<Pos | null> {
         return { x: r.left + g.x * k, y: r.top + g.y * k };
     }, path);
 }
+
+/** The lobby scene, as a path from `window`. */
+export const SCENE = 'xGame.sceneMgr.curScene';
+
+/** The lobby on a phone, with nothing put up over it. */
+export async function openLobby(
+    browser: Browser,
+    serverUrl: string,
+): Promise<{ gp: GamePage; page: Page; fingers: Fingers }> {
+    const gp = await openPhone(browser, `${serverUrl}/?share=0`, {
+        readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+        // The random full-screen video and interstitial would cover the lobby.
+        platformSettings: { fullVideoRate: 0, insertRate: 0 },
+    });
+    const { page } = gp;
+    await page.waitForFunction(`!!window.${SCENE}?.displayedInStage && !!window.${SCENE}.ui`, null, {
+        timeout: 20000,
+    });
+    // The notice board and the sign-in popups that follow it at start are put away, until
+    // nothing stands over the lobby's skin button.
+    await page.waitForFunction("window.xGame.uiMgr.isOpen('BoardView')", null, { timeout: 5000 });
+    for (let i = 0; i < 20; i++) {
+        await page.evaluate("window.xGame.uiMgr.removeAll(); window.xGame.uiMgr.close('DailyView')");
+        await gp.frames(10);
+        const clear = await page.evaluate(`(() => {
+            const b = window.${SCENE}.ui.btnRole;
+            const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+            return window.xGame.sceneMgr.loadView.parent.hitAt(p.x, p.y) === b;
+        })()`);
+        if (clear && i > 2) break;
+    }
+    return { gp, page, fingers: await Fingers.of(page) };
+}
