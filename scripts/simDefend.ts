@@ -9,7 +9,6 @@ import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import { DefendData } from '../src/defend/DefendData';
 import { DefendMgr } from '../src/defend/DefendMgr';
-import type { Enemy } from '../src/defend/Enemy';
 import { DFState } from '../src/defend/enums';
 import type { Gate } from '../src/defend/Gate';
 import { buildDefendViewLayout } from '../src/defend/map/defendMap';
@@ -291,7 +290,10 @@ export function runDefendBattle(opts: DefendSimOptions): DefendSimResult {
                 DefendMgr.Inst.onEnd();
             }
         });
-        eventMgr.on(EVENT_GHOST_SKILL, owner, (e: Enemy) => note(`EVENT_GHOST_SKILL ${e.index}`));
+        eventMgr.on(EVENT_GHOST_SKILL, owner, (e) => {
+            const enemy = DefendData.enemyList.find((x) => x === e);
+            note(`EVENT_GHOST_SKILL ${enemy ? enemy.index : e}`);
+        });
         eventMgr.on(EVENT_RES_CHANGE, owner, () => note('EVENT_RES_CHANGE'));
         const kit = setupDefend(type, seed, frameMs);
         const mgr = kit.mgr;

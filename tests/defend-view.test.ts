@@ -1,6 +1,7 @@
 // The defend battle's screen on a headless engine with a stand-in manager: its opening, frame step,
 // countdown, joystick and camera, lock button, videos, skill buttons, pause, end and leaving.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { battleMode } from '../src/battleModes';
 import { BaseScene } from '../src/core/BaseScene';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -21,7 +22,6 @@ import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { Kelvo, KelvoScript } from '../src/host';
-import { EndView } from '../src/lobby/EndView';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { seededRandom, setRandomSource } from '../src/tools';
@@ -445,7 +445,7 @@ describe('defend screen: pause, end and leaving', () => {
         backend.advance(200);
         expect(opened).toEqual(['LuckyBoxView(true)']);
         // the results pay by the defend battle's clock
-        expect(EndView.defendTime()).toBe(DefendData.gameTime);
+        expect(battleMode(5)?.battleTime()).toBe(DefendData.gameTime);
     });
 
     it('leaving by the back button pays nothing, resets the battle, leaves no timer; the next battle starts clean', () => {

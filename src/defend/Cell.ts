@@ -2,6 +2,7 @@
 // most one item and runs the item's behaviour by its type while the house is in play: income,
 // shooting, house-wide effects of stock items and the two one-shot items; a tap opens the build menu.
 
+import type { RageSource } from '../battle/actors';
 import { cfgTable, getRow, type ItemDataRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { xGame } from '../core/xGame';
@@ -197,10 +198,12 @@ export class Cell {
         }
     }
 
-    /** The stun item's answer to an attacker's rage. */
-    onGhostSkill(enemy: Enemy): void {
+    /** The stun item's answer to an attacker's rage (the room battle's rages name a room number). */
+    onGhostSkill(source: RageSource): void {
         const row = this.itemCfg;
-        if (!row || this.type !== 7 || !enemy) return;
+        if (!row || this.type !== 7 || typeof source === 'number') return;
+        const enemy = DefendData.enemyList.find((e) => e === source);
+        if (!enemy) return;
         if (random(0, 100) > row.values[0]) return;
         enemy.setBuff(7, row.values[1] * 1000);
         this.target = enemy;

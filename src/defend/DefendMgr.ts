@@ -3,6 +3,7 @@
 // 6, applies the five defend skills, launches the shots, and answers the build menu with the
 // house's money and item operations. In game type 4 the room client adds its handlers below.
 
+import type { Shooter } from '../battle/actors';
 import { type BornDataRow, cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
@@ -15,9 +16,11 @@ import type { BaseCfg } from '../net/records';
 import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools/random';
 import { Bride } from './Bride';
+// Registers the defend battle for game types 4 to 6 (the build menu, the results, the host's return).
+import './defendMode';
 import { DefendData, type Point } from './DefendData';
 import { defendEnv } from './defendEnv';
-import { Effect, type Shooter } from './Effect';
+import { Effect, isAimed } from './Effect';
 import { Enemy } from './Enemy';
 import { DFState } from './enums';
 import { House } from './House';
@@ -442,7 +445,7 @@ export class DefendMgr {
 
     /** A cell or fort fired: the first idle shot of the pool flies, or a new one. */
     onAtk(shooter: Shooter): void {
-        if (!shooter?.target) return;
+        if (!isAimed(shooter)) return;
         let effect = this.effectList.find((e) => !e.isActive) ?? null;
         if (!effect) {
             effect = new Effect();

@@ -19,9 +19,7 @@ import { Event } from '../engine/Event';
 import { Tween } from '../engine/Tween';
 import { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
 import { Kelvo } from '../host';
-import { EndView } from '../lobby/EndView';
 import { PlatMgr } from '../platform/PlatMgr';
-import { ItemView } from '../room/ItemView';
 import { random } from '../tools';
 import { DefendViewUI } from '../ui/view/DefendViewUI';
 import { DefendData, type Point } from './DefendData';
@@ -53,8 +51,6 @@ const HEART_URL = `${xGame.spineUrl}aixin.sk`;
 // The screen, the build menu and the results screen meet the defend battle here: its manager, and
 // its clock that sizes the results' award.
 defendScreen.mgr = () => DefendMgr.Inst;
-ItemView.defendMgr = () => DefendMgr.Inst;
-EndView.defendTime = () => DefendData.gameTime;
 
 export class DefendView extends BaseUI {
     declare ui: DefendViewUI | null;

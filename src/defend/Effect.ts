@@ -2,6 +2,7 @@
 // attacker and plays the attacker's hit effect on arrival; the damage landed when it was fired.
 // Pooled by the battle manager through `isActive`.
 
+import type { Shooter } from '../battle/actors';
 import { xGame } from '../core/xGame';
 import { AtkItemUI } from '../ui/item/AtkItemUI';
 import type { Point } from './DefendData';
@@ -13,12 +14,14 @@ export interface ShotTarget {
     onHit(): void;
 }
 
-/** What a shot reads of its shooter. */
-export interface Shooter {
+/** A shooter of the defend battle: it also names the attacker it fired at. */
+export interface AimedShooter extends Shooter {
     target: ShotTarget | null;
-    pos: Point;
-    atkEffect: string;
-    atkType: number;
+}
+
+/** Whether the shooter names a target to fly to (the defend battle's cells and forts do). */
+export function isAimed(shooter: Shooter | null | undefined): shooter is AimedShooter {
+    return !!shooter && 'target' in shooter && !!(shooter as AimedShooter).target;
 }
 
 export class Effect extends AtkItemUI {
@@ -35,7 +38,7 @@ export class Effect extends AtkItemUI {
     }
 
     setFly(shooter: Shooter | null | undefined): void {
-        if (!shooter?.target) return;
+        if (!isAimed(shooter) || !shooter.target) return;
         this.target = shooter.target;
         this.pos(shooter.pos.x, shooter.pos.y);
         this.effect.skin = xGame.iconUrl + shooter.atkEffect;

@@ -3,6 +3,7 @@
 // bed. It rages, calls saucers in game type 6, can be befriended, stunned and lured, speaks, dies
 // and may drop a skin. Attackers are pooled: a slot lives any number of lives until the battle ends.
 
+import type { BattleTarget } from '../battle/actors';
 import { cfgTable, getRow, rowsOf } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { xGame } from '../core/xGame';
@@ -32,7 +33,7 @@ const SPAWN: readonly Point[] = [
 
 const near = (idx: number): number[] => DefendData.getNearGrid(idx);
 
-export class Enemy extends Part {
+export class Enemy extends Part implements BattleTarget {
     atkNum = 5;
     curHp = 1;
     maxHp = 1;
@@ -487,6 +488,11 @@ export class Enemy extends Part {
             hand.play(0, false);
         }
         this.onAtk((this.maxHp * percent) / 100);
+    }
+
+    /** Whether it is hitting the gate with that number (0 to 2). */
+    isAtkMe(gateIndex: number): boolean {
+        return this.isAtking && this.gateIndex === gateIndex;
     }
 
     onHit(): void {
