@@ -223,6 +223,7 @@ describe('builds', () => {
         world.isBuild = true;
         msg(2000, { errorCode: 2001 });
         expect(tips).toEqual(['该位置已发生了改变']);
+        expect(closed).toEqual(['ItemView']);
         expect(world.isBuild).toBe(false);
         expect(world.freeUps).toBe(1);
         expect(unlocks).toBe(1);

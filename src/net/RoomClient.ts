@@ -232,6 +232,7 @@ export class RoomClient implements NetReceiver {
                 break;
             case 2001:
                 roomEnv.showTip('该位置已发生了改变');
+                if (this.world.isBuild) roomEnv.closeView('ItemView');
                 if (this.pendingFreeUp) this.world.giveBackFreeUp();
                 this.buildAnswered();
                 break;
