@@ -148,7 +148,7 @@ function opening(): void {
             parent: 'root',
             x: 0,
             y: 0,
-            shapes: [{ kind: 'circle', x: 0, y: 0, r: 280, color: '#ffe3a0aa' }],
+            shapes: [{ kind: 'circle', x: 0, y: 0, r: 280, color: '#ffd6e4aa' }],
         },
         {
             name: 'shield',
