@@ -168,7 +168,7 @@ function opening(): void {
             y: 160,
             shapes: [
                 { kind: 'rect', x: -260, y: -60, w: 520, h: 120, color: '#b8325add' },
-                { kind: 'text', x: 0, y: 0, text: '守卫婚房', size: 72, color: '#ffffff' },
+                { kind: 'text', x: 0, y: -40, text: '守卫婚房', size: 72, color: '#ffffff' },
             ],
         },
     ];
