@@ -45,13 +45,23 @@ export class Input {
         if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
     }
 
-    /** The pointer left the screen: the press is dropped and hover ends. */
+    /** Whether the pointer is pressed (down and neither lifted nor cancelled). */
+    isPressed(id = 0): boolean {
+        return this.downTargets.has(id);
+    }
+
+    /**
+     * The pointer left the screen or was cancelled: the press is dropped and hover ends. A pressed
+     * pointer's out event also reaches the node it pressed, so a drag begun there ends too.
+     */
     pointerOut(id = 0): void {
+        const down = this.downTargets.get(id);
         this.downTargets.delete(id);
-        if (this.hover && !this.hover.destroyed) {
-            this.bubble(Event.MOUSE_OUT, this.hover, this.stage.mouseX, this.stage.mouseY, id);
-        }
+        const hover = this.hover;
+        const [x, y] = [this.stage.mouseX, this.stage.mouseY];
+        if (hover && !hover.destroyed) this.bubble(Event.MOUSE_OUT, hover, x, y, id);
         this.hover = null;
+        if (down && down !== hover && !down.destroyed) this.bubble(Event.MOUSE_OUT, down, x, y, id);
     }
 
     /** A press and release at one point. */
