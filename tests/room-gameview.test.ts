@@ -20,8 +20,9 @@ import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { GameState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
-import { GameView } from '../src/room/GameView';
+import { defaultMatch, GameView } from '../src/room/GameView';
 import { LogicData } from '../src/room/LogicData';
+import { levelMode } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
 import type { SkillItem } from '../src/room/SkillItem';
 import { seededRandom, setRandomSource } from '../src/tools';
@@ -492,6 +493,20 @@ describe('battle screen: game type 3', () => {
 });
 
 describe('battle screen: game type 2', () => {
+    it('opened without the matchmaking, the groom is the chosen one and six rivals hide', () => {
+        backend = freshEngine();
+        setRandomSource(seededRandom(3));
+        DataMgr.gameType = 2;
+        DataMgr.npcId = 107;
+        defaultMatch();
+        expect([LogicData.ghostIdx, GameMgr.Inst.aiList.length, GameMgr.Inst.nameList.length]).toEqual([107, 6, 6]);
+        DataMgr.gameType = 1;
+        defaultMatch();
+        expect(GameMgr.Inst.aiList.length).toBe(5);
+        expect(levelMode(DataMgr.getLevel()).npc).toContain(LogicData.ghostIdx);
+        DataMgr.npcId = 101;
+    });
+
     it('the groom waits out the countdown; then its skill buttons show', () => {
         const v = openBattle({}, 2);
         const ctrl = v.ui!;
