@@ -18,6 +18,7 @@ import { EVENT_COIN_CHANGE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
+import { Label } from '../src/engine/ui';
 import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
 import { BoardView } from '../src/lobby/BoardView';
@@ -367,6 +368,32 @@ describe('skin drawer', () => {
         tap(lobby.ui!.roleClose); // within the slide: ignored
         backend.advance(250);
         expect([lobby.roleViewType, DataMgr.roleId, lobby.roleId, lobby.cells.length]).toEqual([0, 1, 1, 0]);
+    });
+
+    it("each tab's caption is drawn above its selected-tab picture", () => {
+        const lobby = openDrawer();
+        for (const tab of [lobby.ui!.btnRole1, lobby.ui!.btnRole2]) {
+            const kids = tab.children;
+            const active = kids.findIndex((c) => c.name === 'active');
+            const caption = kids.findIndex((c) => c instanceof Label && c.text !== '');
+            expect(active).toBeGreaterThanOrEqual(0);
+            expect(caption).toBeGreaterThan(active);
+        }
+    });
+
+    it.each([
+        ["an owned skin's picture", {}, 14, 'icon'],
+        ["an owned skin's bar", {}, 14, 'btnRole'],
+        ['a pack cell', {}, 10, 'icon'],
+        ['a try-on on a legal build', { legal: true }, 8, 'icon'],
+        ["a video skin's bar", {}, 7, 'btnRole'],
+    ] as const)('a tap on %s plays "btn" once', (_what, host, id, part) => {
+        DataMgr.addRole(14);
+        const lobby = openDrawer(host);
+        const sounds: string[] = [];
+        vi.spyOn(SoundMgr.getInstance(), 'playSound').mockImplementation((name: string) => void sounds.push(name));
+        tap(cellOf(lobby, id)[part]);
+        expect(sounds).toEqual(['btn']);
     });
 
     it('a gold-brick skin shows its price and spends it; too few bricks toast and change nothing', () => {

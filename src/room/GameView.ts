@@ -316,7 +316,7 @@ export class GameView extends BaseUI {
         if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
             if (!stick.holds(e.touchId)) return;
             // Out while still pressed: the finger only slid off a node, and steers on.
-            if (e.type === Event.MOUSE_OUT && Engine.input.isPressed(e.touchId)) return;
+            if (e.type === Event.MOUSE_OUT && Engine.input.isDown(e.touchId)) return;
             this.endDrag();
             return;
         }
