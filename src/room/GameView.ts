@@ -4,10 +4,11 @@
 // screen drives its frame step and reacts to its turning points through `stepHooks`.
 
 import { AngelFlight } from '../battle/AngelFlight';
+import { BattleCover, OPENING_FIGURE } from '../battle/BattleCover';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
 import { MapCamera } from '../battle/MapCamera';
-import { cfgTable, getRow, rowsOf } from '../cfgTable';
+import { cfgTable, rowsOf } from '../cfgTable';
 import { BaseUI } from '../core/BaseUI';
 import { eventMgr } from '../core/EventMgr';
 import { SoundMgr } from '../core/SoundMgr';
@@ -27,11 +28,10 @@ import {
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
-import { Tween } from '../engine/Tween';
 import { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
 import { Kelvo } from '../host';
 import { PlatMgr } from '../platform/PlatMgr';
-import { fmtTimeMMSS, playClickEffect, random } from '../tools';
+import { fmtTimeMMSS, random } from '../tools';
 import type { Vec2 } from '../tools/geom';
 import { GameViewUI } from '../ui/view/GameViewUI';
 import { GameState } from './enums';
@@ -39,12 +39,13 @@ import { GameMgr, MAX_TICK } from './GameMgr';
 import { LogicData } from './LogicData';
 import { MAP_H, MAP_W } from './map/grid';
 import { matchBattle } from './matchSetup';
+import { RoomPanel } from './RoomPanel';
 import { SkillItem } from './SkillItem';
+import { TaskPanel } from './TaskPanel';
 import { worldEnv } from './worldEnv';
 
 /** The end's hand-over to the nine-box draw. */
 const LUCKY_DELAY_MS = 2500;
-const LOCK_CAPTIONS = ['', '上床', '关门', '开门'];
 
 /**
  * Sets up a battle as the matchmaking screen does, for a battle screen opened without one (from
@@ -58,19 +59,15 @@ export function defaultMatch(): void {
 export class GameView extends BaseUI {
     declare ui: GameViewUI | null;
     effectTime = 10000;
-    lockType = 0;
-    lastLock = '';
-    taskId = 1;
-    taskAward = 0;
-    fristBegin = true;
     endEffect: SkeletonPlayer | null = null;
-    /** The opening's figure, while it plays. */
-    startEffect: SkeletonPlayer | null = null;
     skillList: SkillItem[] = [];
     /** The screen's parts, made with its layout. */
     stick: Joystick | null = null;
     camera: MapCamera | null = null;
     angel: AngelFlight | null = null;
+    cover: BattleCover | null = null;
+    tasks: TaskPanel | null = null;
+    room: RoomPanel | null = null;
     readonly interstitial = new InterstitialTimer();
     private ended = false;
 
@@ -87,7 +84,7 @@ export class GameView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...this.resList, `${xGame.spineUrl}cjdh_1.sk`];
+        this.resList = [...this.resList, `${xGame.spineUrl}${OPENING_FIGURE}`];
         // The battle screen covers the stage with its map: no dimming behind it.
         this.setMask(0);
     }
@@ -99,30 +96,24 @@ export class GameView extends BaseUI {
         // Opened without the matchmaking screen: a battle with the default set-up.
         if (mgr.aiList.length === 0) defaultMatch();
         const ui = this.addUI(new GameViewUI());
-        this.stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
-        this.camera = new MapCamera(ui.root, MAP_W, MAP_H, (x, y) => {
+        const stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
+        const camera = new MapCamera(ui.root, MAP_W, MAP_H, (x, y) => {
             GameMgr.Inst.showRoom(x, y);
-            this.testOut();
+            this.room?.testOut();
         }).attach();
+        this.stick = stick;
+        this.camera = camera;
         this.angel = new AngelFlight(ui.angel, ui.angelModle);
+        this.cover = new BattleCover(ui.coverImg, ui.root, { x: 1735, y: 2573 }, () => this.isActive && !!this.ui);
+        this.tasks = new TaskPanel(ui, () => this.gameType !== 2);
+        this.room = new RoomPanel(ui, stick, camera, () => this.gameType);
         ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
         // Moves and releases are heard on the whole screen, so a finger that slides over a control
         // keeps steering; the out event is a cancelled finger's end.
         this.on(Event.MOUSE_MOVE, this, this.onCtrl);
         this.on(Event.MOUSE_UP, this, this.onCtrl);
         this.on(Event.MOUSE_OUT, this, this.onCtrl);
-        for (const btn of [
-            ui.btnLock,
-            ui.btnTask,
-            ui.btnBack,
-            ui.btnFix,
-            ui.btnRes,
-            ui.btnDog,
-            ui.angel,
-            ui.btnOut,
-            ui.btnBox,
-            ui.btnHead,
-        ]) {
+        for (const btn of [...this.room.buttons, ui.btnTask, ui.btnBack, ui.angel]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
                 this.onClick(btn);
@@ -132,7 +123,7 @@ export class GameView extends BaseUI {
             node.visible = false;
         ui.btnBox.visible = false;
         ui.heads.visible = false;
-        this.stick.hide();
+        stick.hide();
         eventMgr.on(EVENT_ROLE_MOVE, this, this.onPlayerMove);
         eventMgr.on(EVENT_GAME_END, this, this.onEnd);
         eventMgr.on(EVENT_ROLE_POS, this, this.onMovePos);
@@ -188,40 +179,10 @@ export class GameView extends BaseUI {
         SoundMgr.getInstance().playMusic('bgm2');
         this.effectTime = 4000;
         mgr.gameReady();
-        this.refreshTask();
-        ui.coverImg.visible = true;
-        ui.coverImg.alpha = 0;
+        this.tasks?.refresh();
+        this.cover?.open();
         ui.heads.visible = this.gameType === 2;
-        Tween.to(ui.coverImg, { alpha: 1 }, 600);
-        const url = `${xGame.spineUrl}cjdh_1.sk`;
-        xGame.resMgr.load(url, () => {
-            if (!this.isActive || !this.ui) return;
-            const cover = this.ui.coverImg;
-            const fx = new SkeletonPlayer();
-            fx.mouseEnabled = false;
-            fx.pos(1735, 2573);
-            cover.addChild(fx);
-            fx.url = url;
-            fx.play(0, false);
-            this.startEffect = fx;
-            SoundMgr.getInstance().playSound('start1');
-            Engine.timer.once(600, this, () => SoundMgr.getInstance().playSound('start2'));
-            Engine.timer.once(5100, this, () => {
-                if (!this.isActive || !this.ui) return;
-                Tween.to(this.ui.coverImg, { alpha: 0 }, 800, null, () => this.afterOpening());
-            });
-        });
         UIMgr.getInstance().close('MatchView');
-    }
-
-    /** The opening's cover has faded out: it waits above the figures for the end. */
-    private afterOpening(): void {
-        const ui = this.ui;
-        if (!this.isActive || !ui || this.ended) return;
-        ui.coverImg.visible = false;
-        this.startEffect?.destroy();
-        this.startEffect = null;
-        ui.root.addChild(ui.coverImg);
     }
 
     override onHide(full?: boolean): void {
@@ -243,7 +204,7 @@ export class GameView extends BaseUI {
         eventMgr.off(EVENT_ITEM_BEGIN, this, this.onBeginItem);
         Engine.timer.clearAll(this);
         this.camera?.detach();
-        if (this.ui) Tween.clearAll(this.ui.coverImg);
+        this.cover?.clear();
         SoundMgr.getInstance().playMusic('bgm1');
     }
 
@@ -271,13 +232,7 @@ export class GameView extends BaseUI {
         if (gameType !== 1 && gameType !== 3) return;
         ui.txtCoin.text = mgr.getCoin();
         ui.txtGem.text = mgr.getGem();
-        if (LogicData.skillTime > 0) {
-            LogicData.skillTime -= tick;
-            const g = ui.fixMask.graphics;
-            g.clear();
-            if (LogicData.skillTime > 0)
-                g.drawPie(60, 60, 60, 270 - (LogicData.skillTime / LogicData.skillCD) * 360, 270, '#00000055');
-        }
+        this.room?.step(tick);
         this.angel?.step();
         if (gameType === 3 && LogicData.boxCd > 0) ui.txtBox.text = fmtTimeMMSS(LogicData.boxCd * 0.001);
     }
@@ -365,30 +320,8 @@ export class GameView extends BaseUI {
             return;
         }
         this.onMovePos(point);
-        const ui = this.ui;
         const gameType = this.gameType;
-        if (!ui || (gameType !== 1 && gameType !== 3)) return;
-        this.lockType = GameMgr.Inst.isEnterRoom();
-        ui.btnLock.visible = this.lockType > 0;
-        if (this.lockType > 0) {
-            const img = `lock${this.lockType}.png`;
-            if (img !== this.lastLock) {
-                this.lastLock = img;
-                ui.btnLock.skin = xGame.iconUrl + img;
-                ui.txtLock.text = LOCK_CAPTIONS[this.lockType] ?? '';
-            }
-        }
-    }
-
-    /** The get-up button shows while the player's figure is near the middle of the screen (game type 3). */
-    private testOut(): void {
-        const ui = this.ui;
-        const mgr = GameMgr.Inst;
-        if (!ui || this.gameType !== 3 || !mgr.isSelect || !mgr.player) return;
-        const p = mgr.player.getPos();
-        const sx = Math.abs(ui.root.x + p.x);
-        const sy = Math.abs(ui.root.y + p.y);
-        ui.btnOut.visible = sx > 200 && sx < 500 && sy > 500 && sy < Engine.stage.height - 100;
+        if (gameType === 1 || gameType === 3) this.room?.onPlayerMove();
     }
 
     // ---- the buttons
@@ -396,111 +329,23 @@ export class GameView extends BaseUI {
     onClick(btn: Sprite): void {
         const ui = this.ui;
         if (!ui) return;
-        const mgr = GameMgr.Inst;
-        const gameType = this.gameType;
-        if (btn === ui.btnLock) {
-            ui.btnLock.visible = false;
-            const kind = this.lockType;
-            if (!mgr.setRoomType(kind)) {
-                xGame.showTip('房间已被使用');
-                return;
-            }
-            if (kind !== 1) return;
-            SoundMgr.getInstance().playSound('door');
-            this.stick?.hide();
-            this.stick?.letGo();
-            ui.heads.visible = true;
-            ui.gameNode.visible = true;
-            if (gameType === 3) {
-                ui.btnOut.visible = true;
-                ui.btnBox.visible = true;
-            }
-            ui.btnDog.visible = !mgr.hasRes(2);
-            ui.btnRes.visible = !mgr.hasRes(1);
-            this.testOut();
-            if (ui.btnDog.visible && ui.btnRes.visible && this.fristBegin) {
-                this.fristBegin = false;
-                UIMgr.getInstance().open('BeginView');
-            }
-        } else if (btn === ui.btnFix) {
-            if (LogicData.skillTime >= 1) return;
-            playClickEffect(ui.btnFix);
-            LogicData.skillTime = LogicData.skillCD;
-            mgr.fixRoom();
-        } else if (btn === ui.btnOut) {
-            ui.btnOut.visible = false;
-            ui.gameNode.visible = false;
-            this.onMovePos(mgr.getPlayerPos());
-            this.stick?.rest();
-            mgr.onBed(false);
-        } else if (btn === ui.btnRes) {
-            Kelvo.showVideoAd(() => {
-                GameMgr.Inst.setResRate(2);
-                if (this.ui) this.ui.btnRes.visible = false;
-            }, EAdType.res);
-        } else if (btn === ui.btnDog) {
-            Kelvo.showVideoAd(() => {
-                if (this.ui) this.ui.btnDog.visible = false;
-                GameMgr.Inst.addDog();
-            }, EAdType.dog);
-        } else if (btn === ui.angel) {
+        if (btn === ui.angel) {
             Kelvo.showVideoAd(() => {
                 DataMgr.addItem(1000);
                 xGame.showTip('获得爱心x1');
             }, EAdType.angel2);
-        } else if (btn === ui.btnBox) {
-            const p = mgr.getBoxPos();
-            if (p) this.onMovePos(p);
-        } else if (btn === ui.btnHead) {
-            ui.headList.visible = !ui.headList.visible;
         } else if (btn === ui.btnTask) {
-            if (this.taskAward <= 0 || ui.btnTask.disabled) return;
-            DataMgr.setCoin(this.taskAward);
-            xGame.showTip(`获得奖励-金砖x${this.taskAward}`);
-            this.taskId += 1;
-            this.taskAward = 0;
-            this.refreshTask();
+            this.tasks?.claim();
         } else if (btn === ui.btnBack) {
             UIMgr.getInstance().close('GameView');
+        } else {
+            this.room?.click(btn);
         }
     }
 
-    // ---- the beginner tasks
-
-    refreshTask(): void {
-        const ui = this.ui;
-        const data = DataMgr.gameData;
-        if (!ui || this.gameType === 2 || data.taskDone) return;
-        if (DataMgr.gameData.curLevel > 3) {
-            data.taskDone = true;
-            ui.taskNode.visible = false;
-            DataMgr.saveGameData();
-            return;
-        }
-        const row = getRow(cfgTable.taskData, this.taskId);
-        if (!row) {
-            ui.taskNode.visible = false;
-            data.taskDone = true;
-            DataMgr.saveGameData();
-            return;
-        }
-        ui.txtTask.text = `${row.id}.${row.desc}`;
-        ui.txtTaskBtn.text = '未完成';
-        ui.btnTask.disabled = true;
-        this.taskAward = row.award;
-        ui.taskNode.visible = true;
-        this.onTask();
-    }
-
+    /** The beginner task is tested again (an item was built). */
     onTask(): void {
-        const ui = this.ui;
-        if (!ui || this.taskId < 1 || DataMgr.gameData.taskDone) return;
-        const row = getRow(cfgTable.taskData, this.taskId);
-        if (!row) return;
-        if (GameMgr.Inst.getItemCount(row.itemId) >= row.itemNum && ui.txtTaskBtn.text) {
-            ui.btnTask.disabled = false;
-            ui.txtTaskBtn.text = '领取奖励';
-        }
+        this.tasks?.check();
     }
 
     // ---- events of the battle
@@ -513,15 +358,7 @@ export class GameView extends BaseUI {
     }
 
     onBeginItem(type: number): void {
-        const ui = this.ui;
-        if (!ui) return;
-        if (type === 1) {
-            GameMgr.Inst.setResRate(2);
-            ui.btnRes.visible = false;
-        } else {
-            GameMgr.Inst.addDog();
-            ui.btnDog.visible = false;
-        }
+        if (this.ui) this.room?.offerTaken(type);
     }
 
     onEndEffect(): void {
@@ -547,11 +384,7 @@ export class GameView extends BaseUI {
         Kelvo.recordEnd(this, () => {});
         const ui = this.ui;
         if (ui) {
-            Tween.clearAll(ui.coverImg);
-            ui.coverImg.visible = true;
-            ui.coverImg.alpha = 0;
-            ui.root.addChild(ui.coverImg);
-            Tween.to(ui.coverImg, { alpha: 1 }, 600, null, null, 500);
+            this.cover?.end();
             this.stick?.hide();
             ui.btnLock.visible = false;
         }
