@@ -292,6 +292,21 @@ describe('skin drawer', () => {
         return lobby;
     }
 
+    it("the angel's gift opens above the open drawer, which takes no tap through it", () => {
+        const lobby = openDrawer();
+        const ui = lobby.ui!;
+        tap(ui.angel);
+        backend.advance(200);
+        expect(ui.awardNode.visible).toBe(true);
+        const cell = lobby.cells[0];
+        const p = cell.localToGlobal({ x: cell.width / 2, y: cell.height / 2 });
+        const hit = Engine.stage.hitAt(p.x, p.y);
+        expect(ui.awardNode.contains(hit)).toBe(true);
+        tap(ui.btnClose);
+        expect(ui.awardNode.visible).toBe(false);
+        expect(lobby.cells[0].contains(Engine.stage.hitAt(p.x, p.y))).toBe(true);
+    });
+
     it('lists a tab highest ids first, four a line, with the new player cell rules', () => {
         const lobby = openDrawer();
         const ids = lobby.cells.map((c) => c.cfg.id);

@@ -394,6 +394,8 @@ export class MainScene extends BaseScene {
         const ui = this.ui;
         if (!ui) return;
         e.stopPropagation();
+        // the gift popup stands above everything of the lobby, an open skin drawer too
+        ui.addChild(ui.awardNode);
         ui.awardNode.visible = true;
         ui.awardRoot.scale(0.4, 0.4);
         Tween.to(ui.awardRoot, { scaleX: 1, scaleY: 1 }, 100);
