@@ -1,5 +1,6 @@
 // The lobby headless on the manual clock: its open, show, hide and close, the mode buttons, the host
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { BaseUI } from '../src/core/BaseUI';
@@ -138,6 +139,31 @@ describe('lobby open, show, hide and close', () => {
         expect([lobby.ui!.visible, lobby.roleId, lobby.npcId]).toEqual([true, DataMgr.roleId, DataMgr.npcId]);
         expect(check.mock.calls.length).toBeGreaterThan(shows);
     });
+
+    it.each([
+        ['before consent, on the stage', 0],
+        ['after consent, under the background', 2],
+    ] as const)(
+        'the agreement line stands 480 px below the middle of the stage %s, its captions whole',
+        (_n, level) => {
+            openLobby({}, undefined, () => {
+                KelvoMgr.isXyCheck = true;
+                KelvoMgr.agreeType = level;
+            });
+            const box = KelvoMgr.checkItem!.checkNode;
+            const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+            expect([p.x, p.y]).toEqual([375, 1334 / 2 + 480]);
+            for (const file of ['check_label.svg', 'check_link.svg']) {
+                const text = readFileSync(`public/uires/open/kelvo/${file}`, 'utf8');
+                const width = Number(/width="(\d+)"/.exec(text)![1]);
+                const x = Number(/<text x="(\d+)"/.exec(text)![1]);
+                const size = Number(/font-size="(\d+)"/.exec(text)![1]);
+                const chars = [.../>([^<]+)<\/text>/.exec(text)![1]].length;
+                expect(x + size * chars, file).toBeLessThanOrEqual(width);
+            }
+            KelvoMgr.reset();
+        },
+    );
 
     it.each([
         ['op', 'initBoxAd'],

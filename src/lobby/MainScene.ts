@@ -172,6 +172,11 @@ export class MainScene extends BaseScene {
         if (!ui) return;
         const st = Engine.stage;
         ui.size(st.width, st.height);
+        // the background hangs from the top left, so points given in it (the agreement line)
+        // are stage points; centring it would move them with the stage height
+        ui.mainBg.centerX = Number.NaN;
+        ui.mainBg.centerY = Number.NaN;
+        ui.mainBg.pos(0, 0);
         ui.awardNode.size(st.width, st.height);
         ui.awardMask.size(st.width, st.height);
     }
