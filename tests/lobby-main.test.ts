@@ -20,7 +20,7 @@ import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
-import { BoardView } from '../src/lobby/BoardView';
+import { BoardView, NOTICE_MAX_CHARS } from '../src/lobby/BoardView';
 import { dailyLink } from '../src/lobby/dailyLink';
 import { MainScene, platShowHook, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
@@ -464,6 +464,7 @@ describe('notice board', () => {
         ['a document that is not JSON', reply('{txt: 1'), 1, null],
         ['no reply', null, 1, null],
         ['the switch off', reply({ txt: '新版本上线' }), 0, null],
+        ['a notice of 1 MB', reply({ txt: '公'.repeat(1 << 20) }), 1, `${'公'.repeat(NOTICE_MAX_CHARS)}…`],
     ])('%s: the board shows the right text', (_n, answer, active, text) => {
         const board = openBoard(answer, active);
         backend.advance(400);
