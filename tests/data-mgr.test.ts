@@ -22,8 +22,8 @@ function boot(stored: Record<string, string> = {}): void {
         set(key, value);
     };
     events = [];
-    for (const name of [EVENT_COIN_CHANGE, EVENT_GEM_CHANGE]) {
-        eventMgr.on(name, owner, (data: unknown) => events.push({ name, data, at: backend.clock }));
+    for (const name of [EVENT_COIN_CHANGE, EVENT_GEM_CHANGE] as const) {
+        eventMgr.on(name, owner, (data?: unknown) => events.push({ name, data, at: backend.clock }));
     }
     DataMgr.Init();
 }

@@ -19,9 +19,12 @@ export const ITEM_KEY = `${SAVE_PREFIX}itemdata`;
 /** The SDK notice that the game went to the background. */
 const NOTICE_HIDDEN = 20012;
 
+/** The events a user write sends: the wallets' change with the gain flag. */
+type SaveEvent = typeof EVENT_COIN_CHANGE | typeof EVENT_GEM_CHANGE;
+
 interface PendingEvent {
-    name: string;
-    data: unknown;
+    name: SaveEvent;
+    data: boolean | undefined;
 }
 
 function playGetSound(): void {
@@ -293,7 +296,7 @@ export class DataMgr {
      * changes are written then, and its event is sent then unless the pending write already sends
      * an event of that name.
      */
-    static saveUserData(delay = 1000, event?: string, data?: unknown): void {
+    static saveUserData(delay = 1000, event?: SaveEvent, data?: boolean): void {
         if (event && !DataMgr.userEvents.some((e) => e.name === event)) DataMgr.userEvents.push({ name: event, data });
         if (DataMgr.userSaving) return;
         DataMgr.userSaving = true;

@@ -164,7 +164,7 @@ export class KelvoSdk {
         return this.opts.host === 'ks';
     }
     get isTT(): boolean {
-        return this.onHost('tt', false);
+        return this.onHost('tt', false) || this.opts.moreGames;
     }
     get isDouyin(): boolean {
         return this.onHost('tt', false);
@@ -182,7 +182,7 @@ export class KelvoSdk {
         return this.onHost('vv', true);
     }
     get isOPApk(): boolean {
-        return this.onHost('op', true);
+        return this.onHost('op', true) || this.opts.moreGames;
     }
     get isXMApk(): boolean {
         return this.onHost('xm', true);

@@ -3,6 +3,7 @@
 // the battle's length (twice on a win, five times more after a rewarded video). The claim closes
 // the battle screen and this screen, whose close opens the shop above the lobby.
 
+import { battleMode } from '../battleModes';
 import { BaseUI } from '../core/BaseUI';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIMgr } from '../core/UIMgr';
@@ -34,12 +35,6 @@ export function awardFor(ms: number): number {
 
 export class EndView extends BaseUI {
     declare ui: EndViewUI | null;
-    /**
-     * The defend battle's clock in ms (game types 4 to 6); the defend battle screen sets its reader.
-     * Until then those battles count as under a minute.
-     */
-    static defendTime: () => number = () => 0;
-
     awardNum = 0;
     isCheck = false;
     shareNum = 0;
@@ -78,7 +73,8 @@ export class EndView extends BaseUI {
         ui.endFail.visible = !this.win;
         ui.endWin.visible = this.win;
         const gameType = DataMgr.gameType;
-        const ms = gameType <= 3 ? LogicData.readyCoin : EndView.defendTime();
+        // A game type without its battle loaded counts as under a minute.
+        const ms = battleMode(gameType)?.battleTime() ?? 0;
         this.awardNum = awardFor(ms);
         ui.txtAward.text = `+${this.awardNum}`;
         ui.txtMore.text = `+${this.awardNum * 5}`;

@@ -61,6 +61,9 @@ export class SignView extends BaseUI {
         const ui = this.addUI(new SignViewUI());
         for (const node of [ui.ruleInfo, ui.numNode]) {
             node.size(Engine.stage.width, Engine.stage.height);
+            // Both overlays dim and cover the screen below, so nothing under them shows or takes taps.
+            node.graphics.clear();
+            node.graphics.drawRect(0, 0, Engine.stage.width, Engine.stage.height, 'rgba(0,0,0,0.7)');
             node.visible = false;
         }
         for (const b of [ui.btnClose, ui.btnGet, ui.btnRule, ui.btnBack, ui.btnRed, ui.btnHide])
