@@ -28,6 +28,7 @@ interface Scroller {
     pos(): number;
     /** Item taps the host itself saw (a list's mouseHandler clicks). */
     hostTaps(): number;
+    host: Panel | List;
 }
 
 /** A 100 x 150 scrolling area at the stage's top left, rows of 50, 20 rows. */
@@ -49,6 +50,7 @@ const hosts: [string, () => Scroller][] = [
                 clicks: () => cells.reduce((n, c) => n + c.clicks, 0),
                 pos: () => panel.vScrollBar.rawValue,
                 hostTaps: () => 0,
+                host: panel,
             };
         },
     ],
@@ -69,6 +71,7 @@ const hosts: [string, () => Scroller][] = [
                 clicks: () => list.cells.reduce((n, c) => n + (c as ButtonCell).clicks, 0),
                 pos: () => list.scrollBar.rawValue,
                 hostTaps: () => taps,
+                host: list,
             };
         },
     ],
@@ -116,6 +119,25 @@ describe('scrolling areas under a finger', () => {
         // Standing still, the next tap is a tap.
         input.click(50, 75, 4);
         expect(s.clicks()).toBe(1);
+    });
+
+    it.each(hosts)('%s: a finger the system cancels mid-drag lets the content settle', (_name, make) => {
+        const backend = startHeadless();
+        const s = make();
+        s.host.elasticEnabled = true;
+        const input = Engine.input;
+        // Pulled 40 past the top, then the finger is cancelled: the content springs back.
+        input.pointerDown(50, 100, 9);
+        input.pointerMove(50, 180, 9);
+        expect(s.pos()).toBe(-40);
+        input.pointerOut(9);
+        backend.advance(600);
+        expect(s.pos()).toBe(0);
+        expect(s.clicks()).toBe(0);
+        input.pointerDown(50, 100, 10);
+        input.pointerMove(50, 50, 10);
+        input.pointerUp(50, 50, 10);
+        expect(s.pos()).toBe(50);
     });
 
     it.each(hosts)('%s: a second finger neither takes over nor ends the first one’s drag', (_name, make) => {

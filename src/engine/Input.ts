@@ -79,11 +79,15 @@ export class Input {
 
     /** The pointer left the screen or was cancelled: its press is dropped and hover ends. */
     pointerOut(id = 0): void {
-        this.fingers.delete(id);
+        const wasDown = this.fingers.delete(id);
+        const pressed = this.downTargets.has(id);
         this.cancelPress(id);
         const was = this.hover.get(id);
         this.hover.delete(id);
-        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, this.stage.mouseX, this.stage.mouseY, id);
+        const { mouseX: x, mouseY: y } = this.stage;
+        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, x, y, id);
+        // A finger that a drag had taken over is over nothing: the stage still hears it go.
+        else if (wasDown && !pressed) this.bubble(Event.MOUSE_OUT, this.stage, x, y, id);
     }
 
     /** A press and release at one point. */

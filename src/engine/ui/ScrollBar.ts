@@ -124,8 +124,10 @@ export class DragScroll {
         this.speed = 0;
         st.off(Event.MOUSE_MOVE, this, this.onMove);
         st.off(Event.MOUSE_UP, this, this.onUp);
+        st.off(Event.MOUSE_OUT, this, this.onOut);
         st.on(Event.MOUSE_MOVE, this, this.onMove);
         st.on(Event.MOUSE_UP, this, this.onUp);
+        st.on(Event.MOUSE_OUT, this, this.onOut);
     }
 
     /** The host's stage-to-local scale along an axis. */
@@ -173,6 +175,11 @@ export class DragScroll {
         return edge + Math.sign(want - edge) * over;
     }
 
+    /** The system took the finger away (a call, a gesture): the content settles as on a release. */
+    private onOut(e: Event): void {
+        if (e.touchId === this.pointer && !rt.input?.isDown(this.pointer)) this.onUp(e);
+    }
+
     private onUp(e: Event): void {
         if (!this.active || e.touchId !== this.pointer) return;
         this.end();
@@ -196,6 +203,7 @@ export class DragScroll {
         this.heldBars = [];
         rt.stage?.off(Event.MOUSE_MOVE, this, this.onMove);
         rt.stage?.off(Event.MOUSE_UP, this, this.onUp);
+        rt.stage?.off(Event.MOUSE_OUT, this, this.onOut);
     }
 
     destroy(): void {
