@@ -97,6 +97,25 @@ describe('scrolling areas under a finger', () => {
         expect(s.clicks()).toBe(1);
     });
 
+    it.each(hosts)('%s: scrolls inside a screen that keeps moves and releases to itself', (_name, make) => {
+        startHeadless();
+        const s = make();
+        // A screen over the area that stops pointer events on their way to the stage.
+        const screen = new Box();
+        screen.size(750, 1334);
+        const stop = (e: Event) => e.stopPropagation();
+        for (const type of [Event.MOUSE_DOWN, Event.MOUSE_MOVE, Event.MOUSE_UP, Event.CLICK])
+            screen.on(type, null, stop);
+        Engine.stage.addChild(screen);
+        screen.addChild(s.host);
+        const input = Engine.input;
+        input.pointerDown(50, 125, 2);
+        input.pointerMove(50, 60, 2);
+        input.pointerUp(50, 60, 2);
+        expect(s.pos()).toBe(65);
+        expect(s.clicks()).toBe(0);
+    });
+
     it.each(hosts)('%s: a tap on a gliding area only stops the glide', (_name, make) => {
         const backend = startHeadless();
         const s = make();
@@ -216,6 +235,18 @@ describe('a button held down', () => {
         Engine.input.pointerDown(150, 125);
         expect(btn.stateIndex).toBe(1);
         expect(btn.filters).toBeNull();
+    });
+
+    it('is released by a release elsewhere even when a screen keeps releases to itself', () => {
+        const { btn } = held();
+        const screen = new Box();
+        screen.size(100, 100);
+        screen.pos(400, 400);
+        screen.on(Event.MOUSE_UP, null, (e: Event) => e.stopPropagation());
+        Engine.stage.addChild(screen);
+        Engine.input.pointerDown(150, 125, 3);
+        Engine.input.pointerUp(450, 450, 3);
+        expect(btn.pressed).toBe(false);
     });
 
     it('lets another finger tap elsewhere while one holds it', () => {
