@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startHeadless } from '../src/engine/backend/headless';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
-import { Box, type Edges, growHitArea, hitEdges, type LayoutNode, type View } from '../src/engine/ui';
+import { Box, type Edges, growHitArea, hitEdges, type View } from '../src/engine/ui';
 import { controlsOf, HIT_TARGETS, installHitAreas, MIN_TARGET, memberOf, neighboursOf } from '../src/ui/hitAreas';
 import { RoleItemUI } from '../src/ui/item';
 import { KelvoItemUI } from '../src/ui/kelvo';
@@ -106,7 +106,7 @@ describe('the touch targets of the layouts', () => {
 
     it.each(layouts)('%s: small controls take 88 x 88 where they can, clear of the others', (_name, Cls, tight) => {
         const view = new Cls();
-        const targets = HIT_TARGETS.get((Cls as unknown as { uiView: LayoutNode }).uiView);
+        const targets = HIT_TARGETS.get(Cls);
         expect(targets, 'the layout has its targets').toBeDefined();
         const controls = controlsOf(view, targets!);
         Engine.stage.addChild(view);

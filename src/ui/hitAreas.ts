@@ -2,7 +2,7 @@
 // CSS px on a phone 375 px wide) wherever the controls beside them leave room. What they draw is
 // unchanged; only the area that answers a finger grows.
 import { Sprite } from '../engine/display/Sprite';
-import { Button, growHitArea, type LayoutNode, List, Panel, View } from '../engine/ui';
+import { Button, growHitArea, List, Panel, View } from '../engine/ui';
 import { RoleItemUI } from './item';
 import { KelvoItemUI } from './kelvo';
 import { MainSceneUI } from './scene';
@@ -30,23 +30,26 @@ export interface HitTargets {
     inRoot?: boolean;
 }
 
-/** The small controls of each layout, by the layout's data. */
-export const HIT_TARGETS: ReadonlyMap<LayoutNode, HitTargets> = new Map<LayoutNode, HitTargets>([
-    [RoleItemUI.uiView, { controls: ['btnRole'], avoid: ['root'], inRoot: true }],
-    [MainSceneUI.uiView, { controls: ['btnRole1', 'btnRole2', 'roleClose', 'btnClose'] }],
-    [
-        ItemViewUI.uiView,
-        { controls: ['btnType1', 'btnType2', 'btnType3', 'btnType4', 'btnType5', 'btnClose', 'btnBack'] },
-    ],
-    [GameViewUI.uiView, { controls: ['btnLock', 'btnOut', 'btnTask', 'btnBack'] }],
-    [AidGateViewUI.uiView, { controls: ['btnClose'] }],
-    [EndViewUI.uiView, { controls: ['btnShareClose'] }],
-    [FocusViewUI.uiView, { controls: ['btnClose'] }],
-    [GamesViewUI.uiView, { controls: ['btnClose'] }],
-    [LotteryViewUI.uiView, { controls: ['btnClose'] }],
-    [LuckyBoxViewUI.uiView, { controls: ['btnClose'] }],
-    [ShopViewUI.uiView, { controls: ['btnBack'] }],
-    [KelvoItemUI.uiView, { controls: ['btnBack'] }],
+/** A generated layout class. */
+type LayoutClass = abstract new () => View;
+
+/**
+ * The small controls of each layout, by its class. Keyed by class, not by the layout's data, since
+ * a screen's data may only be there once its files have loaded.
+ */
+export const HIT_TARGETS: ReadonlyMap<LayoutClass, HitTargets> = new Map<LayoutClass, HitTargets>([
+    [RoleItemUI, { controls: ['btnRole'], avoid: ['root'], inRoot: true }],
+    [MainSceneUI, { controls: ['btnRole1', 'btnRole2', 'roleClose', 'btnClose'] }],
+    [ItemViewUI, { controls: ['btnType1', 'btnType2', 'btnType3', 'btnType4', 'btnType5', 'btnClose', 'btnBack'] }],
+    [GameViewUI, { controls: ['btnLock', 'btnOut', 'btnTask', 'btnBack'] }],
+    [AidGateViewUI, { controls: ['btnClose'] }],
+    [EndViewUI, { controls: ['btnShareClose'] }],
+    [FocusViewUI, { controls: ['btnClose'] }],
+    [GamesViewUI, { controls: ['btnClose'] }],
+    [LotteryViewUI, { controls: ['btnClose'] }],
+    [LuckyBoxViewUI, { controls: ['btnClose'] }],
+    [ShopViewUI, { controls: ['btnBack'] }],
+    [KelvoItemUI, { controls: ['btnBack'] }],
 ]);
 
 /** Every control of a built layout a finger may aim at: buttons, scrolling areas, the named ones. */
@@ -75,8 +78,8 @@ export function memberOf(view: View, name: string): Sprite | null {
 }
 
 /** Grows the hit areas of a layout's small controls, once it is built. */
-export function fitHitAreas(view: View, data: LayoutNode): void {
-    const targets = HIT_TARGETS.get(data);
+export function fitHitAreas(view: View): void {
+    const targets = HIT_TARGETS.get(view.constructor as LayoutClass);
     if (!targets) return;
     const controls = controlsOf(view, targets);
     const within = targets.inRoot ? { x0: 0, y0: 0, x1: view.width, y1: view.height } : null;
