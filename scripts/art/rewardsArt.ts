@@ -105,7 +105,8 @@ export function drawRewardsArt(): void {
     );
     savePng('uires/games/tile.png', frame(120, 120, 24, CREAM, shade(ROSE, 1.1), 3));
     // Our own entries of the more-games list (settings/platform.json): one icon each and a banner.
-    GAME_ICONS.forEach(([bg, fg, sign], i) => savePng(`uires/games/g${i + 1}.png`, gameIcon(bg, fg, sign)));
+    for (const [i, [bg, fg, sign]] of GAME_ICONS.entries())
+        savePng(`uires/games/g${i + 1}.png`, gameIcon(bg, fg, sign));
     savePng('uires/games/banner.png', gameBanner());
     savePng('uires/vote/bg.png', frame(120, 120, 30, CREAM, ROSE, 6));
     savePng('uires/vote/tu01.png', candidate(hex('#f28cb0')));
