@@ -249,6 +249,17 @@ describe('a button held down', () => {
         expect(btn.pressed).toBe(false);
     });
 
+    it('shows its normal frame after a finger’s tap, its over frame under a mouse that stays', () => {
+        const { btn, clicks } = held();
+        btn.stateNum = 3;
+        Engine.input.click(150, 125, 4);
+        expect(clicks()).toBe(1);
+        expect(btn.stateIndex).toBe(0);
+        Engine.input.click(150, 125, 0);
+        expect(clicks()).toBe(2);
+        expect(btn.stateIndex).toBe(1);
+    });
+
     it('lets another finger tap elsewhere while one holds it', () => {
         const { btn, clicks } = held();
         const other = new Button();

@@ -56,15 +56,20 @@ export class Input {
         this.fingers.delete(id);
         this.bubble(Event.MOUSE_UP, target, x, y, id);
         this.tell(id, Event.MOUSE_UP, target, x, y, true);
-        // A lifted finger is over nothing any more (the mouse, pointer 0, still is).
-        if (id !== 0) this.hover.delete(id);
         const down = this.downTargets.get(id);
         this.downTargets.delete(id);
-        if (!down || down.destroyed) return;
-        // The click starts at the deepest node that holds both press and release.
-        let common: Node | null = target;
-        while (common && !common.contains(down)) common = common.parent;
-        if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
+        if (down && !down.destroyed) {
+            // The click starts at the deepest node that holds both press and release.
+            let common: Node | null = target;
+            while (common && !common.contains(down)) common = common.parent;
+            if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
+        }
+        // A lifted finger is over nothing any more (the mouse, pointer 0, still is).
+        if (id !== 0) {
+            const was = this.hover.get(id);
+            this.hover.delete(id);
+            if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, x, y, id);
+        }
     }
 
     /** Whether pointer `id` is down (pressed and not yet released or cancelled). */
