@@ -339,6 +339,18 @@ describe('skin drawer', () => {
         expect(lobby.cells[0].contains(Engine.stage.hitAt(p.x, p.y))).toBe(true);
     });
 
+    it('keeps to the bottom edge when the stage changes height, open or closed', () => {
+        const lobby = openDrawer();
+        const view = lobby.ui!.roleView;
+        expect(view.y).toBe(1334 - 500);
+        Engine.stage.setScreenSize(750, 1624);
+        expect(view.y).toBe(1624 - 500);
+        tap(lobby.ui!.roleClose);
+        backend.advance(250);
+        Engine.stage.setScreenSize(750, 1800);
+        expect(view.y).toBeGreaterThanOrEqual(1800);
+    });
+
     it('lists a tab highest ids first, four a line, with the new player cell rules', () => {
         const lobby = openDrawer();
         const ids = lobby.cells.map((c) => c.cfg.id);

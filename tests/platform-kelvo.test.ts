@@ -256,6 +256,24 @@ describe('agreement documents', () => {
         expect(lastBottom).toBeLessThanOrEqual(Math.min(item.btnYes.y, item.btnKnown.y));
     });
 
+    it('shows the lines a glide or a jump brings into view, not only those a drag does', () => {
+        const item = boot();
+        const content = Array.from({ length: 120 }, (_, i) => ({ line: 1, text: `第${i + 1}条` }));
+        backend.setFile(XY_FILES[1], JSON.stringify({ title: 'GAMENAME', content }));
+        KelvoMgr.showXy(1);
+        backend.step(300);
+        expect(item.docTexts).toHaveLength(120);
+        // Jumps to the end (as a glide gets there, with no finger moving): each brings the lines
+        // beyond into being, until the last line shows.
+        for (let i = 0; i < 10; i++) item.xytxt.scrollTo(0, 1e6);
+        const bar = item.xytxt.vScrollBar;
+        const last = item.xytxt.children.filter((c): c is Label => c instanceof Label).at(-1)!;
+        expect(last.text).toBe('第120条');
+        expect(last.visible).toBe(true);
+        expect(last.y + last.height).toBeGreaterThan(bar.value);
+        expect(last.y).toBeLessThan(bar.value + item.xytxt.height);
+    });
+
     it('a new document replaces the lines of the previous one', () => {
         const item = boot();
         KelvoMgr.showXy(1);

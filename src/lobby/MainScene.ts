@@ -177,6 +177,9 @@ export class MainScene extends BaseScene {
         ui.mainBg.pos(0, 0);
         ui.awardNode.size(st.width, st.height);
         ui.awardMask.size(st.width, st.height);
+        // The drawer keeps to the bottom edge of a stage that changed height.
+        if (this.roleViewType === DRAWER_OPEN) ui.roleView.y = st.height - 500;
+        else if (this.roleViewType === DRAWER_CLOSED) ui.roleView.y = Math.max(ui.roleView.y, st.height + 150);
     }
 
     protected override onStageResize(): void {

@@ -111,7 +111,8 @@ export class KelvoItem extends KelvoItemUI {
             this.mainBg,
         ];
         for (const b of buttons) b.on(Event.CLICK, this, this.onClick);
-        this.xytxt.on(Event.MOUSE_MOVE, this, this.onScroll);
+        // Every way the text moves (a drag, the glide after a flick, a jump) shows the lines it brings.
+        this.xytxt.vScrollBar.on(Event.CHANGE, this, this.onScroll);
     }
 
     private hideDialogButtons(): void {
