@@ -32,6 +32,7 @@ import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
+import { defendMain } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
@@ -485,7 +486,9 @@ function intArg(name: string, fallback: string, ok: (n: number) => boolean, what
     return n;
 }
 
-if (isMain()) {
+if (isMain() && ['5', '6'].includes(arg('type', '1'))) {
+    process.exitCode = defendMain(process.argv);
+} else if (isMain()) {
     const gameType = intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3');
     const plan = arg('player', 'idle');
     if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);

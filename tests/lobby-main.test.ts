@@ -56,7 +56,7 @@ function stub(name: string, full = false): new () => BaseUI {
 /** A fresh engine with the lobby opened and shown; `stubs` are registered as stand-in views. */
 function openLobby(
     host: Partial<HostOptions> = {},
-    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView'],
+    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView', 'SkillView', 'InfiniteModeTip'],
     before?: () => void,
 ): MainScene {
     backend = freshEngine({ width: 750, height: 1334 }, host);
@@ -262,6 +262,10 @@ describe('lobby mode buttons', () => {
         ],
         ['type 3 locked', 'btnMode3', () => (DataMgr.gameData.boxNum = 2), 3, 'ModeView'],
         ['type 3 free', 'btnMode3', () => (DataMgr.gameData.boxNum = 3), 3, 'MatchView'],
+        ['type 4 with the room screen', 'btnMode4', () => {}, 4, 'SkillView'],
+        ['type 5', 'btnMode5', () => {}, 5, 'SkillView'],
+        ['type 6 locked', 'btnMode6', () => (DataMgr.gameData.resNum = 2), 6, 'InfiniteModeTip'],
+        ['type 6 free', 'btnMode6', () => (DataMgr.gameData.resNum = 3), 6, 'SkillView'],
     ];
     it.each(cases)('%s: sets the game type and opens its screen', (_n, btn, prep, type, view, args = []) => {
         const lobby = openLobby({}, undefined, prep);

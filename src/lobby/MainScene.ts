@@ -304,7 +304,9 @@ export class MainScene extends BaseScene {
             case ui.btnMode4:
             case ui.btnMode5:
                 DataMgr.gameType = btn === ui.btnMode4 ? 4 : 5;
-                this.openView('SkillView');
+                // The two-player battle needs the room screen after the loadout.
+                if (btn === ui.btnMode4 && !UIMgr.getInstance().getInfo('InviteView')) xGame.showTip(SOON_TIP);
+                else this.openView('SkillView');
                 break;
             case ui.btnMode6:
                 DataMgr.gameType = 6;
