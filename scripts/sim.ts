@@ -26,6 +26,7 @@ import { roleEnv } from '../src/room/roles/roleEnv';
 import { override } from '../src/tools/override';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
 import { type BattleKit, setupBattle } from '../tests/kit/battle';
+import { defendMain } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
@@ -442,7 +443,9 @@ function intArg(name: string, fallback: string, ok: (n: number) => boolean, what
     return n;
 }
 
-if (isMain()) {
+if (isMain() && ['5', '6'].includes(arg('type', '1'))) {
+    process.exitCode = defendMain(process.argv);
+} else if (isMain()) {
     const gameType = intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3');
     const plan = arg('player', 'idle');
     if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);
