@@ -2,7 +2,7 @@
 // game waits as it was (time stopped, the drawer open and scrolled); turned back, it goes on.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startDevServer } from './harness';
+import { launchChromium, openPage, startDevServer } from './harness';
 import { centreOf, openLobby, PHONE, SCENE } from './touchPhone';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -91,6 +91,23 @@ describe('a phone turned sideways', () => {
         await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, 100);
         await gp.frames(10);
         expect((await look(page)).scroll).toBeLessThan(before.scroll);
+        gp.assertClean();
+        await page.context().close();
+    });
+
+    it('leaves a wide window on a computer alone: no hint, the game goes on', async () => {
+        const gp = await openPage(browser, `${server.url}/?share=0`, {
+            viewport: { width: 1280, height: 720 },
+            readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+        });
+        const { page } = gp;
+        await page.waitForFunction(`!!window.${SCENE}?.displayedInStage`, null, { timeout: 20000 });
+        const t0 = (await page.evaluate('window.Kelvo.getTime()')) as number;
+        await page.waitForTimeout(300);
+        expect((await page.evaluate('window.Kelvo.getTime()')) as number).toBeGreaterThan(t0 + 100);
+        expect(await page.evaluate(() => getComputedStyle(document.querySelector('.velmora-rotate')!).display)).toBe(
+            'none',
+        );
         gp.assertClean();
         await page.context().close();
     });
