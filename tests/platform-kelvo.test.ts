@@ -384,6 +384,26 @@ describe('real name and play time', () => {
     });
 });
 
+describe('age notice', () => {
+    it('opens above the consent dialog; "知道了" closes it and the dialog, then the real-name form, work', () => {
+        const item = boot({ host: 'tt', apk: true, platType: 12, consent: true, realName: false });
+        KelvoMgr.realName = true;
+        let handed = 0;
+        KelvoMgr.showAgree(() => handed++);
+        expect(shown(item.ageTip) && shown(item.ysxy1)).toBe(true);
+        tap(item.ageTip);
+        expect(shown(item.ageNode) && shown(item.btnAge) && shown(item.mainBg)).toBe(true);
+        // the notice is the overlay's top page: a tap where it lies reaches it, not the dialog below
+        const p = item.btnAge.localToGlobal({ x: item.btnAge.width / 2, y: item.btnAge.height / 2 });
+        expect(Engine.stage.hitAt(p.x, p.y)).toBe(item.btnAge);
+        tap(item.btnAge);
+        expect(shown(item.ageNode) || item.mainBg.visible).toBe(false);
+        tap(item.btnYes);
+        expect(handed).toBe(1);
+        expect(shown(item.rn1) && item.mainBg.visible).toBe(true);
+    });
+});
+
 describe('lobby checkbox', () => {
     it('catches taps until ticked, then moves under the lobby and stores 2 once', () => {
         boot({ host: 'qq' });
