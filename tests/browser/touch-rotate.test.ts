@@ -26,9 +26,30 @@ interface Seen {
     drawerY: number;
     scroll: number;
     time: number;
+    sound: string;
 }
 
-const look = (page: Page) =>
+/** The state of the page's audio, read through the running game's own backend module. */
+const SOUND_STATE = `(async () => {
+    const { browserBackend } = await import('/src/engine/backend/browser.ts');
+    return browserBackend()?.audio.context()?.state ?? 'none';
+})()`;
+const soundIs = async (page: Page, state: string) => {
+    let now = '';
+    for (let i = 0; i < 20; i++) {
+        now = (await page.evaluate(SOUND_STATE)) as string;
+        if (now === state) return;
+        await page.waitForTimeout(100);
+    }
+    throw new Error(`the page's audio is ${now}, not ${state}`);
+};
+
+const look = async (page: Page) => ({
+    ...(await lookGame(page)),
+    sound: (await page.evaluate(SOUND_STATE)) as string,
+});
+
+const lookGame = (page: Page) =>
     page.evaluate((scene) => {
         const w = window as unknown as Record<string, never>;
         const at = (path: string) => path.split('.').reduce((o: unknown, k) => (o as Record<string, unknown>)?.[k], w);
@@ -45,7 +66,7 @@ const look = (page: Page) =>
             drawerY: ui.roleView.y,
             scroll: ui.roleList.vScrollBar.value,
             time: (at('Kelvo') as { getTime(): number }).getTime(),
-        } as Seen;
+        } as Omit<Seen, 'sound'>;
     }, SCENE);
 
 describe('a phone turned sideways', () => {
@@ -64,6 +85,8 @@ describe('a phone turned sideways', () => {
         const turned = await look(page);
         expect(turned.hint).toBe(true);
         expect(turned.hintText).toContain('请把手机竖过来');
+        expect(before.sound).toBe('running');
+        await soundIs(page, 'suspended');
         await gp.screenshot('touch-rotate-hint');
         // Time stands still under the hint, and the game is laid out as it was.
         await page.waitForTimeout(600);
@@ -79,6 +102,7 @@ describe('a phone turned sideways', () => {
         await gp.frames(5);
         const back = await look(page);
         expect(back.hint).toBe(false);
+        await soundIs(page, 'running');
         for (const k of ['stage', 'canvas', 'drawer', 'drawerY', 'scroll'] as const) {
             expect(back[k], k).toEqual(before[k]);
         }
