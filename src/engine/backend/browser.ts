@@ -340,6 +340,7 @@ export class BrowserBackend implements Backend {
 
     private hold(on: boolean): void {
         if (on === this.held) return;
+        this.audio.hold(on);
         if (on) this.heldSince = performance.now();
         else {
             this.heldMs += performance.now() - (this.heldSince ?? performance.now());
