@@ -116,6 +116,9 @@ const w = window as unknown as Record<string, unknown>;
 w.__counts = counts;
 w.__copies = () => backend.draw.copies.made;
 w.__scaled = () => backend.draw.scaled.made;
+w.__repaints = () => backend.draw.repaints / (backend.canvas.width * backend.canvas.height);
+w.__repaintAll = () => backend.draw.invalidate();
+w.__move = () => stretched.pos(200, 400);
 w.__clientScale = () => Engine.stage.clientScale;
 w.__ungrey = () => {
     btn.disabled = false;
