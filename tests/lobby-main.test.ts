@@ -1,6 +1,8 @@
 // The lobby headless on the manual clock: its open, show, hide and close, the mode buttons, the host
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -17,11 +19,12 @@ import { EVENT_COIN_CHANGE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
+import { Label } from '../src/engine/ui';
 import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
-import { BoardView } from '../src/lobby/BoardView';
+import { BoardView, NOTICE_MAX_CHARS } from '../src/lobby/BoardView';
 import { dailyLink } from '../src/lobby/dailyLink';
-import { MainScene, platShowHook, SOON_TIP, signHook } from '../src/lobby/MainScene';
+import { MainScene, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
 import { parseSettingReply, remoteSettings } from '../src/lobby/remoteSettings';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
@@ -53,7 +56,7 @@ function stub(name: string, full = false): new () => BaseUI {
 /** A fresh engine with the lobby opened and shown; `stubs` are registered as stand-in views. */
 function openLobby(
     host: Partial<HostOptions> = {},
-    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView'],
+    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView', 'SkillView', 'InfiniteModeTip'],
     before?: () => void,
 ): MainScene {
     backend = freshEngine({ width: 750, height: 1334 }, host);
@@ -87,10 +90,14 @@ function closeBoard(): void {
     backend.advance(400);
 }
 
+/** A stand-in battle mode a test registered, taken out after it. */
+let unregisterMode: (() => void) | null = null;
+
 afterEach(() => {
     setRandomSource(realRandom);
     vi.restoreAllMocks();
-    platShowHook.onPlatShow = null;
+    unregisterMode?.();
+    unregisterMode = null;
 });
 
 describe('lobby open, show, hide and close', () => {
@@ -138,6 +145,31 @@ describe('lobby open, show, hide and close', () => {
         expect([lobby.ui!.visible, lobby.roleId, lobby.npcId]).toEqual([true, DataMgr.roleId, DataMgr.npcId]);
         expect(check.mock.calls.length).toBeGreaterThan(shows);
     });
+
+    it.each([
+        ['before consent, on the stage', 0],
+        ['after consent, under the background', 2],
+    ] as const)(
+        'the agreement line stands 480 px below the middle of the stage %s, its captions whole',
+        (_n, level) => {
+            openLobby({}, undefined, () => {
+                KelvoMgr.isXyCheck = true;
+                KelvoMgr.agreeType = level;
+            });
+            const box = KelvoMgr.checkItem!.checkNode;
+            const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+            expect([p.x, p.y]).toEqual([375, 1334 / 2 + 480]);
+            for (const file of ['check_label.svg', 'check_link.svg']) {
+                const text = readFileSync(`public/uires/open/kelvo/${file}`, 'utf8');
+                const width = Number(/width="(\d+)"/.exec(text)![1]);
+                const x = Number(/<text x="(\d+)"/.exec(text)![1]);
+                const size = Number(/font-size="(\d+)"/.exec(text)![1]);
+                const chars = [.../>([^<]+)<\/text>/.exec(text)![1]].length;
+                expect(x + size * chars, file).toBeLessThanOrEqual(width);
+            }
+            KelvoMgr.reset();
+        },
+    );
 
     it.each([
         ['op', 'initBoxAd'],
@@ -188,7 +220,7 @@ describe('lobby open, show, hide and close', () => {
     it('the show notice in game type 4 reaches the room client on every host', () => {
         openLobby({ host: 'qq' });
         const onPlatShow = vi.fn();
-        platShowHook.onPlatShow = onPlatShow;
+        unregisterMode = registerBattleMode([4], { buildMgr: () => null, battleTime: () => 0, onPlatShow });
         DataMgr.gameType = 4;
         KelvoScript.notice(20011);
         backend.advance(50);
@@ -230,6 +262,10 @@ describe('lobby mode buttons', () => {
         ],
         ['type 3 locked', 'btnMode3', () => (DataMgr.gameData.boxNum = 2), 3, 'ModeView'],
         ['type 3 free', 'btnMode3', () => (DataMgr.gameData.boxNum = 3), 3, 'MatchView'],
+        ['type 4 with the room screen', 'btnMode4', () => {}, 4, 'SkillView'],
+        ['type 5', 'btnMode5', () => {}, 5, 'SkillView'],
+        ['type 6 locked', 'btnMode6', () => (DataMgr.gameData.resNum = 2), 6, 'InfiniteModeTip'],
+        ['type 6 free', 'btnMode6', () => (DataMgr.gameData.resNum = 3), 6, 'SkillView'],
     ];
     it.each(cases)('%s: sets the game type and opens its screen', (_n, btn, prep, type, view, args = []) => {
         const lobby = openLobby({}, undefined, prep);
@@ -291,6 +327,33 @@ describe('skin drawer', () => {
         expect(lobby.roleViewType).toBe(1);
         return lobby;
     }
+
+    it("the angel's gift opens above the open drawer, which takes no tap through it", () => {
+        const lobby = openDrawer();
+        const ui = lobby.ui!;
+        tap(ui.angel);
+        backend.advance(200);
+        expect(ui.awardNode.visible).toBe(true);
+        const cell = lobby.cells[0];
+        const p = cell.localToGlobal({ x: cell.width / 2, y: cell.height / 2 });
+        const hit = Engine.stage.hitAt(p.x, p.y);
+        expect(ui.awardNode.contains(hit)).toBe(true);
+        tap(ui.btnClose);
+        expect(ui.awardNode.visible).toBe(false);
+        expect(lobby.cells[0].contains(Engine.stage.hitAt(p.x, p.y))).toBe(true);
+    });
+
+    it('keeps to the bottom edge when the stage changes height, open or closed', () => {
+        const lobby = openDrawer();
+        const view = lobby.ui!.roleView;
+        expect(view.y).toBe(1334 - 500);
+        Engine.stage.setScreenSize(750, 1624);
+        expect(view.y).toBe(1624 - 500);
+        tap(lobby.ui!.roleClose);
+        backend.advance(250);
+        Engine.stage.setScreenSize(750, 1800);
+        expect(view.y).toBeGreaterThanOrEqual(1800);
+    });
 
     it('lists a tab highest ids first, four a line, with the new player cell rules', () => {
         const lobby = openDrawer();
@@ -364,6 +427,32 @@ describe('skin drawer', () => {
         expect([lobby.roleViewType, DataMgr.roleId, lobby.roleId, lobby.cells.length]).toEqual([0, 1, 1, 0]);
     });
 
+    it("each tab's caption is drawn above its selected-tab picture", () => {
+        const lobby = openDrawer();
+        for (const tab of [lobby.ui!.btnRole1, lobby.ui!.btnRole2]) {
+            const kids = tab.children;
+            const active = kids.findIndex((c) => c.name === 'active');
+            const caption = kids.findIndex((c) => c instanceof Label && c.text !== '');
+            expect(active).toBeGreaterThanOrEqual(0);
+            expect(caption).toBeGreaterThan(active);
+        }
+    });
+
+    it.each([
+        ["an owned skin's picture", {}, 14, 'icon'],
+        ["an owned skin's bar", {}, 14, 'btnRole'],
+        ['a pack cell', {}, 10, 'icon'],
+        ['a try-on on a legal build', { legal: true }, 8, 'icon'],
+        ["a video skin's bar", {}, 7, 'btnRole'],
+    ] as const)('a tap on %s plays "btn" once', (_what, host, id, part) => {
+        DataMgr.addRole(14);
+        const lobby = openDrawer(host);
+        const sounds: string[] = [];
+        vi.spyOn(SoundMgr.getInstance(), 'playSound').mockImplementation((name: string) => void sounds.push(name));
+        tap(cellOf(lobby, id)[part]);
+        expect(sounds).toEqual(['btn']);
+    });
+
     it('a gold-brick skin shows its price and spends it; too few bricks toast and change nothing', () => {
         const lobby = openDrawer();
         const tip = vi.spyOn(xGame, 'showTip');
@@ -423,6 +512,7 @@ describe('notice board', () => {
         ['a document that is not JSON', reply('{txt: 1'), 1, null],
         ['no reply', null, 1, null],
         ['the switch off', reply({ txt: '新版本上线' }), 0, null],
+        ['a notice of 1 MB', reply({ txt: '公'.repeat(1 << 20) }), 1, `${'公'.repeat(NOTICE_MAX_CHARS)}…`],
     ])('%s: the board shows the right text', (_n, answer, active, text) => {
         const board = openBoard(answer, active);
         backend.advance(400);

@@ -292,10 +292,11 @@ describe('results screen', () => {
         backend.advance(400);
         const shop = views().getUI('ShopView') as ShopView;
         expect(views().isOpen('ShopView') && shop.isActive).toBe(true);
-        const shows = log.filter((l) => l === 'lobby.onShow').length;
+        // the shop, loading when the results closed, was the top: the lobby was not shown under it
+        expect(log).not.toContain('lobby.onShow');
         tap(shop.ui!.btnBack);
         expect(views().isOpen('ShopView')).toBe(false);
-        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(shows + 1);
+        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(1);
         expect(DataMgr.userData.coinNum).toBe(unit);
     });
 
@@ -385,6 +386,29 @@ describe('results screen', () => {
         expect(ui.shareNode.visible || !ui.endNode.visible).toBe(false);
     });
 
+    it.each([
+        ['the share panel', {}, 'btnShare'],
+        ['the Douyin share tile', { host: 'tt' }, 'imgMore'],
+    ] as const)('fast taps on %s before the answer share once and pay 30 once', (_n, host, button) => {
+        setUp(15, { host: { canShare: true, ...host } });
+        const v = openEnd(false);
+        const ui = v.ui!;
+        if (button === 'imgMore') tap(ui.btnShareClose);
+        for (let i = 0; i < 5; i++) {
+            tap(ui[button]);
+            backend.advance(30);
+        }
+        backend.advance(500);
+        expect(Kelvo.callsOf('shareGame')).toHaveLength(1);
+        expect(DataMgr.userData.coinNum).toBe(30);
+        if (button === 'imgMore') {
+            // the tile shares again once the answer is in
+            tap(ui.imgMore);
+            backend.advance(500);
+            expect(DataMgr.userData.coinNum).toBe(60);
+        }
+    });
+
     it('music, banner and interstitial run on the first show only', () => {
         setUp(14);
         PlatMgr.awardBanner = 100;
@@ -450,6 +474,20 @@ describe('shop', () => {
         expect(rows().map((r) => r.itemId)).toEqual([1509, 1510, 1511]);
         expect(v.ui!.txtUserId.visible).toBe(false);
         Engine.input.click(375, 1320); // beside the panel
+        expect(views().isOpen('ShopView')).toBe(false);
+    });
+
+    it('a tap beside the panel while it pops in leaves the shop open; after the pop-in it closes it', () => {
+        setUp(34);
+        views().open('ShopView');
+        backend.advance(120);
+        const shop = views().getUI('ShopView')!;
+        expect(shop.isActive && shop.ui!.scaleX).toBeLessThan(1);
+        // below the panel, on the background drawn at the pop-in's scale
+        Engine.input.click(375, 1200);
+        expect(views().isOpen('ShopView')).toBe(true);
+        backend.advance(300);
+        Engine.input.click(375, 1200);
         expect(views().isOpen('ShopView')).toBe(false);
     });
 

@@ -10,9 +10,10 @@ import { SceneMgr } from '../core/SceneMgr';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIInfo } from '../core/UIInfo';
 import { UIMgr } from '../core/UIMgr';
-import { extendCore, publishXGame, setManagers } from '../core/xGame';
+import { extendCore, publishXGame, sealCore, setManagers } from '../core/xGame';
 import { PlatMgr } from '../platform/PlatMgr';
 import { registerLayouts } from '../ui';
+import { installHitAreas } from '../ui/hitAreas';
 import { Main } from './Main';
 
 declare module '../core/xGame' {
@@ -44,12 +45,14 @@ export let main: Main | null = null;
 
 export function runGameScript(): void {
     registerLayouts();
+    installHitAreas();
     const context = CContext.getInstance();
     const sceneMgr = SceneMgr.getInstance();
     const uiMgr = UIMgr.getInstance();
     const soundMgr = SoundMgr.getInstance();
     ResMgr.getInstance();
     extendCore({ BaseView, BaseUI, UIInfo, UIMgr, BaseScene, LoadBase, SceneInfo, SceneMgr, SoundMgr });
+    sealCore();
     setManagers({ context, sceneMgr, uiMgr, soundMgr, setStageSize, filledBg, setNotch, resetNode });
     publishXGame();
     PlatMgr.reset();

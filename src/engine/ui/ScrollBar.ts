@@ -2,6 +2,7 @@ import type { Sprite } from '../display/Sprite';
 import { Ease } from '../Ease';
 import { Event } from '../Event';
 import { type Callback, runCallback } from '../Handler';
+import { Input } from '../Input';
 import { rt } from '../runtime';
 import { Tween } from '../Tween';
 import { UIComponent } from './UIComponent';
@@ -70,7 +71,9 @@ export class ScrollBar extends UIComponent {
 /**
  * Drag scrolling of a host over one or two scroll bars: the content follows the pointer,
  * pulls past the ends with elastic ends (at half speed, up to `elasticDistance`) and springs
- * back on release; a quick flick glides on.
+ * back on release; a quick flick glides on. One finger drives it; once it has moved past the
+ * drag threshold the press is no tap for the cells under it, and a press that stops a glide
+ * only stops it.
  */
 export class DragScroll {
     private downX = 0;
@@ -81,6 +84,7 @@ export class DragScroll {
     private lastTime = 0;
     private speed = 0;
     private active = false;
+    private pointer = 0;
     private heldBars: (ScrollBar | null)[] = [];
     /** The last press moved the content (cells may ignore the click that ends it). */
     moved = false;
@@ -98,13 +102,18 @@ export class DragScroll {
     }
 
     private onDown(e: Event): void {
-        const st = rt.stage;
-        if (!st) return;
+        const input = rt.input;
+        if (!input) return;
+        if (this.active && e.touchId !== this.pointer && input.isDown(this.pointer)) return;
+        this.end();
         const { h, v } = this.bars();
+        const gliding = [h, v].some((b) => b && Tween.hasTween(b));
         h?.stopScroll();
         v?.stopScroll();
         this.active = true;
+        this.pointer = e.touchId;
         this.moved = false;
+        if (gliding) this.takePress();
         this.heldBars = [h, v];
         for (const b of this.heldBars) if (b) b.held = true;
         this.downX = e.stageX;
@@ -114,11 +123,14 @@ export class DragScroll {
         this.lastPos = v ? this.startV : this.startH;
         this.lastTime = rt.timer.currTimer;
         this.speed = 0;
-        st.off(Event.MOUSE_MOVE, this, this.onMove);
-        st.off(Event.MOUSE_UP, this, this.onUp);
-        st.on(Event.MOUSE_MOVE, this, this.onMove);
-        st.on(Event.MOUSE_UP, this, this.onUp);
+        // The finger is followed even over screens that keep its moves from what lies under them.
+        this.unfollow = input.follow(e.touchId, (ev) => {
+            if (ev.type === Event.MOUSE_MOVE) this.onMove(ev);
+            else this.onUp();
+        });
     }
+
+    private unfollow: (() => void) | null = null;
 
     /** The host's stage-to-local scale along an axis. */
     private localDelta(dx: number, dy: number): { x: number; y: number } {
@@ -128,13 +140,21 @@ export class DragScroll {
         return { x: dx / sx, y: dy / sy };
     }
 
+    /** The press belongs to the scrolling from now on: it clicks nothing. */
+    private takePress(): void {
+        this.moved = true;
+        rt.input?.cancelPress(this.pointer);
+    }
+
     private onMove(e: Event): void {
         if (!this.active || this.host.destroyed) {
             this.end();
             return;
         }
+        if (!this.moved && Math.hypot(e.stageX - this.downX, e.stageY - this.downY) > Input.DRAG_THRESHOLD) {
+            this.takePress();
+        }
         const d = this.localDelta(e.stageX - this.downX, e.stageY - this.downY);
-        if (Math.abs(d.x) + Math.abs(d.y) > 5) this.moved = true;
         const { h, v } = this.bars();
         if (h) h.rawValue = this.pull(h, this.startH - d.x);
         if (v) v.rawValue = this.pull(v, this.startV - d.y);
@@ -156,6 +176,7 @@ export class DragScroll {
         return edge + Math.sign(want - edge) * over;
     }
 
+    /** The release, or the system taking the finger away (the content settles the same way). */
     private onUp(): void {
         if (!this.active) return;
         this.end();
@@ -177,8 +198,8 @@ export class DragScroll {
         this.active = false;
         for (const b of this.heldBars) if (b) b.held = false;
         this.heldBars = [];
-        rt.stage?.off(Event.MOUSE_MOVE, this, this.onMove);
-        rt.stage?.off(Event.MOUSE_UP, this, this.onUp);
+        this.unfollow?.();
+        this.unfollow = null;
     }
 
     destroy(): void {

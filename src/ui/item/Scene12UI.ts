@@ -4,7 +4,7 @@ import data from './Scene12UI.json';
 
 export class Scene12UI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
-    declare bg: Image;
+    declare coverImg: Image;
 
     protected override createChildren(): void {
         super.createChildren();
