@@ -57,7 +57,7 @@ const survey = (p: GamePage, x: number, y: number, width: number, height: number
 
 describe('colour filters in the browser', () => {
     it.each([2, 3])(
-        'at devicePixelRatio %d a disabled button, grey icons and a tint look right with no canvas filter in any frame',
+        'at devicePixelRatio %d a disabled button, grey icons, a tint and scaled pictures look right, no frame writes the canvas filter, a frame paints only what changed',
         async (dpr) => {
             const p = await openPage(browser, `${server.url}/tests/browser/pages/perfFilters.html`, {
                 viewport: { width: 375, height: 667 },
@@ -99,6 +99,18 @@ describe('colour filters in the browser', () => {
             expect(near(await p.stagePixel(74, 425), [255, 255, 255]), 'old place').toBe(true);
             expect(near(await p.stagePixel(224, 425), [0, 0, 255]), 'moved, left').toBe(true);
             expect(near(await p.stagePixel(276, 425), [255, 255, 0]), 'moved, right').toBe(true);
+            // A drawing that appears early in the frame does not make the rest of it differ.
+            await page(p, '__appear');
+            await p.frames(1);
+            expect(await page(p, '__repaints')).toBeLessThan(0.05);
+            expect(near(await p.stagePixel(620, 420), [0, 255, 0]), 'new square').toBe(true);
+            // Two overlapping drawings trade places: their overlap shows the one now on top.
+            expect(near(await p.stagePixel(445, 430), [0, 0, 255]), 'blue on top').toBe(true);
+            await page(p, '__swap');
+            await p.frames(1);
+            expect(near(await p.stagePixel(445, 430), [255, 0, 0]), 'red on top').toBe(true);
+            expect(near(await p.stagePixel(410, 430), [255, 0, 0]), 'red alone').toBe(true);
+            expect(near(await p.stagePixel(480, 430), [0, 0, 255]), 'blue alone').toBe(true);
             // The copies are made once: later frames draw from them.
             const made = await counts(p);
             await page(p, '__repaintAll');

@@ -120,6 +120,9 @@ interface Op {
     filter: ActiveFilter | null;
 }
 
+/** How far the frame comparison looks for a drawing that moved up or down the list. */
+const LOOK_AHEAD = 12;
+
 /** How many tiles side by side make a whole number of device pixels (0: none up to 8). */
 function wholeRepeat(size: number): number {
     for (let n = 1; n <= 8; n++) if (Math.abs(n * size - Math.round(n * size)) < 0.01) return n;
@@ -365,6 +368,47 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     /**
+     * Marks the boxes of what differs between the last frame's drawings and this one's; false when
+     * a save, restore or clip differs (everything after it may be clipped differently). A drawing
+     * that appeared or went (a figure's extra shape, a toast) is found by looking a little ahead
+     * in both lists, so that the rest of the frame still lines up.
+     */
+    private diff(before: Op[], now: Op[], cw: number, ch: number): boolean {
+        const dirty = this.dirty;
+        const mark = (op: Op): boolean => {
+            if (!op.box) return false;
+            dirty.add(op.box, cw, ch);
+            return true;
+        };
+        let i = 0;
+        let j = 0;
+        while (i < now.length && j < before.length) {
+            if (now[i].key === before[j].key) {
+                i++;
+                j++;
+                continue;
+            }
+            let skip = 0;
+            for (let d = 1; d <= LOOK_AHEAD && !skip; d++) {
+                if (i + d < now.length && now[i + d].key === before[j].key) skip = d;
+                else if (j + d < before.length && now[i].key === before[j + d].key) skip = -d;
+            }
+            if (skip > 0) {
+                for (const end = i + skip; i < end; i++) if (!mark(now[i])) return false;
+            } else if (skip < 0) {
+                for (const end = j - skip; j < end; j++) if (!mark(before[j])) return false;
+            } else {
+                if (!mark(now[i]) || !mark(before[j])) return false;
+                i++;
+                j++;
+            }
+        }
+        for (; i < now.length; i++) if (!mark(now[i])) return false;
+        for (; j < before.length; j++) if (!mark(before[j])) return false;
+        return true;
+    }
+
+    /**
      * Paints the recorded frame: only the boxes that differ from the last frame's, or all of it
      * when the frame's structure changed, the canvas was resized or most of it changed anyway.
      */
@@ -376,20 +420,9 @@ export class CanvasDrawContext implements DrawContext {
         const last = this.last;
         const dirty = this.dirty;
         dirty.clear();
-        let full = !last || last.width !== cw || last.height !== ch || last.ops.length !== ops.length;
+        let full = !last || last.width !== cw || last.height !== ch;
         if (!full && last) {
-            for (let i = 0; i < ops.length; i++) {
-                const op = ops[i];
-                const was = last.ops[i];
-                if (op.key === was.key) continue;
-                if (!op.box || !was.box) {
-                    full = true;
-                    break;
-                }
-                dirty.add(op.box, cw, ch);
-                dirty.add(was.box, cw, ch);
-            }
-            if (dirty.area() > cw * ch * 0.5) full = true;
+            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.5;
         }
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();
