@@ -9,6 +9,8 @@ export default defineConfig({
     test: {
         testTimeout: 20000,
         hookTimeout: 60000,
+        // The game's console output is kept per test and shown only when the test fails.
+        setupFiles: ['tests/setup/quietConsole.ts'],
         projects: [
             {
                 extends: true,

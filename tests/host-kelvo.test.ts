@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { hostEnvOf, hostPlatId, Kelvo, KelvoCfg, KelvoScript, parseHostQuery } from '../src/host/index';
+import { consoleLines } from './setup/consoleLog';
 
 let backend: HeadlessBackend;
 
@@ -212,6 +213,11 @@ describe('sub-packages', () => {
         const awaited = t2.then((v) => v);
         backend.step(1);
         expect(await awaited).toBe(false);
+        expect(consoleLines()).toEqual([
+            'load res fail:nopackage/manifest.json',
+            'load res fail:sub/x.json',
+            'Kelvo: sub-package "sub": 1 of 1 files failed',
+        ]);
     });
 });
 

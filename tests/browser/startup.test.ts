@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { report } from '../setup/consoleLog';
 import { type GamePage, launchChromium, openPage, projectRoot, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -121,7 +122,7 @@ describe('start-up in Chromium', () => {
         expect(await brightness()).toBeLessThan(before * 0.4);
         await gp.screenshot('startup-input-lock');
         const delay = await sceneDelay(gp);
-        console.log(
+        report(
             `dev server: first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
         );
         // The dev server serves every module on its own (slow when other tests run beside it); the built game is timed below.
@@ -175,9 +176,7 @@ describe('start-up in Chromium', () => {
                 gp.assertClean();
                 await gp.page.context().close();
             }
-            console.log(
-                `built game: first scene shown ${times.join(', ')} ms after navigation (delayTime ${delay} ms)`,
-            );
+            report(`built game: first scene shown ${times.join(', ')} ms after navigation (delayTime ${delay} ms)`);
             expect(Math.min(...times)).toBeLessThanOrEqual(delay + 500);
             expect(times.filter((t) => t <= delay + 500).length).toBeGreaterThanOrEqual(2);
         } finally {
