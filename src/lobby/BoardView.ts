@@ -22,6 +22,7 @@ export class BoardView extends BaseUI {
     constructor() {
         super();
         this.ui = null;
+        this.resList = [BoardViewUI.uiUrl];
     }
 
     override onOpen(): void {

@@ -106,7 +106,7 @@ export class GameView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...this.resList, `${xGame.spineUrl}cjdh_1.sk`];
+        this.resList = [...this.resList, `${xGame.spineUrl}cjdh_1.sk`, GameViewUI.uiUrl];
         this.maxY = Engine.stage.height - MAP_H;
         // The battle screen covers the stage with its map: no dimming behind it.
         this.setMask(0);

@@ -4,6 +4,8 @@ import data from './Scene12UI.json';
 
 export class Scene12UI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare bg: Image;
 
     protected override createChildren(): void {
