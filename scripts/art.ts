@@ -45,5 +45,5 @@ for (const [file, names] of drawnBy) {
 }
 
 for (const { atlas, pictures } of writeAtlases()) console.log(`${atlas}: ${pictures} pictures`);
-for (const name of writeManifests()) console.log(`${name}/manifest.json updated`);
+for (const file of writeManifests()) console.log(`${file} updated`);
 console.log(`wrote ${written.length} files under ${PUBLIC}`);

@@ -3,7 +3,7 @@ import { Texture } from './display/Texture';
 import { rt } from './runtime';
 import { parseSkeleton, type SkeletonTemplate } from './Skeleton';
 
-export type FileKind = 'image' | 'atlas' | 'json' | 'sound' | 'skeleton' | 'text';
+export type FileKind = 'image' | 'atlas' | 'json' | 'sound' | 'skeleton' | 'text' | 'bundle';
 
 export function extensionOf(url: string): string {
     const clean = url.split('?')[0];
@@ -30,6 +30,8 @@ export function kindOf(url: string): FileKind {
             return 'sound';
         case 'sk':
             return 'skeleton';
+        case 'bundle':
+            return 'bundle';
         default:
             return 'text';
     }
@@ -196,6 +198,9 @@ export class Loader {
             case 'atlas':
                 this.loadAtlas(url, finish, progress);
                 break;
+            case 'bundle':
+                this.loadBundle(url, finish, progress);
+                break;
         }
     }
 
@@ -214,6 +219,42 @@ export class Loader {
             },
             progress,
             'atlas',
+        );
+    }
+
+    /**
+     * A bundle is many data files in one request: `{ "files": { path: content } }`, the content of
+     * a ".sk" or ".json" file as parsed JSON, of any other as text. Each file is cached under its
+     * path, as if loaded on its own; the bundle answers with the paths it brought.
+     */
+    private loadBundle(url: string, finish: Done, progress: Progress): void {
+        this.backend.files.text(
+            this.formatURL(url),
+            (text) => {
+                let files: unknown;
+                try {
+                    files = (JSON.parse(text ?? '') as { files?: unknown }).files;
+                } catch {
+                    files = null;
+                }
+                if (!files || typeof files !== 'object') return finish(null);
+                const brought: string[] = [];
+                for (const [path, content] of Object.entries(files)) {
+                    const kind = kindOf(path);
+                    if (kind === 'skeleton' || kind === 'json') {
+                        try {
+                            this.cache.set(path, kind === 'skeleton' ? parseSkeleton(content, path) : content);
+                        } catch (e) {
+                            console.log(`load res fail:${path} in ${url} (${(e as Error).message})`);
+                            continue;
+                        }
+                    } else if (kind === 'text' && typeof content === 'string') this.cache.set(path, content);
+                    else continue;
+                    brought.push(path);
+                }
+                finish(brought);
+            },
+            progress,
         );
     }
 
