@@ -1,58 +1,337 @@
-// npm run bench: frame time of the scrolling house map in headless Chromium, then the
-// headless backend's frames per second for the same tree with 200 running tweens.
+// npm run bench: the screens a player sees, on the production build in headless Chromium at a
+// phone's 375 x 667 CSS px: the lobby, the room battle (game type 1) after its countdown with the
+// HUD as it stands, and the build menu open over it; each at devicePixelRatio 1, 2 and 3 and at 2
+// under 4x CPU throttling, as frame interval (mean, p95) and main-thread time a frame (mean from
+// the DevTools performance metrics, p95 from a trace). Then the synthetic house map, one line each
+// for Chromium and the headless backend.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build, preview } from 'vite';
 import { startHeadless } from '../src/engine/backend/headless';
 import type { ImageSource } from '../src/engine/display/Texture';
 import { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
-import { launchChromium, startDevServer } from '../tests/browser/harness';
+import { launchChromium, projectRoot } from '../tests/browser/harness';
 import { buildBenchScene, CELL, startTweens } from '../tests/browser/pages/benchScene';
+import {
+    type FrameSample,
+    mainThreadPerFrame,
+    quantile,
+    summarise,
+    TRACE_CATEGORIES,
+    type TraceEvent,
+} from './benchStats';
 
-const TARGET_MS = 4.2;
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
+const VIEWPORT = { width: 375, height: 667 };
+const SAMPLE_MS = Number(process.env.BENCH_MS ?? 3000);
+const SYNTHETIC_FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
+/** A frame every 16.7 ms, with a little slack for the timer's jitter. */
+const P95_FRAME_MS = 17.5;
+const MAIN_MS_DPR2 = 8;
+const MAIN_P95_MS_THROTTLED = 12;
 
-function quantile(sorted: number[], q: number): number {
-    if (!sorted.length) return Number.NaN;
-    const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-    return sorted[i];
+interface Setting {
+    dpr: number;
+    throttle: number;
+}
+const SETTINGS: Setting[] = [
+    { dpr: 1, throttle: 1 },
+    { dpr: 2, throttle: 1 },
+    { dpr: 3, throttle: 1 },
+    { dpr: 2, throttle: 4 },
+];
+
+/** The production build in a temp folder (with the synthetic map's page), served on loopback. */
+async function site(): Promise<{ url: string; close(): Promise<void> }> {
+    const out = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+    const config = { configFile: join(projectRoot, 'vite.config.ts'), root: projectRoot, logLevel: 'error' as const };
+    const input = {
+        main: join(projectRoot, 'index.html'),
+        bench: join(projectRoot, 'tests/browser/pages/bench.html'),
+    };
+    await build({ ...config, build: { outDir: out, emptyOutDir: true, rollupOptions: { input } } });
+    const server = await preview({ ...config, build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+    const url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    return {
+        url,
+        close: async () => {
+            await server.close();
+            rmSync(out, { recursive: true, force: true });
+        },
+    };
 }
 
-async function browserRun(): Promise<boolean> {
-    let ok = true;
-    const server = await startDevServer();
-    const browser = await launchChromium();
-    try {
-        const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+/** Counts writes of the canvas filter on any on-screen canvas, from before the game starts. */
+function countFilterWrites(): void {
+    const proto = CanvasRenderingContext2D.prototype;
+    const desc = Object.getOwnPropertyDescriptor(proto, 'filter');
+    const w = window as unknown as { __filterWrites: number };
+    w.__filterWrites = 0;
+    if (!desc?.set || !desc.get) return;
+    const { get, set } = desc;
+    Object.defineProperty(proto, 'filter', {
+        get() {
+            return get.call(this);
+        },
+        set(v: string) {
+            w.__filterWrites++;
+            set.call(this, v);
+        },
+        configurable: true,
+    });
+}
+
+class ScreenBench {
+    private constructor(
+        readonly page: Page,
+        private cdp: CDPSession,
+    ) {}
+
+    static async open(browser: Browser, url: string): Promise<ScreenBench> {
+        const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+        const page = await context.newPage();
+        // tsx names the functions it compiles through a helper that the page lacks.
+        await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+        await page.addInitScript(countFilterWrites);
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-        console.log('browser (Chromium, Canvas 2D, 750 x 1334 device px)');
-        for (const flush of [false, true]) {
-            await page.goto(`${server.url}/tests/browser/pages/bench.html?frames=${FRAMES}&flush=${flush ? 1 : 0}`);
-            await page.waitForFunction('window.__result', null, { timeout: 120000 });
-            const r = (await page.evaluate('window.__result')) as {
-                frames: number;
-                times: number[];
-                images: number;
-                labels: number;
-            };
-            if (errors.length) throw new Error(`the bench page failed:\n${errors.slice(0, 3).join('\n')}`);
-            const sorted = [...r.times].sort((a, b) => a - b);
-            const median = quantile(sorted, 0.5);
-            const p95 = quantile(sorted, 0.95);
-            if (!flush)
-                console.log(`  map 3465 x 4096 px: ${r.images} image nodes, ${r.labels} labels, scrolled every frame`);
-            const what = flush ? 'update + draw + raster (read back)' : 'update + draw';
-            console.log(
-                `  ${what}, ${r.frames} frames: median ${median.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms` +
-                    ` (target < ${TARGET_MS} ms: ${median < TARGET_MS ? 'met' : 'MISSED'})`,
-            );
-            if (!flush) ok = median < TARGET_MS;
-        }
-        return ok;
-    } finally {
-        await browser.close();
-        await server.close();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        await page.goto(`${url}/`);
+        const b = new ScreenBench(page, cdp);
+        b.errors = errors;
+        return b;
     }
+
+    errors: string[] = [];
+
+    /** Sets the pixel ratio and the CPU speed; the game re-lays its canvas on the resize. */
+    async apply(s: Setting): Promise<void> {
+        await this.cdp.send('Emulation.setDeviceMetricsOverride', {
+            ...VIEWPORT,
+            deviceScaleFactor: s.dpr,
+            mobile: false,
+        });
+        await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: s.throttle });
+        await this.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+        await this.frames(30);
+    }
+
+    frames(n: number): Promise<void> {
+        return this.page.evaluate(
+            (k) =>
+                new Promise<void>((ok) => {
+                    let left = k;
+                    const step = () => (--left <= 0 ? ok() : requestAnimationFrame(step));
+                    requestAnimationFrame(step);
+                }),
+            n,
+        );
+    }
+
+    private async taskSeconds(): Promise<number> {
+        const { metrics } = (await this.cdp.send('Performance.getMetrics')) as {
+            metrics: { name: string; value: number }[];
+        };
+        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+    }
+
+    /** Frame intervals, main-thread time a frame and canvas filter writes over SAMPLE_MS. */
+    async sample(): Promise<FrameSample> {
+        const events: TraceEvent[] = [];
+        const onData = (d: { value: object[] }) => {
+            for (const e of d.value) events.push(e as TraceEvent);
+        };
+        this.cdp.on('Tracing.dataCollected', onData);
+        await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+        const task0 = await this.taskSeconds();
+        const r = await this.page.evaluate((ms) => {
+            const w = window as unknown as { __filterWrites: number };
+            const writes0 = w.__filterWrites;
+            return new Promise<{ stamps: number[]; filterWrites: number }>((ok) => {
+                const stamps: number[] = [];
+                const step = (t: number) => {
+                    stamps.push(t);
+                    if (t - stamps[0] < ms) requestAnimationFrame(step);
+                    else ok({ stamps, filterWrites: w.__filterWrites - writes0 });
+                };
+                requestAnimationFrame(step);
+            });
+        }, SAMPLE_MS);
+        const task1 = await this.taskSeconds();
+        const done = new Promise<void>((ok) => this.cdp.once('Tracing.tracingComplete', () => ok()));
+        await this.cdp.send('Tracing.end');
+        await done;
+        this.cdp.off('Tracing.dataCollected', onData);
+        const intervals = r.stamps.slice(1).map((t, i) => t - r.stamps[i]);
+        return {
+            intervals,
+            mainMs: ((task1 - task0) * 1000) / Math.max(1, intervals.length),
+            mainPerFrame: mainThreadPerFrame(events),
+            filterWrites: r.filterWrites / Math.max(1, intervals.length),
+        };
+    }
+}
+
+type Game = {
+    xGame: {
+        sceneMgr: { loadView: { parent: { clientScale: number } } | null; curScene: Record<string, unknown> | null };
+        uiMgr: {
+            isOpen(n: string): boolean;
+            close(n: string): void;
+            open(n: string, ...a: unknown[]): void;
+            getUI(n: string): unknown;
+        };
+    };
+};
+
+async function toLobby(b: ScreenBench): Promise<void> {
+    const { page } = b;
+    await page.waitForFunction(
+        () => {
+            const g = (window as unknown as Partial<Game>).xGame;
+            return !!(g?.sceneMgr?.curScene as { displayedInStage?: boolean } | null)?.displayedInStage;
+        },
+        null,
+        { timeout: 30000 },
+    );
+    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('BoardView'), null, {
+        timeout: 10000,
+    });
+    await b.frames(20);
+    await page.evaluate(() => {
+        const ui = (window as unknown as Game).xGame.uiMgr;
+        ui.close('BoardView');
+        ui.close('DailyView');
+    });
+    await b.frames(60);
+}
+
+interface BattleProbe {
+    state: number;
+    cover: boolean;
+}
+
+async function toBattle(b: ScreenBench): Promise<void> {
+    const { page } = b;
+    // A real click on the lobby's start button.
+    const at = await page.evaluate(() => {
+        const g = (window as unknown as Game).xGame;
+        const node = (g.sceneMgr.curScene as { ui: Record<string, unknown> }).ui.btnStart as {
+            width: number;
+            height: number;
+            localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+        };
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        const k = (g.sceneMgr.loadView?.parent.clientScale ?? 1) * (r.width / c.width);
+        const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+        return { x: r.left + p.x * k, y: r.top + p.y * k };
+    });
+    await page.mouse.click(at.x, at.y);
+    // Matchmaking, the opening, the 31 s countdown: the battle proper.
+    await page.waitForFunction(
+        () => {
+            const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
+                battle?: { gameState: number };
+            } | null;
+            return (v?.battle?.gameState ?? 0) >= 4;
+        },
+        null,
+        { timeout: 180000, polling: 500 },
+    );
+    await b.frames(30);
+}
+
+async function battleState(b: ScreenBench): Promise<BattleProbe> {
+    return b.page.evaluate(() => {
+        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
+            battle?: { gameState: number };
+            ui?: { coverImg?: { visible: boolean } };
+        } | null;
+        return { state: v?.battle?.gameState ?? -1, cover: !!v?.ui?.coverImg?.visible };
+    });
+}
+
+async function openBuildMenu(b: ScreenBench): Promise<void> {
+    await b.page.evaluate(() => {
+        const ui = (window as unknown as Game).xGame.uiMgr;
+        // An empty cell's menu: every build row, the affordable and the greyed ones.
+        ui.open('ItemView', { itemId: 0 }, 600, () => {});
+    });
+    await b.page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('ItemView'), null, {
+        timeout: 10000,
+    });
+    await b.frames(60);
+}
+
+const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '     -');
+
+interface Verdict {
+    ok: boolean;
+    notes: string[];
+}
+
+function judge(s: Setting, sample: FrameSample, v: Verdict): string {
+    const sum = summarise(sample);
+    const misses: string[] = [];
+    if (s.throttle === 1 && s.dpr >= 2 && sum.p95Interval > P95_FRAME_MS) misses.push(`p95 > ${P95_FRAME_MS}`);
+    if (s.throttle === 1 && s.dpr === 2 && sum.mainMean >= MAIN_MS_DPR2) misses.push(`main >= ${MAIN_MS_DPR2}`);
+    if (s.throttle > 1 && sum.mainP95 >= MAIN_P95_MS_THROTTLED) misses.push(`main p95 >= ${MAIN_P95_MS_THROTTLED}`);
+    if (misses.length) v.ok = false;
+    return (
+        `${fmt(sum.meanInterval)} ${fmt(sum.p95Interval)}  ${fmt(sum.mainMean)} ${fmt(sum.mainP95)}` +
+        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
+    );
+}
+
+async function realScreens(browser: Browser, url: string, v: Verdict): Promise<void> {
+    const b = await ScreenBench.open(browser, url);
+    console.log(`real screens, production build, ${VIEWPORT.width} x ${VIEWPORT.height} CSS px, ${SAMPLE_MS} ms each`);
+    console.log('  screen                      dpr cpu   frame ms: mean    p95   main ms: mean    p95  filter/frame');
+    const line = (name: string, s: Setting, text: string) =>
+        console.log(`  ${name.padEnd(27)} ${s.dpr}   ${s.throttle}x          ${text}`);
+    const screens: [string, () => Promise<void>][] = [
+        ['lobby', () => toLobby(b)],
+        ['battle type 1, after count', () => toBattle(b)],
+        ['battle, build menu open', () => openBuildMenu(b)],
+    ];
+    const t0 = Date.now();
+    for (const [name, reach] of screens) {
+        await b.apply(SETTINGS[0]);
+        const before = Date.now();
+        await reach();
+        if (name.startsWith('battle type'))
+            v.notes.push(`matchmaking to play: ${((Date.now() - before) / 1000).toFixed(0)} s`);
+        for (const s of SETTINGS) {
+            await b.apply(s);
+            line(name, s, judge(s, await b.sample(), v));
+        }
+        if (name.startsWith('battle')) {
+            const st = await battleState(b);
+            if (st.state !== 4) v.notes.push(`${name}: the battle had left play (state ${st.state}) by the end`);
+        }
+    }
+    console.log('  defend battle, 50 attackers     (not built yet: its screen comes with the defend mode)');
+    v.notes.push(`real screens took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    if (b.errors.length) throw new Error(`the game reported errors:\n${b.errors.slice(0, 3).join('\n')}`);
+    await b.page.context().close();
+}
+
+async function syntheticMap(browser: Browser, url: string): Promise<void> {
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    await page.goto(`${url}/tests/browser/pages/bench.html?frames=${SYNTHETIC_FRAMES}&flush=1`);
+    await page.waitForFunction('window.__result', null, { timeout: 120000 });
+    const r = (await page.evaluate('window.__result')) as { times: number[]; images: number; labels: number };
+    const sorted = [...r.times].sort((a, c) => a - c);
+    console.log(
+        `synthetic map 3465 x 4096 (${r.images} images, ${r.labels} labels, scrolled), dpr 2, update + draw + raster:` +
+            ` median ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${quantile(sorted, 0.95).toFixed(2)} ms`,
+    );
+    await page.close();
 }
 
 function headlessRun(): void {
@@ -80,14 +359,24 @@ function headlessRun(): void {
     const before = backend.drawCalls;
     const t0 = performance.now();
     const frames = run(2000);
-    const secs = (performance.now() - t0) / 1000;
-    console.log('headless (Node, counting draw context, 200 running tweens)');
+    const ms = (performance.now() - t0) / frames;
     console.log(
-        `  ${frames} frames in ${secs.toFixed(2)} s: ${(frames / secs).toFixed(0)} frames per second, ` +
-            `${((secs * 1000) / frames).toFixed(3)} ms a frame, ${((backend.drawCalls - before) / frames).toFixed(0)} draws a frame`,
+        `synthetic map, headless backend with 200 tweens: ${ms.toFixed(3)} ms a frame, ` +
+            `${((backend.drawCalls - before) / frames).toFixed(0)} draws a frame`,
     );
 }
 
-const ok = await browserRun();
+const verdict: Verdict = { ok: true, notes: [] };
+const served = await site();
+const browser = await launchChromium();
+try {
+    await realScreens(browser, served.url, verdict);
+    await syntheticMap(browser, served.url);
+} finally {
+    await browser.close();
+    await served.close();
+}
 headlessRun();
-if (!ok) process.exitCode = 1;
+for (const n of verdict.notes) console.log(`  (${n})`);
+console.log(verdict.ok ? 'every real screen within its budget' : 'some real screens MISSED their budget');
+if (!verdict.ok) process.exitCode = 1;

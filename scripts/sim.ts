@@ -25,13 +25,14 @@ import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
 import type { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
-import { cellCentre } from '../src/room/map/grid';
+import { cellCentre, houseGrid } from '../src/room/map/grid';
 import { buildGameViewLayout } from '../src/room/map/houseLayout';
 import type { Room } from '../src/room/Room';
 import { drawRivalSkin, rivalSkinWeight } from '../src/room/rivalSkins';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { random, seededRandom, setRandomSource } from '../src/tools';
+import { PathSearch, SearchStep } from '../src/tools/PathSearch';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
@@ -88,30 +89,30 @@ function match(level: number, type: number): void {
     }
 }
 
-/** A breadth-first route over free cells, orthogonal steps only (the joystick's probes like it). */
-function route(from: number, to: number): number[] | null {
-    const prev = new Map<number, number>([[from, 0]]);
-    let frontier = [from];
-    while (frontier.length > 0 && !prev.has(to)) {
-        const next: number[] = [];
-        for (const c of frontier) {
-            const col = ((c - 1) % 33) + 1;
-            const cand = [c - 33, c + 33, col > 1 ? c - 1 : -1, col < 33 ? c + 1 : -1];
-            for (const n of cand) {
-                if (n < 1 || prev.has(n) || LogicData.isBlockById(n)) continue;
-                prev.set(n, c);
-                next.push(n);
-            }
-        }
-        frontier = next;
+const routeSearch = new PathSearch();
+const routeScratch: number[] = [];
+
+/** The free side cells of a cell, up, down, left, right (the joystick's probes like no diagonals). */
+function sideCells(cell: number): number[] {
+    const out: number[] = [];
+    const cols = houseGrid.cols;
+    for (const n of houseGrid.sideNeighbours(cell, routeScratch)) {
+        if (!LogicData.isBlockById(n)) out.push(n);
     }
-    if (!prev.has(to)) return null;
-    const path: number[] = [];
-    for (let c = to; c !== from; c = prev.get(c) ?? from) path.push(c);
-    return path.reverse();
+    // The search's visiting order decides between routes of one length: up and down first.
+    const rank = (n: number) => (n === cell - cols ? 0 : n === cell + cols ? 1 : n === cell - 1 ? 2 : 3);
+    return out.sort((a, b) => rank(a) - rank(b));
 }
 
-/** The player's hand on the joystick and the build menu, by plan. */
+/** A shortest route over free cells, side steps only, found at once; null when none exists. */
+function route(from: number, to: number): number[] | null {
+    routeSearch.begin(from, to, sideCells);
+    let step = routeSearch.step(sideCells);
+    while (step === SearchStep.searching) step = routeSearch.step(sideCells);
+    if (step !== SearchStep.found) return null;
+    return routeSearch.path([]).reverse();
+}
+
 /**
  * Walks the player's figure along a list of cells, one frame at a time, by the joystick's
  * direction towards the next cell's centre; notices when the figure has not moved for 1.5 s.
@@ -143,6 +144,7 @@ class PathSteer {
     }
 }
 
+/** The player's hand on the joystick and the build menu, by plan. */
 class PlayerScript {
     private steer = new PathSteer();
     private room: Room | null = null;
@@ -432,8 +434,8 @@ export function runBattle(opts: SimOptions): SimResult {
         });
         // As the battle screen does on every step of the player: the lock button's room lookup.
         eventMgr.on(EVENT_ROLE_MOVE, owner, () => GameMgr.Inst.isEnterRoom());
-        for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN]) {
-            eventMgr.on(name, owner, (data: unknown) => note(`${name} ${data ?? ''}`));
+        for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN] as const) {
+            eventMgr.on(name, owner, (data?: unknown) => note(`${name} ${data ?? ''}`));
         }
         const kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
-import { DataMgr, GAME_KEY, ITEM_KEY, USER_KEY } from '../src/data/index';
+import { DataMgr, GAME_KEY, ITEM_KEY, USER_KEY, UserData } from '../src/data/index';
 import { EVENT_COIN_CHANGE, EVENT_GEM_CHANGE } from '../src/define/index';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { KelvoScript } from '../src/host/index';
@@ -22,8 +22,8 @@ function boot(stored: Record<string, string> = {}): void {
         set(key, value);
     };
     events = [];
-    for (const name of [EVENT_COIN_CHANGE, EVENT_GEM_CHANGE]) {
-        eventMgr.on(name, owner, (data: unknown) => events.push({ name, data, at: backend.clock }));
+    for (const name of [EVENT_COIN_CHANGE, EVENT_GEM_CHANGE] as const) {
+        eventMgr.on(name, owner, (data?: unknown) => events.push({ name, data, at: backend.clock }));
     }
     DataMgr.Init();
 }
@@ -180,6 +180,47 @@ describe('loading', () => {
         boot({ [USER_KEY]: JSON.stringify(rec) });
         expect(DataMgr.userData).toMatchObject(want);
         expect(DataMgr.userData).not.toHaveProperty('hack');
+    });
+
+    it.each([
+        ['coinNum', 1.7976931348623157e308],
+        ['gemNum', 1e300],
+        ['keyNum', -1e20],
+    ])('a stored %s of %d is refused: the default stands and the text is kept', (field, value) => {
+        const text = JSON.stringify({ [field]: value, roleId: 4 });
+        boot({ [USER_KEY]: text });
+        expect(DataMgr.userData).toMatchObject({ [field]: new UserData()[field as 'coinNum'], roleId: 4 });
+        expect(backend.storage.getItem(`${USER_KEY}_backup`)).toBe(text);
+    });
+
+    it('gains stay finite: a balance is held at the largest exact whole number', () => {
+        boot({ [USER_KEY]: JSON.stringify({ coinNum: Number.MAX_SAFE_INTEGER - 5, gemNum: 10 }) });
+        for (const gain of [100, 1.7e308]) {
+            expect(DataMgr.setCoin(gain)).toBe(true);
+            expect(DataMgr.setGem(gain)).toBe(true);
+            expect(DataMgr.setKey(gain)).toBe(true);
+        }
+        const u = DataMgr.userData;
+        expect([u.coinNum, u.gemNum, u.keyNum]).toEqual(Array(3).fill(Number.MAX_SAFE_INTEGER));
+        backend.advance(2000);
+        expect(stored(USER_KEY).coinNum).toBe(Number.MAX_SAFE_INTEGER);
+    });
+
+    it.each([
+        ['a user member', USER_KEY, (deep: string) => `{"coinNum":${deep},"roleId":4}`],
+        ['an item entry', ITEM_KEY, (deep: string) => `{"1502":${deep}}`],
+    ])('%s nested 20,000 levels deep is reported in a short line and the rest loads', (_n, key, rec) => {
+        const deep = `${'['.repeat(20000)}${']'.repeat(20000)}`;
+        const lines: string[] = [];
+        const log = vi.spyOn(console, 'log').mockImplementation((l: string) => {
+            lines.push(l);
+        });
+        boot({ [key]: rec(deep) });
+        log.mockRestore();
+        expect(DataMgr.userData.coinNum).toBe(100);
+        if (key === USER_KEY) expect(DataMgr.userData.roleId).toBe(4);
+        expect(lines.length).toBeGreaterThan(0);
+        for (const l of lines) expect(l.length).toBeLessThan(200);
     });
 
     it('keeps arithmetic sound after a text amount', () => {

@@ -1,6 +1,7 @@
 // The lobby headless on the manual clock: its open, show, hide and close, the mode buttons, the host
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -17,11 +18,12 @@ import { EVENT_COIN_CHANGE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
+import { Label } from '../src/engine/ui';
 import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
 import { BoardView } from '../src/lobby/BoardView';
 import { dailyLink } from '../src/lobby/dailyLink';
-import { MainScene, platShowHook, SOON_TIP, signHook } from '../src/lobby/MainScene';
+import { MainScene, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
 import { parseSettingReply, remoteSettings } from '../src/lobby/remoteSettings';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
@@ -87,10 +89,14 @@ function closeBoard(): void {
     backend.advance(400);
 }
 
+/** A stand-in battle mode a test registered, taken out after it. */
+let unregisterMode: (() => void) | null = null;
+
 afterEach(() => {
     setRandomSource(realRandom);
     vi.restoreAllMocks();
-    platShowHook.onPlatShow = null;
+    unregisterMode?.();
+    unregisterMode = null;
 });
 
 describe('lobby open, show, hide and close', () => {
@@ -188,7 +194,7 @@ describe('lobby open, show, hide and close', () => {
     it('the show notice in game type 4 reaches the room client on every host', () => {
         openLobby({ host: 'qq' });
         const onPlatShow = vi.fn();
-        platShowHook.onPlatShow = onPlatShow;
+        unregisterMode = registerBattleMode([4], { buildMgr: () => null, battleTime: () => 0, onPlatShow });
         DataMgr.gameType = 4;
         KelvoScript.notice(20011);
         backend.advance(50);
@@ -362,6 +368,32 @@ describe('skin drawer', () => {
         tap(lobby.ui!.roleClose); // within the slide: ignored
         backend.advance(250);
         expect([lobby.roleViewType, DataMgr.roleId, lobby.roleId, lobby.cells.length]).toEqual([0, 1, 1, 0]);
+    });
+
+    it("each tab's caption is drawn above its selected-tab picture", () => {
+        const lobby = openDrawer();
+        for (const tab of [lobby.ui!.btnRole1, lobby.ui!.btnRole2]) {
+            const kids = tab.children;
+            const active = kids.findIndex((c) => c.name === 'active');
+            const caption = kids.findIndex((c) => c instanceof Label && c.text !== '');
+            expect(active).toBeGreaterThanOrEqual(0);
+            expect(caption).toBeGreaterThan(active);
+        }
+    });
+
+    it.each([
+        ["an owned skin's picture", {}, 14, 'icon'],
+        ["an owned skin's bar", {}, 14, 'btnRole'],
+        ['a pack cell', {}, 10, 'icon'],
+        ['a try-on on a legal build', { legal: true }, 8, 'icon'],
+        ["a video skin's bar", {}, 7, 'btnRole'],
+    ] as const)('a tap on %s plays "btn" once', (_what, host, id, part) => {
+        DataMgr.addRole(14);
+        const lobby = openDrawer(host);
+        const sounds: string[] = [];
+        vi.spyOn(SoundMgr.getInstance(), 'playSound').mockImplementation((name: string) => void sounds.push(name));
+        tap(cellOf(lobby, id)[part]);
+        expect(sounds).toEqual(['btn']);
     });
 
     it('a gold-brick skin shows its price and spends it; too few bricks toast and change nothing', () => {

@@ -292,10 +292,11 @@ describe('results screen', () => {
         backend.advance(400);
         const shop = views().getUI('ShopView') as ShopView;
         expect(views().isOpen('ShopView') && shop.isActive).toBe(true);
-        const shows = log.filter((l) => l === 'lobby.onShow').length;
+        // the shop, loading when the results closed, was the top: the lobby was not shown under it
+        expect(log).not.toContain('lobby.onShow');
         tap(shop.ui!.btnBack);
         expect(views().isOpen('ShopView')).toBe(false);
-        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(shows + 1);
+        expect(log.filter((l) => l === 'lobby.onShow')).toHaveLength(1);
         expect(DataMgr.userData.coinNum).toBe(unit);
     });
 
@@ -383,6 +384,29 @@ describe('results screen', () => {
         backend.advance(500);
         expect(DataMgr.userData.coinNum).toBe(30);
         expect(ui.shareNode.visible || !ui.endNode.visible).toBe(false);
+    });
+
+    it.each([
+        ['the share panel', {}, 'btnShare'],
+        ['the Douyin share tile', { host: 'tt' }, 'imgMore'],
+    ] as const)('fast taps on %s before the answer share once and pay 30 once', (_n, host, button) => {
+        setUp(15, { host: { canShare: true, ...host } });
+        const v = openEnd(false);
+        const ui = v.ui!;
+        if (button === 'imgMore') tap(ui.btnShareClose);
+        for (let i = 0; i < 5; i++) {
+            tap(ui[button]);
+            backend.advance(30);
+        }
+        backend.advance(500);
+        expect(Kelvo.callsOf('shareGame')).toHaveLength(1);
+        expect(DataMgr.userData.coinNum).toBe(30);
+        if (button === 'imgMore') {
+            // the tile shares again once the answer is in
+            tap(ui.imgMore);
+            backend.advance(500);
+            expect(DataMgr.userData.coinNum).toBe(60);
+        }
     });
 
     it('music, banner and interstitial run on the first show only', () => {

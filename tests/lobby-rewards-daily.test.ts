@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { xGame } from '../src/core/xGame';
-import { DataMgr } from '../src/data/DataMgr';
+import { DataMgr, ITEM_KEY, USER_KEY } from '../src/data/DataMgr';
 import { GameData } from '../src/data/GameData';
 import { ItemData } from '../src/data/ItemData';
 import { UserData } from '../src/data/UserData';
@@ -119,6 +119,29 @@ describe('seven-day sign-in', () => {
         expect(later.selected).toBe(7);
         expect(later.ui!.btnMore.visible).toBe(true);
     });
+
+    it.each([
+        ['an item', 1, () => JSON.parse(Engine.storage.getItem(ITEM_KEY) ?? '{}')[1000]?.count === 1],
+        ['gold bricks', 2, () => JSON.parse(Engine.storage.getItem(USER_KEY) ?? '{}').coinNum === 100],
+        ['a skin', 7, () => JSON.parse(Engine.storage.getItem(USER_KEY) ?? '{}').roleList?.includes(13)],
+    ])(
+        'the prize (%s) is in storage as soon as the claim record is: a kill right after loses neither',
+        (_k, day, stored) => {
+            DataMgr.userData.coinNum = 0;
+            DataMgr.userData.roleList = [1, 101, 113];
+            const prev = day - 1;
+            if (prev > 0)
+                Engine.storage.setItem(
+                    DAILY_KEY,
+                    JSON.stringify({ signDate: 20220500 + prev, moreDate: 0, signIdx: prev }),
+                );
+            const v = run(noon(2022, 5, day));
+            v.claim();
+            // no frame runs: the page is killed here
+            expect(JSON.parse(Engine.storage.getItem(DAILY_KEY) ?? '{}').signIdx).toBe(day);
+            expect(stored()).toBe(true);
+        },
+    );
 
     it('day 7 with both skins owned ends silently; everything taken hides the sign-in', () => {
         DataMgr.userData.roleList = [1, 101, 13, 113];

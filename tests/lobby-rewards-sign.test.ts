@@ -30,6 +30,7 @@ beforeEach(() => {
     backend = freshEngine({ width: 750, height: 1334 });
     views().register('SignView', new UIInfo(SignView));
     Kelvo.userInfo.openId = OPEN_ID;
+    SignMgr.payoutInFlight = false;
     vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -93,6 +94,42 @@ describe('red-packet window', () => {
         expect(SignMgr.data).toMatchObject({ redNum: 0, signIdx: 0, signList: [] });
         expect(Engine.storage.getItem(`${SIGN_KEY}_backup`)).toBe('{"redNum":');
         expect(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)).toBe('not json');
+    });
+});
+
+describe('red-packet settings and records from outside', () => {
+    it.each([
+        ['missing', undefined],
+        ['zero', 0],
+        ['negative', -5],
+        ['not a number', 'abc'],
+        ['beyond any date', 1e308],
+    ])('a reply time stamp %s starts no sign-in and dates or saves nothing', (_n, time) => {
+        Engine.storage.setItem(SIGN_KEY, JSON.stringify({ redNum: 50, signDate: 20220502, signIdx: 2 }));
+        const next = vi.fn();
+        expect(SignMgr.init(settings(), time as number, next)).toBe(false);
+        backend.advance(100);
+        expect(next).not.toHaveBeenCalled();
+        expect(JSON.parse(Engine.storage.getItem(SIGN_KEY)!)).toEqual({ redNum: 50, signDate: 20220502, signIdx: 2 });
+        expect(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)).toBeNull();
+    });
+
+    it('a stored balance out of every reachable range is refused and its text kept, locally and on the server', () => {
+        const text = '{"redNum":1e308,"signDate":20220502,"signIdx":2}';
+        Engine.storage.setItem(SIGN_KEY, text);
+        const v = run(at(3));
+        expect(SignMgr.data).toMatchObject({ redNum: 0, signIdx: 2 });
+        expect(Engine.storage.getItem(`${SIGN_KEY}_backup`)).toBe(text);
+        expect(v.ui!.txtNum.text).toBe('0.00元');
+        expect(v.ui!.txtTime.text).not.toContain('NaN');
+        expect(JSON.parse(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)!).redNum).toBe(0);
+        // a server copy holding such a balance is not read over the record, and left as it is
+        Engine.storage.removeItem(SIGN_KEY);
+        Engine.storage.setItem(`KelvoServer:${OPEN_ID}`, '{"redNum":1e308,"signDate":20220502,"signIdx":2}');
+        SignMgr.init(settings(1), at(3));
+        backend.advance(100);
+        expect(SignMgr.data.redNum).toBe(0);
+        expect(Engine.storage.getItem(`KelvoServer:${OPEN_ID}`)).toContain('1e308');
     });
 });
 
@@ -202,6 +239,34 @@ describe('red-packet days and payouts', () => {
         paid[0]();
         paid[0]();
         expect(SignMgr.data).toMatchObject({ redNum: 200, signList: [300], getDate: 20220503 });
+    });
+
+    it('a retry after the wait is refused while the first payout may still answer: paid and recorded once', () => {
+        const v = onWithdrawalDay(500);
+        const paid: (() => void)[] = [];
+        const ask = vi.spyOn(Kelvo, 'redPacket').mockImplementation((_req, done) => {
+            if (done) paid.push(done as () => void);
+        });
+        const tip = vi.spyOn(xGame, 'showTip');
+        v.pickTile(0);
+        KelvoScript.queueAd('watch');
+        v.confirm();
+        backend.advance(3100 + 5100);
+        // the player tries again, on this screen and on a new opening of it
+        const retry = (view: SignView) => {
+            view.pickTile(0);
+            KelvoScript.queueAd('watch');
+            view.confirm();
+            backend.advance(3100);
+        };
+        retry(v);
+        const again = run(at(3));
+        again.openPayout();
+        retry(again);
+        expect(ask).toHaveBeenCalledTimes(1);
+        expect(tip).toHaveBeenLastCalledWith('提现处理中，请稍后查看QQ钱包');
+        paid[0]();
+        expect(SignMgr.data).toMatchObject({ redNum: 400, signList: [100], getDate: 20220503 });
     });
 
     it('real taps: the day cell to sign starts a video without a placement; a tile selects its amount', () => {

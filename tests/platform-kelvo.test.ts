@@ -114,6 +114,11 @@ describe('consent step', () => {
         expect(Kelvo.exited).toBe(true);
         expect(Kelvo.callsOf('userAgree').at(-1)?.args).toEqual([false]);
         expect(handed).toBe(0);
+        // the game has ended: the dialog still drawn below the note takes no tap
+        tap(item.btnYes);
+        backend.advance(100);
+        expect(handed).toBe(0);
+        expect(Kelvo.callsOf('userAgree').map((c) => c.args[0])).not.toContain(true);
     });
 
     it('a refusal on the consent dialog uses up one of the real-name dialog', () => {

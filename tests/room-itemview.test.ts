@@ -1,6 +1,7 @@
 // The build menu on a headless engine: opened by a tap on a cell of the player's room, paying
 // through the battle manager and changing the cell through the cell's own callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { SoundMgr } from '../src/core/SoundMgr';
 import { UIInfo } from '../src/core/UIInfo';
@@ -92,8 +93,12 @@ afterEach(() => {
     GameMgr.Inst.reset();
     Object.assign(worldEnv, { openView: saved.openView, gameType: saved.gameType });
     roleEnv.loadFigures = saved.loadFigures;
-    ItemView.defendMgr = null;
+    unregisterDefend?.();
+    unregisterDefend = null;
 });
+
+/** The stand-in defend battle of a test, taken out after it. */
+let unregisterDefend: (() => void) | null = null;
 
 describe('build panel', () => {
     const byTab = (tab: number) =>
@@ -333,7 +338,7 @@ describe('the manager by game type', () => {
     it('online: builds, demolitions and free upgrades go to the room server; the menu waits open', () => {
         DataMgr.gameType = 4;
         const { mgr, calls } = fakeMgr(true);
-        ItemView.defendMgr = () => mgr;
+        unregisterDefend = registerBattleMode([4, 5, 6], { buildMgr: () => mgr, battleTime: () => 0 });
         const called: number[] = [];
         let v = openOn({ itemId: 0, index: 7 }, (id) => called.push(id));
         click(v.rows[0].btnBuild);
@@ -349,7 +354,7 @@ describe('the manager by game type', () => {
     it('online: a cell that changed is refused with a toast', () => {
         DataMgr.gameType = 4;
         const { mgr, calls } = fakeMgr(false);
-        ItemView.defendMgr = () => mgr;
+        unregisterDefend = registerBattleMode([4, 5, 6], { buildMgr: () => mgr, battleTime: () => 0 });
         const v = openOn({ itemId: 0, index: 3 }, () => {});
         click(v.rows[0].btnBuild);
         expect([calls, tips]).toEqual([[], ['该位置已改变']]);

@@ -51,6 +51,27 @@ describe('sound effects', () => {
         expect(played.filter((l) => l.startsWith('stop:res/sound/mp3/walk.mp3'))).not.toHaveLength(0);
     });
 
+    it.each([
+        ['the first time, while its file loads', false],
+        ['with the file already loaded', true],
+    ])('a stop right after an endless start (%s) leaves nothing playing; a later start plays', (_n, cached) => {
+        const played = start();
+        backend.latencyMs = 50;
+        if (cached) {
+            snd().playSound('walk', 0);
+            backend.advance(200);
+            snd().stopSound('walk');
+        }
+        played.length = 0;
+        snd().playSound('walk', 0);
+        snd().stopSound('walk');
+        backend.advance(200);
+        expect(played.filter((l) => l.startsWith('sound:'))).toEqual([]);
+        snd().playSound('walk', 0);
+        backend.advance(200);
+        expect(played.filter((l) => l.startsWith('sound:'))).toEqual(['sound:res/sound/mp3/walk.mp3:x0']);
+    });
+
     it('plays nothing before init, for an empty name, or with effects off', () => {
         backend = freshEngine();
         snd().playSound('btn');

@@ -230,6 +230,46 @@ describe('views that close early', () => {
         expect(ResMgr.getInstance().refCount('v/a.png')).toBe(1);
     });
 
+    it("a view opened from another one's close is the top at once, though its files are still loading", () => {
+        setUp({
+            Next: viewClass('Next', { files: ['v/a.png'] }),
+            Full: viewClass('Full', { full: true }),
+            Gate: viewClass('Gate'),
+        });
+        backend.latencyMs = 200;
+        ui().open('Full');
+        ui().open('Gate');
+        wait(300);
+        log = [];
+        const gate = ui().getUI('Gate')!;
+        gate.onClose = () => {
+            ui().open('Next');
+        };
+        ui().close('Gate');
+        wait(100);
+        // neither the battle-like screen below nor the scene is shown while Next loads
+        expect(log).toEqual(['Gate.onHide()']);
+        wait(400);
+        expect(log).toEqual(['Gate.onHide()', 'Full.onHide(false)', 'Next.onOpen()', 'Next.onShow']);
+        ui().close('Next');
+        expect(log.slice(4)).toEqual(['Next.onHide()', 'Next.onClose', 'Full.onShow']);
+    });
+
+    it('a view opened from a close and then called off while loading shows the one below after all', () => {
+        setUp({ Next: viewClass('Next', { files: ['v/a.png'] }), Gate: viewClass('Gate') });
+        backend.latencyMs = 200;
+        ui().open('Gate');
+        wait(300);
+        ui().getUI('Gate')!.onClose = () => {
+            ui().open('Next');
+        };
+        log = [];
+        ui().close('Gate');
+        ui().close('Next');
+        wait(400);
+        expect(log).toEqual(['Gate.onHide()', 'scene.onShow']);
+    });
+
     it('a scene switch calls off views still loading', () => {
         setUp({ Pop: viewClass('Pop', { files: ['v/a.png'] }) });
         backend.latencyMs = 100;

@@ -4,6 +4,7 @@
 // are Labels in the layouts.
 import type { RGBA } from './colour';
 import { hex, shade } from './colour';
+import { textMasks, trimMask } from './hanzi';
 import { saveJpeg, savePng } from './out';
 import { Canvas, heart, vgrad } from './raster';
 
@@ -47,7 +48,7 @@ function hall(): Canvas {
     return c;
 }
 
-export function drawLobbyArt(): void {
+export async function drawLobbyArt(): Promise<void> {
     saveJpeg('res/img/zjmbg.jpg', hall(), 82);
 
     // the gold-brick counter: a dark pill with the brick at its left end
@@ -85,9 +86,13 @@ export function drawLobbyArt(): void {
     const select = new Canvas(150, 150).rect(0, 0, 150, 8, GOLD, 4).rect(0, 142, 150, 8, GOLD, 4);
     savePng(`${MAIN}zjm_select.png`, select.rect(0, 0, 8, 150, GOLD, 4).rect(142, 0, 8, 150, GOLD, 4));
     savePng(`${MAIN}zjm_bar.png`, pill(170, 50, hex('#ff8fb0'), ROSE, BROWN));
+    // The new badge: a red pill with the word "新", so it reads as new, not as a minus sign.
+    const [word] = await textMasks([{ text: '新', px: 24, weight: 700 }]);
+    const mark = trimMask(word);
+    const badge = new Canvas(56, 36).rect(0, 0, 56, 36, hex('#ff3b3b'), 18);
     savePng(
         `${MAIN}zjm_new.png`,
-        new Canvas(56, 36).rect(0, 0, 56, 36, hex('#ff3b3b'), 18).rect(10, 15, 36, 6, WHITE, 3),
+        badge.mask(mark, Math.round((56 - mark.w) / 2), Math.round((36 - mark.h) / 2), WHITE),
     );
 
     // the mystery picture of an unowned pack skin

@@ -6,6 +6,7 @@ import { hex, shade } from './colour';
 import { savePng } from './out';
 import { Canvas, circle, heart, roundRect, vgrad } from './raster';
 
+const WHITE = hex('#ffffff');
 const ROSE = hex('#e84a78');
 const CREAM = hex('#fff8f2');
 const PINK = hex('#ffe3ec');
@@ -62,6 +63,32 @@ function candidate(tint: RGBA): Canvas {
     return c;
 }
 
+/** Background, sign colour and sign of each more-games icon. */
+const GAME_ICONS: [string, string, 'heart' | 'ring' | 'dot' | 'bars'][] = [
+    ['#ff8fb0', '#ffffff', 'heart'],
+    ['#8cc8f2', '#ffffff', 'ring'],
+    ['#b59cf2', '#fff2c4', 'dot'],
+    ['#7fd1a8', '#ffffff', 'bars'],
+    ['#ffc46b', '#8a3a52', 'heart'],
+    ['#f28c8c', '#fff2c4', 'ring'],
+];
+
+function gameIcon(bg: string, fg: string, sign: 'heart' | 'ring' | 'dot' | 'bars'): Canvas {
+    const c = new Canvas(120, 120).rect(0, 0, 120, 120, hex(bg), 26);
+    const ink = hex(fg);
+    if (sign === 'heart') c.shape(heart(60, 62, 34), ink);
+    else if (sign === 'ring') c.ring(60, 60, 32, 12, ink);
+    else if (sign === 'dot') c.circle(60, 60, 22, ink).circle(60, 60, 10, hex(bg));
+    else for (let i = 0; i < 3; i++) c.rect(30 + i * 24, 70 - i * 16, 16, 22 + i * 16, ink, 4);
+    return c;
+}
+
+function gameBanner(): Canvas {
+    const c = Canvas.fromPixels(330, 90, (x, _y) => [255, 170 + x / 6, 200, 255]);
+    c.shape(heart(60, 46, 26), WHITE).shape(heart(270, 46, 26), WHITE);
+    return c.ring(165, 45, 26, 8, hex('#fff2c4'));
+}
+
 export function drawRewardsArt(): void {
     savePng('uires/atlas/money.png', brick());
     savePng('uires/sign/cell.png', frame(160, 200, 22, CREAM, ROSE, 4));
@@ -77,6 +104,10 @@ export function drawRewardsArt(): void {
         Canvas.fromPixels(75, 134, (_x, y) => [255, 236 - y / 3, 242 - y / 4, 255]),
     );
     savePng('uires/games/tile.png', frame(120, 120, 24, CREAM, shade(ROSE, 1.1), 3));
+    // Our own entries of the more-games list (settings/platform.json): one icon each and a banner.
+    for (const [i, [bg, fg, sign]] of GAME_ICONS.entries())
+        savePng(`uires/games/g${i + 1}.png`, gameIcon(bg, fg, sign));
+    savePng('uires/games/banner.png', gameBanner());
     savePng('uires/vote/bg.png', frame(120, 120, 30, CREAM, ROSE, 6));
     savePng('uires/vote/tu01.png', candidate(hex('#f28cb0')));
     savePng('uires/vote/tu02.png', candidate(hex('#8cc8f2')));

@@ -50,7 +50,6 @@ function head(look: (typeof LOOKS)[number], n: number, crown: boolean): Bone {
     } else {
         shapes.push({ kind: 'rect', x: -40, y: -46, w: 80, h: 18, color: look.hair });
     }
-    shapes.push({ kind: 'text', x: 0, y: -66, text: String(n), size: 20, color: '#ffffff' });
     return bone('head', 'torso', 0, -120, ...shapes);
 }
 

@@ -13,6 +13,7 @@ import { UIMgr } from '../core/UIMgr';
 import { extendCore, publishXGame, setManagers } from '../core/xGame';
 import { PlatMgr } from '../platform/PlatMgr';
 import { registerLayouts } from '../ui';
+import { installHitAreas } from '../ui/hitAreas';
 import { Main } from './Main';
 
 declare module '../core/xGame' {
@@ -44,6 +45,7 @@ export let main: Main | null = null;
 
 export function runGameScript(): void {
     registerLayouts();
+    installHitAreas();
     const context = CContext.getInstance();
     const sceneMgr = SceneMgr.getInstance();
     const uiMgr = UIMgr.getInstance();

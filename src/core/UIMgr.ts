@@ -32,6 +32,11 @@ export class UIMgr extends Singleton {
     lockView: LockView | null = null;
     /** Instances whose files are still loading, by name, with the arguments to open them with. */
     private loading = new Map<string, { obj: BaseUI; args: unknown[] }>();
+    /**
+     * A close found a view still loading and showed nothing below: that view is the new top from
+     * the moment it was asked for. Owed only when every such view is called off before it shows.
+     */
+    private showOwed = false;
 
     constructor() {
         super();
@@ -42,6 +47,7 @@ export class UIMgr extends Singleton {
     reset(): void {
         this.recordList = [];
         this.loading.clear();
+        this.showOwed = false;
         for (const info of this.uiList.values()) info.obj = null;
         this.lastStr = '';
         this.lastOpen = Number.NEGATIVE_INFINITY;
@@ -129,6 +135,7 @@ export class UIMgr extends Singleton {
     }
 
     private showView(name: string, info: UIInfo, view: BaseUI, args: unknown[]): void {
+        this.showOwed = false;
         const below = this.topView();
         if (below) below.onHide(view.isFull);
         else SceneMgr.getInstance().onSceneHide(view.isFull);
@@ -194,6 +201,10 @@ export class UIMgr extends Singleton {
         const i = this.recordList.lastIndexOf(name);
         if (i < 0) {
             this.cancelLoading(name);
+            if (this.showOwed && this.loading.size === 0) {
+                this.showOwed = false;
+                this.showTop();
+            }
             return;
         }
         this.recordList.splice(i, 1);
@@ -215,6 +226,7 @@ export class UIMgr extends Singleton {
     /** Closes every open view, top first, showing nothing below; views still loading are called off. */
     removeAll(): void {
         for (const name of [...this.loading.keys()]) this.cancelLoading(name);
+        this.showOwed = false;
         while (this.recordList.length > 0) {
             const name = this.recordList.pop()!;
             this.closeView(name);
@@ -244,6 +256,11 @@ export class UIMgr extends Singleton {
     }
 
     private showTop(): void {
+        if (this.loading.size > 0) {
+            // A view opened from the close (or just before it) is still loading: it is the top.
+            this.showOwed = true;
+            return;
+        }
         if (this.recordList.length === 0) {
             SceneMgr.getInstance().onSceneShow();
             return;

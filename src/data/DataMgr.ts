@@ -19,9 +19,12 @@ export const ITEM_KEY = `${SAVE_PREFIX}itemdata`;
 /** The SDK notice that the game went to the background. */
 const NOTICE_HIDDEN = 20012;
 
+/** The events a user write sends: the wallets' change with the gain flag. */
+type SaveEvent = typeof EVENT_COIN_CHANGE | typeof EVENT_GEM_CHANGE;
+
 interface PendingEvent {
-    name: string;
-    data: unknown;
+    name: SaveEvent;
+    data: boolean | undefined;
 }
 
 function playGetSound(): void {
@@ -32,6 +35,11 @@ function playGetSound(): void {
  * The saved player data and the current selection. Writes are coalesced: one pending user write,
  * one game write and one item write at a time, each carrying every change made before it runs.
  */
+/** A gain onto a balance, held at the largest exact whole number so the sum stays finite. */
+function addUpTo(balance: number, gain: number): number {
+    return Math.min(balance + gain, Number.MAX_SAFE_INTEGER);
+}
+
 export class DataMgr {
     static userData: UserData = new UserData();
     static gameData: GameData = new GameData();
@@ -62,7 +70,7 @@ export class DataMgr {
         DataMgr.gameData = new GameData();
         DataMgr.itemData = new ItemData();
         const user = DataMgr.readStored(USER_KEY);
-        if (user) DataMgr.userData.load(user, DataMgr.reporter(USER_KEY));
+        if (user && !DataMgr.userData.load(user, DataMgr.reporter(USER_KEY))) DataMgr.backUp(USER_KEY);
         const game = DataMgr.readStored(GAME_KEY);
         if (game) DataMgr.gameData.load(game, DataMgr.reporter(GAME_KEY));
         const items = DataMgr.readText(ITEM_KEY);
@@ -210,7 +218,7 @@ export class DataMgr {
             DataMgr.saveUserData(100, EVENT_COIN_CHANGE, false);
             return true;
         }
-        u.coinNum += n;
+        u.coinNum = addUpTo(u.coinNum, n);
         if (u.coinNum >= 5) u.powerTime = 0;
         playGetSound();
         DataMgr.saveUserData(800, EVENT_COIN_CHANGE, true);
@@ -226,7 +234,7 @@ export class DataMgr {
             DataMgr.saveUserData(100, EVENT_COIN_CHANGE, false);
             return true;
         }
-        u.keyNum += n;
+        u.keyNum = addUpTo(u.keyNum, n);
         DataMgr.saveUserData(800, EVENT_COIN_CHANGE, true);
         return true;
     }
@@ -240,7 +248,7 @@ export class DataMgr {
             DataMgr.saveUserData(100, EVENT_GEM_CHANGE, false);
             return true;
         }
-        u.gemNum += n;
+        u.gemNum = addUpTo(u.gemNum, n);
         playGetSound();
         DataMgr.saveUserData(800, EVENT_GEM_CHANGE, true);
         return true;
@@ -288,7 +296,7 @@ export class DataMgr {
      * changes are written then, and its event is sent then unless the pending write already sends
      * an event of that name.
      */
-    static saveUserData(delay = 1000, event?: string, data?: unknown): void {
+    static saveUserData(delay = 1000, event?: SaveEvent, data?: boolean): void {
         if (event && !DataMgr.userEvents.some((e) => e.name === event)) DataMgr.userEvents.push({ name: event, data });
         if (DataMgr.userSaving) return;
         DataMgr.userSaving = true;

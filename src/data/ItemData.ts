@@ -1,4 +1,4 @@
-import { asNumber } from './records';
+import { asNumber, preview } from './records';
 
 export interface ItemEntry {
     id: number;
@@ -20,7 +20,7 @@ export class ItemData {
     /** A stored map replaces the default whole; entries that cannot be read are left out. */
     load(stored: unknown, report: (msg: string) => void): boolean {
         if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-            report(`itemList: ${JSON.stringify(stored)} is not a map`);
+            report(`itemList: ${preview(stored)} is not a map`);
             return false;
         }
         const list: Record<number, ItemEntry> = {};
@@ -29,7 +29,7 @@ export class ItemData {
             const id = asNumber(e?.id) ?? asNumber(key);
             const count = asNumber(e?.count);
             if (!e || typeof e !== 'object' || id === null || count === null) {
-                report(`itemList[${key}]: ${JSON.stringify(raw)} is not an item entry`);
+                report(`itemList[${key}]: ${preview(raw)} is not an item entry`);
                 continue;
             }
             list[id] = { id, count, adnum: asNumber(e.adnum) ?? 0, active: e.active !== false };

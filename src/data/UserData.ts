@@ -45,10 +45,26 @@ export class UserData {
         'mode6_First',
     ];
 
-    load(stored: Record<string, unknown>, report: (msg: string) => void): void {
+    /** The balances: no sum of the game's gains comes near the largest exact whole number. */
+    static readonly BALANCES = ['coinNum', 'gemNum', 'keyNum'] as const;
+
+    /**
+     * Copies the usable stored members; false when a balance was out of every reachable range
+     * (it keeps its default, and the caller keeps the stored text).
+     */
+    load(stored: Record<string, unknown>, report: (msg: string) => void): boolean {
         mergeRecord(this, UserData.FIELDS, stored, report);
         this.roleList = numberList(this.roleList);
         this.roleAds = this.roleAds.map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : null));
+        let usable = true;
+        const dflt = new UserData();
+        for (const f of UserData.BALANCES) {
+            if (Math.abs(this[f]) <= Number.MAX_SAFE_INTEGER) continue;
+            report(`${f}: ${this[f]} is no balance the game can reach`);
+            this[f] = dflt[f];
+            usable = false;
+        }
+        return usable;
     }
 
     toJSON(): Record<string, unknown> {

@@ -1,4 +1,8 @@
-// Event names of the game's bus. Each value is the name itself, so a log line shows what was raised.
+// Event names of the game's bus and the data each carries. Each value is the name itself, so a log
+// line shows what was raised.
+
+import type { RageSource, Shooter } from '../battle/actors';
+import type { Vec2 } from '../tools/geom';
 
 export const EVENT_GAME_GUIDE = 'EVENT_GAME_GUIDE';
 /** Gold bricks changed: true after a gain, false after a spend, no data from the shop. */
@@ -66,3 +70,31 @@ export const events = {
 } as const;
 
 export type EventName = (typeof events)[keyof typeof events];
+
+/** Every event of the bus with the arguments its listeners receive. */
+export interface GameEvents {
+    EVENT_GAME_GUIDE: [];
+    /** No data from the shop. */
+    EVENT_COIN_CHANGE: [gain?: boolean];
+    EVENT_COIN_EFFECT: [];
+    EVENT_GEM_CHANGE: [gain: boolean];
+    EVENT_GEM_EFFECT: [];
+    EVENT_ITEM_ACTIVE: [];
+    EVENT_GAME_END: [win: boolean];
+    EVENT_ROLE_MOVE: [pos: Vec2];
+    EVENT_ROLE_DIE: [];
+    EVENT_ROLE_POS: [pos: Vec2];
+    EVENT_TASK_ITEM: [];
+    EVENT_ATK_EFFECT: [shooter: Shooter];
+    EVENT_GHOST_SKILL: [source: RageSource];
+    EVENT_END_EFFECT: [];
+    EVENT_GROOM_ATK: [bonus: number];
+    /** 1 double income, 2 guard dog. */
+    EVENT_ITEM_BEGIN: [offer: number];
+    EVENT_DELETE_BUILD: [];
+    EVENT_OPEN_ALLLUCKYBOX: [];
+    EVENT_SHOW_LUCKYBOXBTN: [];
+    EVENT_RES_CHANGE: [];
+    EVENT_GAME_SMS: [sender: string, phraseId: number];
+    EVENT_CLOSE_ALLUI: [];
+}

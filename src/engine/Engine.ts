@@ -43,6 +43,7 @@ export class Engine {
         Engine.loader = new Loader(backend);
         Engine.sound = new SoundManager(backend, Engine.loader);
         Engine.input = new Input(stage);
+        rt.input = Engine.input;
         Engine.storage = backend.storage;
         const s = backend.screenSize();
         stage.setScreenSize(s.width, s.height);

@@ -1,8 +1,37 @@
 // A small event dispatcher: listeners are registered per (type, caller, method) and run in turn,
 // synchronously, before `event` returns. Array data is spread into the listener's arguments.
+// An event map (name -> the listener's arguments) types names, listeners and data; a node's own
+// events are left untyped.
 
 // biome-ignore lint/suspicious/noExplicitAny: listeners take any arguments by design
 export type Listener = (...args: any[]) => unknown;
+
+/** Event name -> the arguments its listeners receive. */
+export type EventMap<M> = { [K in keyof M]: unknown[] };
+
+/** Any name, any arguments: the map of a dispatcher whose events are not typed. */
+// biome-ignore lint/suspicious/noExplicitAny: the untyped map takes any arguments
+export type LooseEvents = Record<string, any[]>;
+
+/**
+ * The data `event` takes for listener arguments A: nothing for [], the value itself for one
+ * argument (wrapped in a list when it is a list itself, which would be spread), else the list.
+ */
+export type EventData<A extends unknown[]> = number extends A['length']
+    ? unknown
+    : A extends []
+      ? undefined
+      : A extends [infer T]
+        ? T extends readonly unknown[]
+            ? [T]
+            : T
+        : A extends [(infer T)?]
+          ? T | undefined
+          : A;
+
+/** The rest parameter of `event`: the data, optional when it may be left out. */
+export type EventArgs<A extends unknown[]> =
+    undefined extends EventData<A> ? [data?: EventData<A>] : [data: EventData<A>];
 
 interface Registration {
     caller: unknown;
@@ -12,18 +41,32 @@ interface Registration {
     removed: boolean;
 }
 
-export class EventDispatcher {
+export class EventDispatcher<M extends EventMap<M> = LooseEvents> {
     private _events: Map<string, Registration[]> | null = null;
 
-    on(type: string, caller: unknown, method: Listener, args?: unknown[]): this {
-        return this.add(type, caller, method, args, false);
+    /**
+     * Listens to the event. `args`, when given, come before the event's data (only the untyped
+     * node events use them).
+     */
+    on<K extends keyof M & string>(
+        type: K,
+        caller: unknown,
+        method: (...args: M[K]) => unknown,
+        args?: unknown[],
+    ): this {
+        return this.add(type, caller, method as Listener, args, false);
     }
 
-    once(type: string, caller: unknown, method: Listener, args?: unknown[]): this {
-        return this.add(type, caller, method, args, true);
+    once<K extends keyof M & string>(
+        type: K,
+        caller: unknown,
+        method: (...args: M[K]) => unknown,
+        args?: unknown[],
+    ): this {
+        return this.add(type, caller, method as Listener, args, true);
     }
 
-    off(type: string, caller: unknown, method?: Listener): this {
+    off<K extends keyof M & string>(type: K, caller: unknown, method?: (...args: M[K]) => unknown): this {
         const list = this._events?.get(type);
         if (!list) return this;
         for (const reg of list) {
@@ -43,7 +86,7 @@ export class EventDispatcher {
         return this;
     }
 
-    offAll(type?: string): this {
+    offAll(type?: keyof M & string): this {
         if (!this._events) return this;
         if (type === undefined) {
             for (const list of this._events.values()) for (const reg of list) reg.removed = true;
@@ -55,12 +98,13 @@ export class EventDispatcher {
         return this;
     }
 
-    hasListener(type: string): boolean {
+    hasListener(type: keyof M & string): boolean {
         return (this._events?.get(type)?.length ?? 0) > 0;
     }
 
     /** Runs every listener of the type now; returns whether any ran. */
-    event(type: string, data?: unknown): boolean {
+    event<K extends keyof M & string>(type: K, ...payload: EventArgs<M[K]>): boolean {
+        const data: unknown = payload[0];
         const list = this._events?.get(type);
         if (!list || list.length === 0) return false;
         // Snapshot, so that listeners added while dispatching wait for the next event and

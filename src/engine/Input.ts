@@ -6,36 +6,51 @@ import { Event } from './Event';
 /**
  * Turns pointer input in stage coordinates into node events. Events bubble from the target
  * up to the stage until a listener stops them. A click goes to the nodes that were under
- * both the press and the release.
+ * both the press and the release, unless something took the press over first (a drag that
+ * scrolled a list); a press that ends that way, or is cancelled, sends its target MOUSE_OUT.
  */
 export class Input {
+    /** How far (stage px) a pointer moves before a press counts as a drag. */
+    static readonly DRAG_THRESHOLD = 10;
     private downTargets = new Map<number, Sprite>();
-    private hover: Sprite | null = null;
+    private fingers = new Set<number>();
+    /** What each pointer is over: a finger is over what it touches from its press on. */
+    private hover = new Map<number, Sprite>();
 
     constructor(private stage: Stage) {}
 
     pointerDown(x: number, y: number, id = 0): void {
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
+        this.enter(target, x, y, id);
         this.downTargets.set(id, target);
+        this.fingers.add(id);
         this.bubble(Event.MOUSE_DOWN, target, x, y, id);
     }
 
     pointerMove(x: number, y: number, id = 0): void {
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
-        if (target !== this.hover) {
-            if (this.hover && !this.hover.destroyed) this.bubble(Event.MOUSE_OUT, this.hover, x, y, id);
-            this.hover = target;
-            this.bubble(Event.MOUSE_OVER, target, x, y, id);
-        }
+        this.enter(target, x, y, id);
         this.bubble(Event.MOUSE_MOVE, target, x, y, id);
+    }
+
+    /** Moves pointer `id`'s hover onto `target` (MOUSE_OUT on the old, MOUSE_OVER on the new). */
+    private enter(target: Sprite, x: number, y: number, id: number): void {
+        const was = this.hover.get(id);
+        if (target === was) return;
+        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, x, y, id);
+        this.hover.set(id, target);
+        this.bubble(Event.MOUSE_OVER, target, x, y, id);
     }
 
     pointerUp(x: number, y: number, id = 0): void {
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
+        this.fingers.delete(id);
         this.bubble(Event.MOUSE_UP, target, x, y, id);
+        // A lifted finger is over nothing any more (the mouse, pointer 0, still is).
+        if (id !== 0) this.hover.delete(id);
         const down = this.downTargets.get(id);
         this.downTargets.delete(id);
         if (!down || down.destroyed) return;
@@ -45,13 +60,30 @@ export class Input {
         if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
     }
 
-    /** The pointer left the screen: the press is dropped and hover ends. */
-    pointerOut(id = 0): void {
+    /** Whether pointer `id` is down (pressed and not yet released or cancelled). */
+    isDown(id = 0): boolean {
+        return this.fingers.has(id);
+    }
+
+    /**
+     * Takes the press of pointer `id` away from what it landed on: its release clicks nothing,
+     * and the pressed node hears MOUSE_OUT so that it shows itself released.
+     */
+    cancelPress(id = 0): void {
+        const down = this.downTargets.get(id);
+        if (!down) return;
         this.downTargets.delete(id);
-        if (this.hover && !this.hover.destroyed) {
-            this.bubble(Event.MOUSE_OUT, this.hover, this.stage.mouseX, this.stage.mouseY, id);
-        }
-        this.hover = null;
+        if (!down.destroyed) this.bubble(Event.MOUSE_OUT, down, this.stage.mouseX, this.stage.mouseY, id);
+        if (this.hover.get(id) === down) this.hover.delete(id);
+    }
+
+    /** The pointer left the screen or was cancelled: its press is dropped and hover ends. */
+    pointerOut(id = 0): void {
+        this.fingers.delete(id);
+        this.cancelPress(id);
+        const was = this.hover.get(id);
+        this.hover.delete(id);
+        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, this.stage.mouseX, this.stage.mouseY, id);
     }
 
     /** A press and release at one point. */

@@ -12,6 +12,8 @@ export class SoundManager {
     soundMuted = false;
     private musicUrl = '';
     private playing = new Map<string, Set<{ stop(): void }>>();
+    /** Stops per url so far: a start still waiting for its file is dropped when a stop came after it. */
+    private stops = new Map<string, number>();
 
     constructor(
         private backend: Backend,
@@ -53,8 +55,9 @@ export class SoundManager {
     /** loops 0 plays until stopped. */
     playSound(url: string, loops = 1): void {
         if (this.soundMuted) return;
+        const stops = this.stops.get(url) ?? 0;
         this.loader.load(url, (snd) => {
-            if (!snd || this.soundMuted) return;
+            if (!snd || this.soundMuted || (this.stops.get(url) ?? 0) !== stops) return;
             let set = this.playing.get(url);
             if (!set) {
                 set = new Set();
@@ -65,7 +68,9 @@ export class SoundManager {
         });
     }
 
+    /** Stops every copy of the url, those still waiting for the file too. */
     stopSound(url: string): void {
+        this.stops.set(url, (this.stops.get(url) ?? 0) + 1);
         const set = this.playing.get(url);
         if (!set) return;
         for (const h of set) h.stop();

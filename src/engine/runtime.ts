@@ -1,6 +1,7 @@
 import type { DrawContext } from './display/DrawContext';
 import { NullDrawContext } from './display/DrawContext';
 import type { Stage } from './display/Stage';
+import type { Input } from './Input';
 import { Timer } from './Timer';
 
 /**
@@ -10,6 +11,8 @@ import { Timer } from './Timer';
 export const rt = {
     timer: new Timer(),
     stage: null as Stage | null,
+    /** The stage's pointer input (scrolling areas take presses over from it). */
+    input: null as Input | null,
     /** Used to measure text; the browser backend puts its canvas context here. */
     measure: new NullDrawContext() as DrawContext,
 };

@@ -1,6 +1,6 @@
 import { Engine } from '../engine/Engine';
 import { rt } from '../engine/runtime';
-import { BannerAdView, HostNoteView, InsertAdView, VideoAdView } from './adViews';
+import { BannerAdView, ExitView, HostNoteView, InsertAdView, VideoAdView } from './adViews';
 import {
     type AdOutcome,
     type AuthOutcome,
@@ -164,7 +164,7 @@ export class KelvoSdk {
         return this.opts.host === 'ks';
     }
     get isTT(): boolean {
-        return this.onHost('tt', false);
+        return this.onHost('tt', false) || this.opts.moreGames;
     }
     get isDouyin(): boolean {
         return this.onHost('tt', false);
@@ -182,7 +182,7 @@ export class KelvoSdk {
         return this.onHost('vv', true);
     }
     get isOPApk(): boolean {
-        return this.onHost('op', true);
+        return this.onHost('op', true) || this.opts.moreGames;
     }
     get isXMApk(): boolean {
         return this.onHost('xm', true);
@@ -645,7 +645,7 @@ export class KelvoSdk {
         if (this.exited) return;
         this.exited = true;
         console.log('Kelvo: exit');
-        if (Engine.stage) Engine.stage.addChild(new HostNoteView('游戏已退出', 0));
+        if (Engine.stage) Engine.stage.addChild(new ExitView());
     }
     get isRealName(): boolean {
         return this.opts.realName || this.realNameDone;

@@ -140,6 +140,32 @@ export class BannerAdView extends Sprite {
     }
 }
 
+/**
+ * What stays of the game after the host's exit: a dimmed stage with the note, taking every
+ * press, move and tap, so nothing of the game below takes input any more.
+ */
+export class ExitView extends Sprite {
+    constructor() {
+        super();
+        this.name = 'kelvoExit';
+        this.zOrder = AD_Z_ORDER + 2;
+        const stop = (e: Event) => e.stopPropagation();
+        for (const type of [Event.MOUSE_DOWN, Event.MOUSE_UP, Event.CLICK, Event.MOUSE_MOVE]) this.on(type, this, stop);
+        this.fit();
+        Engine.stage?.on(Event.RESIZE, this, this.fit);
+    }
+
+    private fit(): void {
+        const w = Engine.stage?.width || 750;
+        const h = stageHeight();
+        this.size(w, h);
+        this.graphics.clear();
+        this.graphics.drawRect(0, 0, w, h, 'rgba(0,0,0,0.6)');
+        this.graphics.drawRect(w / 2 - 200, h / 2 - 40, 400, 80, 'rgba(0,0,0,0.75)');
+        this.graphics.fillText('游戏已退出', w / 2, h / 2 - 16, 28, '#ffffff', 'center');
+    }
+}
+
 /** A short note on the stage (no ad, exit). */
 export class HostNoteView extends Sprite {
     constructor(text: string, ms: number) {

@@ -13,6 +13,8 @@ import { KelvoPlat, type KelvoPlatId } from './KelvoPlat';
  * - `consent=0|1` (`hasAgree`), `realname=0|1` (`isRealName`), `playtime=N` (seconds left, `gameTime`),
  *   `legal=0|1`, `plattype=N`, `auth=ok|fail|hang|check`, `share=0|1`, `gm=1`, `follow=1`
  * - `settings`: url of the platform settings file (default "settings/platform.json")
+ * - `moregames=1`: the two host flags the lobby's more-games button needs (isOPApk shows it, isTT opens
+ *   our own list rather than the host's page), on whatever host the page plays
  * - `rid`: and any other key, passed on as the launch query
  */
 export type AdOutcome = 'watch' | 'skip' | 'fail';
@@ -54,6 +56,8 @@ export interface HostOptions {
     canShare: boolean;
     hasGm: boolean;
     canFocus: boolean;
+    /** Sets isTT and isOPApk on any host, so the more-games button shows and opens the list. */
+    moreGames: boolean;
     settingsUrl: string;
     /** Rewarded video length in ms. */
     videoMs: number;
@@ -108,6 +112,7 @@ export function defaultHostOptions(): HostOptions {
         canShare: true,
         hasGm: false,
         canFocus: false,
+        moreGames: false,
         settingsUrl: 'settings/platform.json',
         videoMs: 3000,
         query: {},
@@ -179,6 +184,7 @@ export function parseHostQuery(search: string): HostOptions {
     o.canShare = flag(q.share, true);
     o.hasGm = flag(q.gm, false);
     o.canFocus = flag(q.follow, false);
+    o.moreGames = flag(q.moregames, false);
     if (q.settings) o.settingsUrl = q.settings;
     if (q.videoms !== undefined && Number(q.videoms) >= 0) o.videoMs = Number(q.videoms);
     return o;

@@ -1,5 +1,6 @@
 // The seven-day sign-in's record and store: one prize per calendar date, each day's prize once
 // more for a rewarded video on its date (day 7's on any later date), no second cycle.
+import { DataMgr } from '../data/DataMgr';
 import { Kelvo } from '../host';
 import { loadRecord, saveRecord, wholeIn } from './rewardRecord';
 
@@ -39,7 +40,12 @@ export class DailyMgr {
         return d;
     }
 
+    /**
+     * The prize goes through the player record's delayed writes: those are written first, so that
+     * a kill right after a claim can never keep the claim and lose its prize.
+     */
     static save(): void {
+        DataMgr.flush();
         saveRecord(DAILY_KEY, DailyMgr.data, FIELDS);
     }
 

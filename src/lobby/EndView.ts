@@ -3,6 +3,7 @@
 // the battle's length (twice on a win, five times more after a rewarded video). The claim closes
 // the battle screen and this screen, whose close opens the shop above the lobby.
 
+import { battleMode } from '../battleModes';
 import { BaseUI } from '../core/BaseUI';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIMgr } from '../core/UIMgr';
@@ -34,15 +35,11 @@ export function awardFor(ms: number): number {
 
 export class EndView extends BaseUI {
     declare ui: EndViewUI | null;
-    /**
-     * The defend battle's clock in ms (game types 4 to 6); the defend battle screen sets its reader.
-     * Until then those battles count as under a minute.
-     */
-    static defendTime: () => number = () => 0;
-
     awardNum = 0;
     isCheck = false;
     shareNum = 0;
+    /** A share is waiting for the host's answer. */
+    private sharing = false;
     isShow = false;
     win = false;
     /** The claim has been paid: later completions of a video pay nothing. */
@@ -76,7 +73,8 @@ export class EndView extends BaseUI {
         ui.endFail.visible = !this.win;
         ui.endWin.visible = this.win;
         const gameType = DataMgr.gameType;
-        const ms = gameType <= 3 ? LogicData.readyCoin : EndView.defendTime();
+        // A game type without its battle loaded counts as under a minute.
+        const ms = battleMode(gameType)?.battleTime() ?? 0;
         this.awardNum = awardFor(ms);
         ui.txtAward.text = `+${this.awardNum}`;
         ui.txtMore.text = `+${this.awardNum * 5}`;
@@ -178,32 +176,31 @@ export class EndView extends BaseUI {
             ui.btnShareClose.visible = true;
             this.onCheck();
         } else if (node === ui.btnShareClose) this.toResults();
-        else if (node === ui.btnShare) {
-            Kelvo.shareGame((ok?: boolean) => {
-                if (!ok) {
-                    UIMgr.getInstance().showTip('分享失败');
-                    return;
-                }
-                DataMgr.setCoin(SHARE_COIN);
-                UIMgr.getInstance().showTip(`获取奖励x${SHARE_COIN}`);
-                this.toResults();
-            }, this);
-        } else if (node === ui.btnGet) {
+        else if (node === ui.btnShare) this.share(() => this.toResults());
+        else if (node === ui.btnGet) {
             if (PlatMgr.rand100(PlatMgr.endAdRate)) Kelvo.showVideoAd(() => this.onAward(5), EAdType.mis);
             else this.onAward(1);
         } else if (node === ui.btnMore) Kelvo.showVideoAd(() => this.onAward(5), EAdType.end);
         else if (node === ui.imgMore) {
-            if (Kelvo.isTT) {
-                Kelvo.shareGame((ok?: boolean) => {
-                    if (!ok) {
-                        UIMgr.getInstance().showTip('分享失败');
-                        return;
-                    }
-                    DataMgr.setCoin(SHARE_COIN);
-                    UIMgr.getInstance().showTip(`获取奖励x${SHARE_COIN}`);
-                }, this);
-            } else Kelvo.showVideoAd(() => this.onAward(5), EAdType.end);
+            if (Kelvo.isTT) this.share();
+            else Kelvo.showVideoAd(() => this.onAward(5), EAdType.end);
         }
+    }
+
+    /** A share for 30 gold bricks; taps while one is waiting for the host's answer do nothing. */
+    private share(then?: () => void): void {
+        if (this.sharing) return;
+        this.sharing = true;
+        Kelvo.shareGame((ok?: boolean) => {
+            this.sharing = false;
+            if (!ok) {
+                UIMgr.getInstance().showTip('分享失败');
+                return;
+            }
+            DataMgr.setCoin(SHARE_COIN);
+            UIMgr.getInstance().showTip(`获取奖励x${SHARE_COIN}`);
+            then?.();
+        }, this);
     }
 
     private toResults(): void {

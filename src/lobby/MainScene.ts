@@ -2,6 +2,7 @@
 // skin drawer, the flying angel's gift, the shop with its face badge, the side buttons (some only on
 // some hosts), the notice board at open, the after-battle box ad and the shared-room launch query.
 
+import { battleMode } from '../battleModes';
 import { cfgTable, getRow, rowsOf } from '../cfgTable';
 import { BaseScene } from '../core/BaseScene';
 import { eventMgr } from '../core/EventMgr';
@@ -47,9 +48,6 @@ export const lobbySettings = {
 export const signHook: {
     init: (settings: Record<string, unknown>, time: number, show: () => void) => void;
 } = { init: (settings, time, show) => SignMgr.init(settings as SignCfg, time, show) };
-
-/** The room client's show notice in game type 4: set by the online battle's module. */
-export const platShowHook: { onPlatShow: (() => void) | null } = { onPlatShow: null };
 
 const DRAWER_CLOSED = 0;
 const DRAWER_OPEN = 1;
@@ -411,7 +409,7 @@ export class MainScene extends BaseScene {
                 PlatMgr.gameRun = true;
                 SoundMgr.getInstance().pauseMusic(false);
             }
-            if (DataMgr.gameType === 4) platShowHook.onPlatShow?.();
+            battleMode(DataMgr.gameType)?.onPlatShow?.();
         }
     }
 

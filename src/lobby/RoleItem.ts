@@ -2,6 +2,7 @@
 // frame and the new badge; taps wear, try on or unlock the skin through the lobby.
 
 import type { NpcDataRow, RoleDataRow } from '../cfgTable';
+import { SoundMgr } from '../core/SoundMgr';
 import { xGame } from '../core/xGame';
 import { DataMgr } from '../data/DataMgr';
 import { Event } from '../engine/Event';
@@ -80,6 +81,9 @@ export class RoleItem extends RoleItemUI {
     /** A tap on the picture or, with `bar`, on the bar under it. */
     onTap(bar: boolean): void {
         const cfg = this.cfg;
+        // Every tap on the open drawer sounds "btn"; an unlock plays it in `buyRole`.
+        const buy = !this.owned && cfg.costtype <= 2 && (bar || !Kelvo.isLegal);
+        if (!buy) SoundMgr.getInstance().playBtnSound();
         if (this.owned) {
             this.owner.onRole(this, cfg.id);
             return;

@@ -2,8 +2,9 @@
 // a small cash amount per day into a balance, payouts of fixed tiers on the withdrawal days. The
 // record lives in local storage and is copied to the SDK's server-side store under the open id.
 import { numberList } from '../data/records';
+import { Engine } from '../engine/Engine';
 import { Kelvo } from '../host';
-import { loadRecord, mergeInto, parseRecordText, saveRecord, wholeIn } from './rewardRecord';
+import { keepText, loadRecord, mergeInto, parseRecordText, saveRecord, wholeIn } from './rewardRecord';
 
 export const SIGN_KEY = 'KelvoSingData';
 export const SIGN_DAYS = 7;
@@ -38,6 +39,14 @@ export interface SignDay {
 /** The red-packet settings: `active`, `newActive` and the days "1" to "7". */
 export type SignCfg = Record<string, unknown>;
 
+/** Latest settings time stamp the window (seven dates on from it) can be counted from. */
+const LAST_TIME = 8.64e15 - 8 * 86400000;
+
+/** A balance no sum of day amounts can reach: the record holding it is corrupt. */
+function balanceCorrupt(v: unknown): boolean {
+    return typeof v === 'number' && !(Math.abs(v) <= Number.MAX_SAFE_INTEGER);
+}
+
 function cleanUp(d: CashSignData): void {
     d.redNum = wholeIn(d.redNum, 0, Number.MAX_SAFE_INTEGER, 0);
     d.signDate = wholeIn(d.signDate, 0, 99991231, 0);
@@ -54,6 +63,8 @@ export class SignMgr {
     /** The settings reply's time stamp in ms; 0 until init. */
     static curTime = 0;
     static data: CashSignData = new CashSignData();
+    /** A payout was asked for and has not answered yet (for the whole run, whatever the screen). */
+    static payoutInFlight = false;
 
     /**
      * Keeps the settings and the time stamp and loads the record. A player who never signed goes
@@ -62,9 +73,21 @@ export class SignMgr {
      */
     static init(cfg: SignCfg | null | undefined, time: number | string, next?: () => void): boolean {
         SignMgr.signCfg = cfg && typeof cfg === 'object' ? cfg : {};
-        SignMgr.curTime = Number(time) || 0;
+        const t = Number(time);
         SignMgr.data = new CashSignData();
+        if (!(t > 0 && t <= LAST_TIME)) {
+            // today and the window come from this time: without it nothing may be dated or saved
+            SignMgr.curTime = 0;
+            console.log(`[${SIGN_KEY}] the settings reply has no usable time stamp (${String(time)}); no sign-in`);
+            return false;
+        }
+        SignMgr.curTime = t;
         loadRecord(SIGN_KEY, SignMgr.data, FIELDS);
+        if (balanceCorrupt(SignMgr.data.redNum)) {
+            console.log(`[${SIGN_KEY}] redNum: ${SignMgr.data.redNum} is no balance the sign-in can reach`);
+            keepText(SIGN_KEY, Engine.storage.getItem(SIGN_KEY) ?? '');
+            SignMgr.data.redNum = 0;
+        }
         cleanUp(SignMgr.data);
         const goOn = () => {
             if (SignMgr.checkData()) next?.();
@@ -95,7 +118,10 @@ export class SignMgr {
                 let toServer = true;
                 if (s.length > 1) {
                     const stored = parseRecordText(`${SIGN_KEY} (server)`, s);
-                    if (stored) {
+                    if (stored && balanceCorrupt(stored.redNum)) {
+                        console.log(`[${SIGN_KEY} (server)] redNum: ${stored.redNum} is out of range; the copy stays`);
+                        toServer = false;
+                    } else if (stored) {
                         mergeInto(SIGN_KEY, SignMgr.data, FIELDS, stored);
                         cleanUp(SignMgr.data);
                     } else toServer = false; // an unreadable server copy is left as it is

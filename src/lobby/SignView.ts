@@ -61,6 +61,9 @@ export class SignView extends BaseUI {
         const ui = this.addUI(new SignViewUI());
         for (const node of [ui.ruleInfo, ui.numNode]) {
             node.size(Engine.stage.width, Engine.stage.height);
+            // Both overlays dim and cover the screen below, so nothing under them shows or takes taps.
+            node.graphics.clear();
+            node.graphics.drawRect(0, 0, Engine.stage.width, Engine.stage.height, 'rgba(0,0,0,0.7)');
             node.visible = false;
         }
         for (const b of [ui.btnClose, ui.btnGet, ui.btnRule, ui.btnBack, ui.btnRed, ui.btnHide])
@@ -218,8 +221,14 @@ export class SignView extends BaseUI {
         // one payout at a time, one a date, each tier once
         if (this.pending || data.getDate >= this.curDay || data.signList.includes(amount) || data.redNum < amount)
             return;
+        if (SignMgr.payoutInFlight) {
+            // an earlier request past its wait may still pay out: never a second one beside it
+            xGame.showTip('提现处理中，请稍后查看QQ钱包');
+            return;
+        }
         const req = { amount };
         this.pending = req;
+        SignMgr.payoutInFlight = true;
         const views = UIMgr.getInstance();
         views.setLock(true);
         const curDay = this.curDay;
@@ -227,7 +236,10 @@ export class SignView extends BaseUI {
         Kelvo.redPacket({ num: amount, mch: 'Velmora', act: '签到红包', msg: '派对红包' }, () => {
             if (answered) return;
             answered = true;
-            // the money went out: recorded even when the wait was given up or the screen closed
+            SignMgr.payoutInFlight = false;
+            // the money went out: recorded even when the wait was given up, the screen closed or
+            // the record was loaded afresh meanwhile
+            const data = SignMgr.data;
             data.signList.push(amount);
             data.redNum = Math.max(0, data.redNum - amount);
             data.getDate = curDay;

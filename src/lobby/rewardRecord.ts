@@ -20,7 +20,7 @@ export function parseRecordText(key: string, text: string | null | undefined): R
 }
 
 /** Keeps an unreadable stored text under the first free backup key. */
-function backUp(key: string, text: string): void {
+export function keepText(key: string, text: string): void {
     for (let i = 0; i < 10; i++) {
         const backup = i === 0 ? `${key}_backup` : `${key}_backup${i}`;
         const old = Engine.storage.getItem(backup);
@@ -39,7 +39,7 @@ export function loadRecord<T extends object>(key: string, record: T, fields: Fie
     const text = Engine.storage.getItem(key);
     const stored = parseRecordText(key, text);
     if (!stored) {
-        if (text) backUp(key, text);
+        if (text) keepText(key, text);
         return;
     }
     mergeRecord(record, fields, stored, (msg) => console.log(`[${key}] ${msg}`));

@@ -1,4 +1,4 @@
-import { asNumber } from '../data/records';
+import { asNumber, preview } from '../data/records';
 import { rt } from '../engine/runtime';
 import type { HostEnv } from '../host/hostOptions';
 import { Kelvo } from '../host/index';
@@ -140,9 +140,7 @@ export class PlatMgr {
             if (!Object.hasOwn(conf, name)) continue;
             const v = asNumber(conf[name]);
             if (v === null) {
-                console.log(
-                    `[PlatMgr] setting ${name}: ${JSON.stringify(conf[name])} is not a number; kept ${self[name]}`,
-                );
+                console.log(`[PlatMgr] setting ${name}: ${preview(conf[name])} is not a number; kept ${self[name]}`);
                 continue;
             }
             self[name] = v;

@@ -1,6 +1,7 @@
 // A cell of a room: the door, the bed or a build cell. It holds at most one built item and gives
 // it its behaviour by the item's type: income, shooting, room effects and one-shot items.
 
+import type { BattleTarget, RageSource } from '../battle/actors';
 import type { ItemDataRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL, EVENT_TASK_ITEM } from '../define';
@@ -15,18 +16,7 @@ import { ResItem } from './widgets/ResItem';
 import { worldEnv } from './worldEnv';
 
 /** What cells, doors, dogs and projectiles ask of their target (the intruder or the groom). */
-export interface RoomTarget {
-    posIdx: number;
-    nodeObj: { x: number; y: number } | null;
-    readonly hpRate: number;
-    getPos(): Point;
-    getDis(p: Point): number;
-    onAtk(num: number): void;
-    onHit(): void;
-    setBuff(type: number, args: number): void;
-    isAtkMe(rid: number): boolean;
-    handAtk(rate: number): void;
-}
+export type RoomTarget = BattleTarget;
 
 /** Item types whose effect is a room skill of the same number, set from the item's values[0]. */
 const ROOM_SKILL_TYPES: ReadonlySet<number> = new Set([9, 10, 11, 12, 14, 15, 16]);
@@ -265,10 +255,11 @@ export class Grid {
     }
 
     /** The intruder's rage: a stun item of the raged room may stun it. */
-    onGhostSkill(roomIndex: number): void {
+    /** The intruder's rage in the cell's room may stun it (a defend attacker's rage is not for rooms). */
+    onGhostSkill(source: RageSource): void {
         const room = this.host;
         const row = this.itemCfg;
-        if (!room || !row || roomIndex !== room.index) return;
+        if (!room || !row || source !== room.index) return;
         if (random(0, 100) > row.values[0]) return;
         this.target?.setBuff(7, row.values[1] * 1000);
         this.gridItem?.squash();

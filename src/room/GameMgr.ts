@@ -3,6 +3,8 @@
 // carries out the player's actions, places the surprise boxes, launches the projectiles, and is
 // the room battle's side of the build menu's contract.
 
+import type { Shooter } from '../battle/actors';
+import { registerBattleMode } from '../battleModes';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
@@ -396,7 +398,7 @@ export class GameMgr {
     }
 
     /** A shooter fired: the first idle projectile of the pool flies, or a new one. */
-    onAtk(cell: unknown): void {
+    onAtk(shooter: Shooter): void {
         let effect = this.effectList.find((e) => !e.isActive) ?? null;
         if (!effect) {
             effect = new AtkEffect();
@@ -404,7 +406,7 @@ export class GameMgr {
             this.effectList.push(effect);
             this.resNode?.addChild(effect);
         }
-        effect.setFly(cell as Parameters<AtkEffect['setFly']>[0]);
+        effect.setFly(shooter);
     }
 
     private curRoom(): Room | null {
@@ -415,3 +417,12 @@ export class GameMgr {
         return LogicData.roleList as unknown as Player[];
     }
 }
+
+/** The room battle's game types. */
+export const ROOM_GAME_TYPES: readonly number[] = [1, 2, 3];
+
+// The room battle is the battle of game types 1 to 3 from the moment its manager is loaded.
+registerBattleMode(ROOM_GAME_TYPES, {
+    buildMgr: () => GameMgr.Inst,
+    battleTime: () => LogicData.readyCoin,
+});

@@ -4,6 +4,7 @@
 // type, and hands the cell's new item id to the opener's callback. Not full-screen: the battle
 // goes on behind it.
 
+import { type BuildMgr, battleMode } from '../battleModes';
 import { cfgTable, getRow, type ItemDataRow, rowsOf } from '../cfgTable';
 import { BaseUI } from '../core/BaseUI';
 import { filledBg } from '../core/CContext';
@@ -19,27 +20,11 @@ import { Kelvo } from '../host';
 import { BuildItemUI } from '../ui/item/BuildItemUI';
 import { ItemViewUI } from '../ui/view/ItemViewUI';
 import { BuildItem, showCost } from './BuildItem';
-import { GameMgr } from './GameMgr';
 
 /** The upgrade ticket: one free door upgrade per ticket. */
 export const TICKET_ID = 1000;
 
-/** What the menu asks of the battle's manager: the room battle's or the defend battle's. */
-export interface BuildMgr {
-    /** Free door or gate upgrades left in this battle. */
-    adUpNum: number;
-    getItemCount(id: number): number;
-    hasItem(id: number): boolean;
-    /** 0 affordable, 1 too few banknotes, 2 too few flames. */
-    canCost(coin: number, gem: number): number;
-    setCoin(n: number): void;
-    setGem(n: number): void;
-    addItem(id: number): void;
-    /** The online defend battle only: the room server decides. */
-    canUp?(index: number, id: number): boolean;
-    buildItem?(index: number, curId: number, upId: number, ad?: boolean): void;
-    delItem?(index: number, curId: number): void;
-}
+export type { BuildMgr } from '../battleModes';
 
 /** The cell that opened the menu. */
 export interface BuildCell {
@@ -56,12 +41,6 @@ const TAB_COUNT = 5;
 const ROW_STEP = 140;
 
 export class ItemView extends BaseUI {
-    /**
-     * The defend battle's manager for game types 4 to 6; the defend mode sets it when it loads.
-     * Without it the menu does not open in those game types.
-     */
-    static defendMgr: (() => BuildMgr | null) | null = null;
-
     itemIdx = 0;
     upId = 0;
     curId = 0;
@@ -129,9 +108,9 @@ export class ItemView extends BaseUI {
         super.onClose();
     }
 
+    /** The chosen battle's manager; without a battle mode for the game type the menu does not open. */
     private pickMgr(): BuildMgr | null {
-        if (this.gameType >= 4) return ItemView.defendMgr?.() ?? null;
-        return GameMgr.Inst;
+        return battleMode(this.gameType)?.buildMgr() ?? null;
     }
 
     private wire(ui: ItemViewUI): void {

@@ -6,7 +6,8 @@ import { eventMgr } from '../core/EventMgr';
 import { EVENT_GAME_END } from '../define';
 import type { Node } from '../engine/display/Node';
 import { random, randomUnit } from '../tools';
-import { CELL, COLS, cellIndex, colOf, diagNeighbours, orthoNeighbours, rowOf } from './map/grid';
+import { BlockedCells } from '../tools/GridGeometry';
+import { CELL, COLS, houseGrid } from './map/grid';
 import type { Room } from './Room';
 import { worldEnv } from './worldEnv';
 
@@ -55,13 +56,6 @@ const BORN_POS: readonly Point[] = [
 const ROAD_FIRST = 35;
 const ROAD_LAST = 1252;
 
-/** Takes a cell index out of a list that a set mirrors for quick lookups (the list keeps its order). */
-function dropIndex(list: number[], set: Set<number>, index: number): void {
-    if (!set.delete(index)) return;
-    const at = list.indexOf(index);
-    if (at >= 0) list.splice(at, 1);
-}
-
 export class LogicData {
     static updateTime = 16;
     static curLevel = 1;
@@ -77,24 +71,29 @@ export class LogicData {
     static bornPos: Point[] = [];
     static coolingTime = 0;
     static hpTipNum = 2;
-    static blockList: number[] = [];
-    static roadList: number[] = [];
     static roomList: Room[] = [];
     static roleList: HiderLike[] = [];
     static boxList: BoxLike[] = [];
 
-    /** Mirrors of the two cell lists, for constant-time tests. */
-    private static blockSet = new Set<number>();
-    private static roadSet = new Set<number>();
-    private static scratch: number[] = [];
+    /** The cells walkers cannot enter, in the order blocked. */
+    private static blocked = new BlockedCells();
+    /** The walkable cells rivals wander to (kept as a list and a set like the blocked ones). */
+    private static road = new BlockedCells();
+
+    static get blockList(): readonly number[] {
+        return LogicData.blocked.list;
+    }
+
+    static get roadList(): readonly number[] {
+        return LogicData.road.list;
+    }
 
     static init(): void {
-        LogicData.blockList = [0];
-        LogicData.blockSet = new Set([0]);
+        LogicData.blocked.clear();
+        LogicData.blocked.add(0);
         LogicData.roomList = [];
         LogicData.roleList = [];
-        LogicData.roadList = [];
-        LogicData.roadSet = new Set();
+        LogicData.road.clear();
         LogicData.boxList = [];
         LogicData.ghostIdx = 0;
         LogicData.luckyNum = 0;
@@ -109,16 +108,14 @@ export class LogicData {
         LogicData.bornPos[0] = LogicData.bornPos[partner];
         LogicData.bornPos[partner] = first;
         for (let i = ROAD_FIRST; i <= ROAD_LAST; i++) {
-            LogicData.roadList.push(i);
-            LogicData.roadSet.add(i);
+            LogicData.road.add(i);
         }
     }
 
     static reset(): void {
         for (const room of LogicData.roomList) room.reset();
         for (const role of LogicData.roleList) role.reset();
-        LogicData.blockList = [];
-        LogicData.blockSet = new Set();
+        LogicData.blocked.clear();
         LogicData.roomList = [];
         LogicData.roleList = [];
         LogicData.bornPos = [];
@@ -146,28 +143,27 @@ export class LogicData {
     }
 
     static getIdx(x: number, y: number): number {
-        return cellIndex(x, y);
+        return houseGrid.index(x, y);
     }
 
     /** A point near the centre of the cell, jittered by up to 5 px. */
     static getPos(index: number): Point {
-        const x = colOf(index) * CELL - 52 + random(-5, 5);
-        const y = rowOf(index) * CELL - 52 + random(-5, 5);
-        return { x, y };
+        const c = houseGrid.centre(index);
+        c.x += random(-5, 5);
+        c.y += random(-5, 5);
+        return c;
     }
 
     static isBlock(x: number, y: number): boolean {
-        return LogicData.blockSet.has(LogicData.getIdx(x, y));
+        return LogicData.blocked.has(LogicData.getIdx(x, y));
     }
 
     static isBlockById(index: number): boolean {
-        return LogicData.blockSet.has(index);
+        return LogicData.blocked.has(index);
     }
 
     static pushBlock(index: number): void {
-        if (LogicData.blockSet.has(index)) return;
-        LogicData.blockSet.add(index);
-        LogicData.blockList.push(index);
+        LogicData.blocked.add(index);
     }
 
     static setBlock(index: number, block: boolean): void {
@@ -175,16 +171,16 @@ export class LogicData {
             LogicData.pushBlock(index);
             return;
         }
-        dropIndex(LogicData.blockList, LogicData.blockSet, index);
+        LogicData.blocked.remove(index);
     }
 
     /** Takes the cell off the road (the walkable cells rivals wander to). */
     static removeBlock(index: number): void {
-        dropIndex(LogicData.roadList, LogicData.roadSet, index);
+        LogicData.road.remove(index);
     }
 
     static isRoad(index: number): boolean {
-        return LogicData.roadSet.has(index);
+        return LogicData.road.has(index);
     }
 
     static getBornPos(i: number): Point {
@@ -193,19 +189,7 @@ export class LogicData {
 
     /** The free neighbour cells: the orthogonal ones stirred, then the diagonal ones in fixed order. */
     static getNearGrid(index: number): number[] {
-        const list: number[] = [];
-        for (const n of orthoNeighbours(index, LogicData.scratch)) {
-            if (!LogicData.isBlockById(n)) list.push(n);
-        }
-        for (let i = 0; i < list.length - 1; i++) {
-            const at = random(0, list.length);
-            const [picked] = list.splice(at, 1);
-            list.push(picked);
-        }
-        for (const n of diagNeighbours(index, LogicData.scratch)) {
-            if (!LogicData.isBlockById(n)) list.push(n);
-        }
-        return list;
+        return houseGrid.freeNeighbours(index, LogicData.isBlockById);
     }
 
     /** A room for a rival to claim, or null. */

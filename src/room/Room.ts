@@ -12,6 +12,7 @@ import { Dog } from './Dog';
 import { Door } from './Door';
 import { RoomType } from './enums';
 import { LogicData, type Point } from './LogicData';
+import { COLS } from './map/grid';
 import { worldEnv } from './worldEnv';
 
 export interface BuildStep {
@@ -191,7 +192,7 @@ export class Room {
         if (f === 0) return false;
         if (cellIndex === f) return true;
         const door = this.doorGrid?.posIdx ?? 0;
-        if (door === f + 1 || door === f - 1) return cellIndex === f + 33 || cellIndex === f - 33;
+        if (door === f + 1 || door === f - 1) return cellIndex === f + COLS || cellIndex === f - COLS;
         return cellIndex === f + 1 || cellIndex === f - 1;
     }
 
@@ -204,9 +205,9 @@ export class Room {
         const door = this.doorGrid;
         if (!door) return 0;
         const d = door.posIdx - this.doorIdx;
-        if (d > 30) return door.posIdx + 33;
+        if (d > 30) return door.posIdx + COLS;
         if (d > 0) return door.posIdx + 1;
-        if (d < -30) return door.posIdx - 33;
+        if (d < -30) return door.posIdx - COLS;
         if (d < 0) return door.posIdx - 1;
         return 0;
     }

@@ -99,6 +99,8 @@ export interface OpenOptions {
     readyWhen?: string;
     /** Platform settings that replace those of the settings file (e.g. ad chances set to 0). */
     platformSettings?: Record<string, number>;
+    /** A phone: a touch screen and a mobile viewport. */
+    touch?: boolean;
 }
 
 /** Opens a page and watches it for console errors and uncaught exceptions. */
@@ -106,6 +108,7 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
     const context = await browser.newContext({
         viewport: opts.viewport ?? { width: 500, height: 800 },
         deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+        ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -7,6 +7,7 @@ import type { Backend, FileSource, KeyValueStorage, SocketLike } from './Backend
 import { WebAudioOut } from './browserAudio';
 import { CanvasDrawContext } from './canvasContext';
 import { MemoryStorage } from './memory';
+import { isTurnedPhone, RotateHint } from './rotateHint';
 import { openTextEditor, type TextEditRequest } from './textEditor';
 
 export interface BrowserOptions {
@@ -194,6 +195,11 @@ export class BrowserBackend implements Backend {
     private raf = 0;
     private running = false;
     private errorsLogged = 0;
+    /** Over the game while a phone is held sideways (only when the game follows the window). */
+    readonly rotateHint: RotateHint | null;
+    /** Game time stands still while the hint shows: ms held so far, and since when. */
+    private heldMs = 0;
+    private heldSince: number | null = null;
 
     constructor(opts: BrowserOptions = {}) {
         this.opts = opts;
@@ -206,7 +212,9 @@ export class BrowserBackend implements Backend {
         rt.measure = this.draw;
         this.setupPage();
         this.parent.appendChild(this.canvas);
+        this.rotateHint = opts.size || this.parent !== document.body ? null : new RotateHint(document, document.body);
         this.layout();
+        this.rotateHint?.show(this.turned());
         this.bindInput();
         const onResize = () => {
             this.resizePending = true;
@@ -318,9 +326,36 @@ export class BrowserBackend implements Backend {
         return st ? st.clientScale / this.pixelRatio() : this.cssSize.width / 750;
     }
 
+    /** A phone held sideways: the game waits, portrait, under the hint. */
+    private turned(): boolean {
+        if (!this.rotateHint) return false;
+        const vv = window.visualViewport;
+        return isTurnedPhone(window, vv ? vv.width : window.innerWidth, vv ? vv.height : window.innerHeight);
+    }
+
+    /** Whether the game waits under the rotate hint. */
+    get held(): boolean {
+        return this.heldSince !== null;
+    }
+
+    private hold(on: boolean): void {
+        if (on === this.held) return;
+        if (on) this.heldSince = performance.now();
+        else {
+            this.heldMs += performance.now() - (this.heldSince ?? performance.now());
+            this.heldSince = null;
+        }
+    }
+
     private applyResize(): void {
         if (!this.resizePending) return;
         this.resizePending = false;
+        // Turned sideways, the page keeps the portrait stage as it was, time stopped, under the
+        // hint; turned back, it goes on from there.
+        const turned = this.turned();
+        this.rotateHint?.show(turned);
+        this.hold(turned && Engine.isStarted);
+        if (turned && Engine.isStarted) return;
         const before = this.physical;
         this.layout();
         const changed = before.width !== this.physical.width || before.height !== this.physical.height;
@@ -379,8 +414,9 @@ export class BrowserBackend implements Backend {
         });
     }
 
+    /** Game time: the page's clock less the time spent under the rotate hint. */
     now(): number {
-        return performance.now();
+        return (this.heldSince ?? performance.now()) - this.heldMs;
     }
 
     startLoop(tick: (now: number) => void): void {
@@ -398,8 +434,9 @@ export class BrowserBackend implements Backend {
     frame(tick: (now: number) => void = (n) => Engine.tick(n)): number {
         this.applyResize();
         const t0 = performance.now();
+        if (this.held) return 0;
         try {
-            tick(t0);
+            tick(this.now());
         } catch (e) {
             if (this.errorsLogged < 20) console.error('frame failed:', e);
             else if (this.errorsLogged === 20) console.error('frame failed again; further frame errors are not logged');

@@ -1,5 +1,7 @@
 import type { DrawContext, TextStyle } from '../display/DrawContext';
 import type { Texture } from '../display/Texture';
+import { type ColorMatrix, combine, filterColor, matrixKey, matrixOf } from './colorMatrix';
+import { FilteredCopies } from './FilteredCopies';
 
 const DEG = Math.PI / 180;
 
@@ -71,7 +73,8 @@ interface TextBitmap {
 }
 
 /**
- * A colour matrix (5 x 4, row-major, offsets in 0-255) approximated by CSS filters: grey when
+ * A colour matrix (5 x 4, row-major, offsets in 0-255) approximated by CSS filters (only for a
+ * picture that cannot be read back to make a filtered copy of): grey when
  * the three colour rows are equal, a brightness when it only scales, nothing otherwise.
  */
 export function cssFilterOf(filter: 'grey' | number[] | null): string {
@@ -93,9 +96,18 @@ export function cssFilterOf(filter: 'grey' | number[] | null): string {
     return 'none';
 }
 
+interface ActiveFilter {
+    matrix: ColorMatrix;
+    key: string;
+    /** The filter value as given, for the fallback through the canvas's own filter. */
+    css: string;
+}
+
 /**
  * The Canvas 2D implementation of the engine's drawing interface. Text is drawn once per
  * distinct (text, style, scale) into a bitmap and reused; the bitmaps are kept in an LRU.
+ * Colour filters never use the canvas's per-draw filter: pictures are drawn from filtered
+ * copies, shapes and text with filtered colours.
  */
 export class CanvasDrawContext implements DrawContext {
     readonly textCache: LruCache<TextBitmap>;
@@ -103,6 +115,10 @@ export class CanvasDrawContext implements DrawContext {
     private patterns = new WeakMap<object, Map<string, CanvasPattern | null>>();
     private curAlpha = 1;
     private curScale = 1;
+    private filter: ActiveFilter | null = null;
+    private filterStack: (ActiveFilter | null)[] = [];
+    private filteredColors = new LruCache<string>(2000);
+    readonly copies = new FilteredCopies(makeCanvas);
     /** Counters of the current frame (the frame statistics read them). */
     draws = 0;
     textRenders = 0;
@@ -121,17 +137,21 @@ export class CanvasDrawContext implements DrawContext {
         ctx.globalAlpha = 1;
         this.curAlpha = 1;
         this.curScale = 1;
+        this.filter = null;
+        this.filterStack.length = 0;
         this.draws = 0;
         this.textRenders = 0;
     }
 
     save(): void {
         this.ctx.save();
+        this.filterStack.push(this.filter);
     }
 
     restore(): void {
         this.ctx.restore();
         this.curAlpha = this.ctx.globalAlpha;
+        if (this.filterStack.length) this.filter = this.filterStack.pop() ?? null;
     }
 
     setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -148,7 +168,51 @@ export class CanvasDrawContext implements DrawContext {
     drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
         this.draws++;
+        const f = this.filter;
+        if (f) {
+            const copy = this.copies.get(tex, f.matrix, f.key);
+            if (copy) {
+                this.ctx.drawImage(copy, 0, 0, tex.sw, tex.sh, x, y, w, h);
+                return;
+            }
+            this.drawWithCanvasFilter(f, () =>
+                this.ctx.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sw, tex.sh, x, y, w, h),
+            );
+            return;
+        }
         this.ctx.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sw, tex.sh, x, y, w, h);
+    }
+
+    /** The slow path, for a picture that cannot be read back (so has no filtered copy). */
+    private drawWithCanvasFilter(f: ActiveFilter, draw: () => void): void {
+        const ctx = this.ctx;
+        ctx.filter = f.css;
+        draw();
+        ctx.filter = 'none';
+    }
+
+    /** A colour through the filter in force. */
+    private color(css: string): string {
+        const f = this.filter;
+        if (!f) return css;
+        const key = `${f.key}|${css}`;
+        let out = this.filteredColors.get(key);
+        if (out === undefined) {
+            out = filterColor(css, f.matrix, (c) => this.normalColor(c));
+            this.filteredColors.set(key, out);
+        }
+        return out;
+    }
+
+    /** Any CSS colour (a name, hsl()) as the canvas writes it back: "#rrggbb" or "rgba(...)". */
+    private normalColor(css: string): string {
+        const ctx = this.ctx;
+        const before = ctx.fillStyle;
+        ctx.fillStyle = '#000000';
+        ctx.fillStyle = css;
+        const out = String(ctx.fillStyle);
+        ctx.fillStyle = before;
+        return out;
     }
 
     drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
@@ -173,12 +237,18 @@ export class CanvasDrawContext implements DrawContext {
             bySource = new Map();
             this.patterns.set(src, bySource);
         }
-        const key = `${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
+        const f = this.filter;
+        const key = `${tex.sx},${tex.sy},${tex.sw},${tex.sh}${f ? `|${f.key}` : ''}`;
         let p = bySource.get(key);
         if (p === undefined) {
             const whole = tex.sx === 0 && tex.sy === 0 && tex.sw === tex.source.width && tex.sh === tex.source.height;
             let img: CanvasImageSource = tex.source as CanvasImageSource;
-            if (!whole) {
+            // A filtered region is its own copy already (a picture without one is not tiled).
+            const copy = f ? this.copies.get(tex, f.matrix, f.key) : null;
+            if (f && !copy) return null;
+            if (copy) {
+                img = copy;
+            } else if (!whole) {
                 const region = makeCanvas(tex.sw, tex.sh);
                 const rc = region.getContext('2d') as Ctx2D;
                 rc.drawImage(img, tex.sx, tex.sy, tex.sw, tex.sh, 0, 0, tex.sw, tex.sh);
@@ -192,13 +262,13 @@ export class CanvasDrawContext implements DrawContext {
 
     fillRect(x: number, y: number, w: number, h: number, color: string): void {
         this.draws++;
-        this.ctx.fillStyle = color;
+        this.ctx.fillStyle = this.color(color);
         this.ctx.fillRect(x, y, w, h);
     }
 
     strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
         this.draws++;
-        this.ctx.strokeStyle = color;
+        this.ctx.strokeStyle = this.color(color);
         this.ctx.lineWidth = lineWidth;
         this.ctx.strokeRect(x, y, w, h);
     }
@@ -208,7 +278,7 @@ export class CanvasDrawContext implements DrawContext {
         const ctx = this.ctx;
         ctx.beginPath();
         ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
-        ctx.fillStyle = color;
+        ctx.fillStyle = this.color(color);
         ctx.fill();
     }
 
@@ -216,7 +286,7 @@ export class CanvasDrawContext implements DrawContext {
         this.draws++;
         const ctx = this.ctx;
         this.piePath(x, y, r, startDeg, endDeg);
-        ctx.fillStyle = color;
+        ctx.fillStyle = this.color(color);
         ctx.fill();
     }
 
@@ -241,7 +311,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.moveTo(points[0], points[1]);
         for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i], points[i + 1]);
         ctx.closePath();
-        ctx.fillStyle = color;
+        ctx.fillStyle = this.color(color);
         ctx.fill();
     }
 
@@ -251,7 +321,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.beginPath();
         ctx.moveTo(x1, y1);
         ctx.lineTo(x2, y2);
-        ctx.strokeStyle = color;
+        ctx.strokeStyle = this.color(color);
         ctx.lineWidth = lineWidth;
         ctx.stroke();
     }
@@ -270,8 +340,12 @@ export class CanvasDrawContext implements DrawContext {
         return w;
     }
 
-    drawText(text: string, x: number, y: number, style: TextStyle): void {
-        if (text === '' || style.fontSize <= 0) return;
+    drawText(text: string, x: number, y: number, given: TextStyle): void {
+        if (text === '' || given.fontSize <= 0) return;
+        // Filtered text is its own bitmap, rasterised in the filtered colours.
+        const style = this.filter
+            ? { ...given, color: this.color(given.color), strokeColor: this.color(given.strokeColor) }
+            : given;
         // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
         const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
         const key = `${scale}|${styleKey(style)}|${text}`;
@@ -329,6 +403,22 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     setFilter(filter: 'grey' | number[] | null): void {
-        this.ctx.filter = cssFilterOf(filter);
+        const m = matrixOf(filter);
+        if (!filter) {
+            this.filter = null;
+            return;
+        }
+        if (!m) return;
+        const outer = this.filter;
+        const matrix = outer ? combine(outer.matrix, m) : m;
+        // The canvas applies a list of filters left to right: the inner one first.
+        const parts = [cssFilterOf(filter), outer?.css ?? 'none'].filter((c) => c !== 'none');
+        const css = parts.length ? parts.join(' ') : 'none';
+        this.filter = { matrix, key: matrixKey(matrix), css };
+    }
+
+    /** The filter in force (tests). */
+    get activeFilter(): string | null {
+        return this.filter?.key ?? null;
     }
 }

@@ -38,7 +38,10 @@ export interface DrawContext {
     clipRect(x: number, y: number, w: number, h: number): void;
     /** Intersects the clip with a local circle or pie (masks). */
     clipPath(kind: 'circle' | 'pie', args: number[]): void;
-    /** Colour filter for what follows until restore; null clears. 'grey' is the common case. */
+    /**
+     * A colour filter (a 4 x 5 colour matrix, or 'grey', the common case) for what follows until
+     * restore, working before the filter already in force; null clears.
+     */
     setFilter(filter: 'grey' | number[] | null): void;
 }
 

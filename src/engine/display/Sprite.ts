@@ -232,7 +232,9 @@ export class Sprite extends Node {
         const clipped = !!(this.mask || this.filters || this.scrollRect);
         if (clipped) {
             ctx.save();
-            if (this.filters?.length) ctx.setFilter(this.filters[0].matrix);
+            // Each filter works on what the ones before it made: the last is the outermost.
+            const fs = this.filters;
+            if (fs) for (let i = fs.length - 1; i >= 0; i--) ctx.setFilter(fs[i].matrix);
             if (this.mask) this.applyMask(ctx, m);
         }
         ctx.setAlpha(alpha);

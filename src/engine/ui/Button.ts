@@ -1,4 +1,5 @@
 import type { DrawContext } from '../display/DrawContext';
+import { ColorFilter } from '../display/Sprite';
 import type { Texture } from '../display/Texture';
 import { Event } from '../Event';
 import { rt } from '../runtime';
@@ -10,9 +11,14 @@ const NORMAL = 0;
 const OVER = 1;
 const DOWN = 2;
 
+/** How a skin without a down frame shows a press: a quarter darker. */
+const PRESSED = [0.75, 0, 0, 0, 0, 0, 0.75, 0, 0, 0, 0, 0, 0.75, 0, 0, 0, 0, 0, 1, 0];
+
 /**
  * A button: a skin holding 1, 2 or 3 states stacked vertically (normal, over, down; with two,
  * normal and down), an optional label, a selected state. Clicks arrive as Event.CLICK.
+ * While held it shows its down frame, or with a one-frame skin draws darker; a release, the
+ * pointer leaving it or the press being cancelled ends that.
  */
 export class Button extends UIComponent {
     private readonly skinSlot = new SkinSlot(this, (tex) => this.setSkinTexture(tex));
@@ -21,6 +27,7 @@ export class Button extends UIComponent {
     private grid: SizeGrid | null = null;
     private _selected = false;
     private state = NORMAL;
+    private pressId = 0;
     private _label: Label | null = null;
     private _labelColors: string[] = [];
     /** A click flips `selected`. */
@@ -50,6 +57,7 @@ export class Button extends UIComponent {
     set stateNum(v: number) {
         const n = Math.round(Number(v));
         this._stateNum = n === 1 || n === 2 ? n : 3;
+        this.applyPressed();
         this.sizeChanged();
     }
 
@@ -161,6 +169,7 @@ export class Button extends UIComponent {
             return;
         }
         if (e.type === Event.MOUSE_DOWN) {
+            this.pressId = e.touchId;
             this.setState(DOWN);
             // A release anywhere ends the press.
             rt.stage?.off(Event.MOUSE_UP, this, this.onStageUp);
@@ -171,6 +180,11 @@ export class Button extends UIComponent {
     }
 
     private onStageUp(e: Event): void {
+        // Another finger's release leaves this press alone.
+        if (e.touchId !== this.pressId) {
+            rt.stage?.once(Event.MOUSE_UP, this, this.onStageUp);
+            return;
+        }
         const t = e.target;
         if (!t || !this.contains(t)) this.setState(NORMAL);
     }
@@ -178,6 +192,24 @@ export class Button extends UIComponent {
     private setState(s: number): void {
         this.state = s;
         this.refreshLabel();
+        this.applyPressed();
+    }
+
+    /** Held down now (the look of a press, not `selected`). */
+    get pressed(): boolean {
+        return this.state === DOWN;
+    }
+
+    private pressFilter: ColorFilter | null = null;
+
+    private applyPressed(): void {
+        const want = this.state === DOWN && this._stateNum === 1;
+        if (want === !!this.pressFilter) return;
+        // Kept after any grey filter, which goes on showing first.
+        const others = (this.filters ?? []).filter((f) => f !== this.pressFilter);
+        this.pressFilter = want ? new ColorFilter(PRESSED) : null;
+        if (this.pressFilter) others.push(this.pressFilter);
+        this.filters = others.length ? others : null;
     }
 
     private refreshLabel(): void {

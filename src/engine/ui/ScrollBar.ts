@@ -2,6 +2,7 @@ import type { Sprite } from '../display/Sprite';
 import { Ease } from '../Ease';
 import { Event } from '../Event';
 import { type Callback, runCallback } from '../Handler';
+import { Input } from '../Input';
 import { rt } from '../runtime';
 import { Tween } from '../Tween';
 import { UIComponent } from './UIComponent';
@@ -70,7 +71,9 @@ export class ScrollBar extends UIComponent {
 /**
  * Drag scrolling of a host over one or two scroll bars: the content follows the pointer,
  * pulls past the ends with elastic ends (at half speed, up to `elasticDistance`) and springs
- * back on release; a quick flick glides on.
+ * back on release; a quick flick glides on. One finger drives it; once it has moved past the
+ * drag threshold the press is no tap for the cells under it, and a press that stops a glide
+ * only stops it.
  */
 export class DragScroll {
     private downX = 0;
@@ -81,6 +84,7 @@ export class DragScroll {
     private lastTime = 0;
     private speed = 0;
     private active = false;
+    private pointer = 0;
     private heldBars: (ScrollBar | null)[] = [];
     /** The last press moved the content (cells may ignore the click that ends it). */
     moved = false;
@@ -100,11 +104,15 @@ export class DragScroll {
     private onDown(e: Event): void {
         const st = rt.stage;
         if (!st) return;
+        if (this.active && e.touchId !== this.pointer && rt.input?.isDown(this.pointer)) return;
         const { h, v } = this.bars();
+        const gliding = [h, v].some((b) => b && Tween.hasTween(b));
         h?.stopScroll();
         v?.stopScroll();
         this.active = true;
+        this.pointer = e.touchId;
         this.moved = false;
+        if (gliding) this.takePress();
         this.heldBars = [h, v];
         for (const b of this.heldBars) if (b) b.held = true;
         this.downX = e.stageX;
@@ -128,13 +136,22 @@ export class DragScroll {
         return { x: dx / sx, y: dy / sy };
     }
 
+    /** The press belongs to the scrolling from now on: it clicks nothing. */
+    private takePress(): void {
+        this.moved = true;
+        rt.input?.cancelPress(this.pointer);
+    }
+
     private onMove(e: Event): void {
         if (!this.active || this.host.destroyed) {
             this.end();
             return;
         }
+        if (e.touchId !== this.pointer) return;
+        if (!this.moved && Math.hypot(e.stageX - this.downX, e.stageY - this.downY) > Input.DRAG_THRESHOLD) {
+            this.takePress();
+        }
         const d = this.localDelta(e.stageX - this.downX, e.stageY - this.downY);
-        if (Math.abs(d.x) + Math.abs(d.y) > 5) this.moved = true;
         const { h, v } = this.bars();
         if (h) h.rawValue = this.pull(h, this.startH - d.x);
         if (v) v.rawValue = this.pull(v, this.startV - d.y);
@@ -156,8 +173,8 @@ export class DragScroll {
         return edge + Math.sign(want - edge) * over;
     }
 
-    private onUp(): void {
-        if (!this.active) return;
+    private onUp(e: Event): void {
+        if (!this.active || e.touchId !== this.pointer) return;
         this.end();
         const { h, v } = this.bars();
         const gliding = v ?? h;

@@ -10,6 +10,8 @@ import { buildInto, type LayoutNode } from './LayoutBuilder';
 export class View extends Box {
     /** Animations of the built layout, by name. */
     readonly animations: FrameAnimation[] = [];
+    /** Runs after a layout is built onto a view (the game fits its touch targets there). */
+    static afterBuild: ((view: View, data: LayoutNode) => void) | null = null;
 
     constructor() {
         super();
@@ -22,6 +24,7 @@ export class View extends Box {
     /** Builds a layout onto this object: the root's props, the tree, the animations. */
     createView(data: LayoutNode): void {
         buildInto(this, data);
+        View.afterBuild?.(this, data);
     }
 
     /** Registers an animation built for this layout (the builder calls this). */

@@ -10,6 +10,7 @@ export {
     WRAP_POSITIVE,
     WRAP_REVERSE,
 } from './FrameAnimation';
+export { type Edges, growHitArea, hitEdges } from './hitArea';
 export { Image } from './Image';
 export { isCJK, Label, layoutLines, type Overflow, type TextLine } from './Label';
 export { buildCell, type LayoutNode, registerLayout } from './LayoutBuilder';

@@ -1,26 +1,24 @@
-// The computer walker: a small state machine with one wait timer, a breadth-first path search
-// over the cell grid that advances one frontier layer per frame, and a walk from cell centre to
-// cell centre. Subclasses choose destinations and handle every state but `path` and `move`.
+// The computer walker: a small state machine with one wait timer, the shared path search over the
+// house grid (one frontier layer per frame), and a walk from cell centre to cell centre.
+// Subclasses choose destinations and handle every state but `path` and `move`.
 
 import { random } from '../../tools';
+import { PathSearch, SearchStep } from '../../tools/PathSearch';
 import { AIState } from '../enums';
 import { LogicData, type Point } from '../LogicData';
 import type { Room } from '../Room';
 import { Role } from '../roles/Role';
 
-interface PathNode {
-    /** The cell from which this one was first reached; 0 for the start cell. */
-    last: number;
-    pos: number;
-}
+/** The walkers' neighbour order: free side cells stirred, then free diagonals. */
+const near = (cell: number): readonly number[] => LogicData.getNearGrid(cell);
 
 export class AIRole extends Role {
     state: AIState = AIState.none;
     nextState: AIState = AIState.none;
     startIdx = 0;
     destIdx = 0;
-    posList = new Map<number, PathNode>();
-    gridList: number[] = [];
+    readonly search = new PathSearch();
+    /** The waypoints still to walk, the last one next. */
     paths: number[] = [];
     moveDest: Point = { x: 0, y: 0 };
     moveDis = 20;
@@ -47,10 +45,7 @@ export class AIRole extends Role {
         }
         this.moveDis = this.speed * this.speed * 1.2;
         this.paths.length = 0;
-        this.posList.clear();
-        this.posList.set(this.startIdx, { last: 0, pos: this.startIdx });
-        this.gridList = [this.startIdx];
-        this.getNear(this.startIdx, this.gridList);
+        this.search.begin(this.startIdx, this.destIdx, near);
         this.setState(AIState.path, 2000);
     }
 
@@ -76,42 +71,19 @@ export class AIRole extends Role {
     }
 
     override reset(): void {
-        this.posList.clear();
-        this.gridList = [];
+        this.search.clear();
         this.paths = [];
         this.moveDest = { x: 0, y: 0 };
         super.reset();
     }
 
-    /** Appends the cell's free neighbours not yet reached to the frontier, noting their parent. */
-    protected getNear(cell: number, into: number[]): void {
-        for (const n of LogicData.getNearGrid(cell)) {
-            if (this.posList.has(n)) continue;
-            into.push(n);
-            this.posList.set(n, { last: cell, pos: n });
-        }
-    }
-
     /** One layer of the search: true when the frontier holds the destination. */
     protected checkPath(): boolean {
-        const frontier = this.gridList;
-        if (frontier.includes(this.destIdx)) return true;
-        const next: number[] = [];
-        for (const cell of frontier) this.getNear(cell, next);
-        this.gridList = next;
-        if (next.length === 0) this.setState(AIState.wait, 1000);
-        return false;
-    }
-
-    /** The waypoints: the destination and its chain of parents, the start cell left out. */
-    protected getPath(): void {
-        const paths = this.paths;
-        paths.length = 0;
-        let cell = this.destIdx;
-        while (cell !== 0 && cell !== this.startIdx) {
-            paths.push(cell);
-            cell = this.posList.get(cell)?.last ?? 0;
-        }
+        // A walker retargeted mid-search (the intruder dropping its target) looks for the new goal.
+        this.search.destIdx = this.destIdx;
+        const step = this.search.step(near);
+        if (step === SearchStep.exhausted) this.setState(AIState.wait, 1000);
+        return step === SearchStep.found;
     }
 
     /** Takes the next waypoint, or enters the next state when none is left. */
@@ -140,7 +112,7 @@ export class AIRole extends Role {
     private stepPath(): void {
         if (this.waitTime <= 0) this.setState(AIState.wait, 0);
         if (this.checkPath()) {
-            this.getPath();
+            this.search.path(this.paths);
             this.getDest();
             this.setState(AIState.move, 100);
         }

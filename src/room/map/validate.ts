@@ -2,7 +2,7 @@
 // door, entry, bed and build cells of every room, and the walkers' reach over the grid (orthogonal
 // and diagonal steps, a diagonal step allowed between two blocked cells).
 
-import { CELL, cellIndex, colOf, diagNeighbours, indexOf, orthoNeighbours, rowOf } from './grid';
+import { CELL, COLS, cellIndex, colOf, diagNeighbours, indexOf, orthoNeighbours, ROWS, rowOf } from './grid';
 import { BOX_CELLS, GHOST_SPAWN_CELLS, HALL, ROLE_SPAWN_CELLS } from './house';
 
 /** A node of layout data (only what the battle reads). */
@@ -59,9 +59,9 @@ export function wallCells(border: MapData | undefined, dx: number, dy: number): 
 /** The door-front cell of a door and its entry cell. */
 export function frontOf(door: number, entry: number): number {
     const d = door - entry;
-    if (d > 30) return door + 33;
+    if (d > 30) return door + COLS;
     if (d > 0) return door + 1;
-    if (d < -30) return door - 33;
+    if (d < -30) return door - COLS;
     if (d < 0) return door - 1;
     return 0;
 }
@@ -144,7 +144,7 @@ export function cornerTouches(walls: readonly number[], blocked: ReadonlySet<num
             [1, 1],
             [1, -1],
         ]) {
-            if (c + dc > 33 || r + dr < 1) continue;
+            if (c + dc > COLS || r + dr < 1) continue;
             const o = indexOf(c + dc, r + dr);
             if (!set.has(o)) continue;
             if (!blocked.has(indexOf(c + dc, r)) && !blocked.has(indexOf(c, r + dr))) out.push([w, o]);
@@ -174,7 +174,7 @@ export function validateHouse(layout: MapData): string[] {
         const own = new Set([r.bed, ...r.build]);
         for (const c of own) interior.add(c);
         const tag = `room${r.index}`;
-        if (![1, -1, 33, -33].includes(r.door - r.entry))
+        if (![1, -1, COLS, -COLS].includes(r.door - r.entry))
             errs.push(`${tag}: entry ${r.entry} not next to door ${r.door}`);
         if (!r.build.includes(r.entry)) errs.push(`${tag}: entry cell ${r.entry} is not a build cell`);
         if (r.build.includes(r.bed)) errs.push(`${tag}: bed cell is a build cell`);
@@ -208,7 +208,7 @@ export function validateHouse(layout: MapData): string[] {
             if (inRect(r.rect, c)) errs.push(`room${r.index} covers cell ${c}`);
         }
         const rc = r.rect;
-        if (rc.x < CELL || rc.y < CELL || rc.x + rc.w > 32 * CELL || rc.y + rc.h > 38 * CELL) {
+        if (rc.x < CELL || rc.y < CELL || rc.x + rc.w > (COLS - 1) * CELL || rc.y + rc.h > (ROWS - 1) * CELL) {
             errs.push(`room${r.index} covers the outer walls`);
         }
     }
@@ -228,7 +228,7 @@ export function validateHouse(layout: MapData): string[] {
     }
     // All corridor floor is one piece.
     const corridor = reach([809], blocked);
-    for (let idx = 1; idx <= 39 * 33; idx++) {
+    for (let idx = 1; idx <= ROWS * COLS; idx++) {
         if (blocked.has(idx) || interior.has(idx) || corridor.has(idx)) continue;
         errs.push(`corridor cell ${idx} is cut off`);
     }

@@ -1,9 +1,9 @@
 // A projectile: flies 13 px a frame from a shooting cell to the intruder, which it only shows
 // (the damage lands when the cell fires). Pooled by the battle manager through `isActive`.
 
+import type { Shooter } from '../../battle/actors';
 import { xGame } from '../../core/xGame';
 import { AtkItemUI } from '../../ui/item/AtkItemUI';
-import type { Grid } from '../Cell';
 import type { Point } from '../LogicData';
 
 /** What a projectile asks of its target. */
@@ -29,7 +29,7 @@ export class AtkEffect extends AtkItemUI {
         this.target = target;
     }
 
-    setFly(cell: Grid | null): void {
+    setFly(cell: Shooter | null): void {
         if (!cell) return;
         this.pos(cell.pos.x, cell.pos.y);
         this.effect.skin = xGame.iconUrl + cell.atkEffect;

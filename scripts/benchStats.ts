@@ -1,0 +1,104 @@
+// Figures of the screen bench: quantiles, and the renderer main thread's busy time in each frame,
+// read from a Chromium trace (top-level tasks between one animation frame callback and the next).
+
+export const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel';
+
+export interface TraceEvent {
+    name: string;
+    ph: string;
+    pid: number;
+    tid: number;
+    /** Microseconds. */
+    ts: number;
+    dur?: number;
+    args?: Record<string, unknown>;
+}
+
+export interface FrameSample {
+    /** Between animation frame callbacks, ms. */
+    intervals: number[];
+    /** Main-thread task time over the sample per frame, from the performance metrics, ms. */
+    mainMs: number;
+    /** Main-thread task time of each frame, from the trace, ms. */
+    mainPerFrame: number[];
+    /** Writes of the canvas filter per frame. */
+    filterWrites: number;
+}
+
+export function quantile(sorted: readonly number[], q: number): number {
+    if (!sorted.length) return Number.NaN;
+    const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+    return sorted[i];
+}
+
+const mean = (xs: readonly number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : Number.NaN);
+
+export function summarise(s: FrameSample): {
+    meanInterval: number;
+    p95Interval: number;
+    mainMean: number;
+    mainP95: number;
+    filterWrites: number;
+} {
+    const sortedIntervals = [...s.intervals].sort((a, b) => a - b);
+    const sortedMain = [...s.mainPerFrame].sort((a, b) => a - b);
+    return {
+        meanInterval: mean(s.intervals),
+        p95Interval: quantile(sortedIntervals, 0.95),
+        mainMean: s.mainMs,
+        mainP95: quantile(sortedMain, 0.95),
+        filterWrites: s.filterWrites,
+    };
+}
+
+/**
+ * Busy time of the page's main thread (the one running the animation frame callbacks) in each
+ * frame: its top-level tasks, clipped to the stretch from one callback's start to the next's.
+ */
+export function mainThreadPerFrame(events: readonly TraceEvent[]): number[] {
+    const frameStarts = new Map<string, number[]>();
+    for (const e of events) {
+        if (e.name !== 'FireAnimationFrame' || (e.ph !== 'X' && e.ph !== 'B')) continue;
+        const key = `${e.pid}:${e.tid}`;
+        const list = frameStarts.get(key) ?? [];
+        list.push(e.ts);
+        frameStarts.set(key, list);
+    }
+    let thread = '';
+    let best = 0;
+    for (const [key, list] of frameStarts) {
+        if (list.length > best) {
+            best = list.length;
+            thread = key;
+        }
+    }
+    if (best < 2) return [];
+    const onThread = events.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.dur !== undefined);
+    const taskName = onThread.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask';
+    const tasks = onThread.filter((e) => e.name === taskName).sort((a, b) => a.ts - b.ts);
+    // Only the outermost tasks: a nested run loop's tasks are inside their parent's time.
+    const top: { start: number; end: number }[] = [];
+    for (const t of tasks) {
+        const end = t.ts + (t.dur ?? 0);
+        const last = top[top.length - 1];
+        if (last && t.ts < last.end) {
+            last.end = Math.max(last.end, end);
+            continue;
+        }
+        top.push({ start: t.ts, end });
+    }
+    const starts = (frameStarts.get(thread) ?? []).sort((a, b) => a - b);
+    const out: number[] = [];
+    let k = 0;
+    for (let i = 0; i + 1 < starts.length; i++) {
+        const from = starts[i];
+        const to = starts[i + 1];
+        while (k < top.length && top[k].end <= from) k++;
+        let busy = 0;
+        for (let j = k; j < top.length && top[j].start < to; j++) {
+            busy += Math.max(0, Math.min(to, top[j].end) - Math.max(from, top[j].start));
+        }
+        out.push(busy / 1000);
+    }
+    return out;
+}

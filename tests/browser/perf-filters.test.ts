@@ -1,0 +1,82 @@
+// Grey and tinted drawing in Chromium: the looks are right and no frame writes the canvas's own
+// filter (each such draw costs a full compositing step, which cut the battle screen to 23 fps).
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+const counts = (p: GamePage) =>
+    p.page.evaluate(() => {
+        const w = window as unknown as { __counts: { filterSets: number }; __copies: () => number };
+        return { filterSets: w.__counts.filterSets, copies: w.__copies() };
+    });
+
+/** Pixels of a stage rectangle that carry colour, and those near a grey level. */
+const survey = (p: GamePage, x: number, y: number, width: number, height: number, level: number) =>
+    p.page.evaluate(
+        ([x, y, width, height, level]) => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const s = (window as unknown as { __clientScale: () => number }).__clientScale();
+            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+                Math.round(x * s),
+                Math.round(y * s),
+                Math.round(width * s),
+                Math.round(height * s),
+            ).data;
+            let coloured = 0;
+            let atLevel = 0;
+            for (let i = 0; i < d.length; i += 4) {
+                if (Math.max(Math.abs(d[i] - d[i + 1]), Math.abs(d[i + 1] - d[i + 2])) > 16) coloured++;
+                if (Math.abs(d[i] - level) < 10) atLevel++;
+            }
+            return { coloured, atLevel };
+        },
+        [x, y, width, height, level],
+    );
+
+describe('colour filters in the browser', () => {
+    it.each([2, 3])(
+        'at devicePixelRatio %d a disabled button, grey icons and a tint look right with no canvas filter in any frame',
+        async (dpr) => {
+            const p = await openPage(browser, `${server.url}/tests/browser/pages/perfFilters.html`, {
+                viewport: { width: 375, height: 667 },
+                deviceScaleFactor: dpr,
+            });
+            await p.frames(5);
+            // The disabled button: a grey body, its green caption grey too, nothing coloured.
+            expect(near(await p.stagePixel(80, 75), [73, 73, 73], 8), 'button body').toBe(true);
+            const button = await survey(p, 50, 50, 300, 100, 182);
+            expect(button.coloured, 'coloured pixels on the disabled button').toBe(0);
+            expect(button.atLevel, 'the caption in grey').toBeGreaterThan(20);
+            expect(near(await p.stagePixel(460, 110), [203, 203, 203], 8), 'grey icon').toBe(true);
+            expect(near(await p.stagePixel(610, 110), [64, 128, 255], 8), 'tinted picture').toBe(true);
+            expect(near(await p.stagePixel(200, 270), [156, 156, 156], 8), 'grey tiles').toBe(true);
+            expect(near(await p.stagePixel(460, 280), [114, 114, 114], 8), 'grey shape').toBe(true);
+            const first = await counts(p);
+            expect(first.filterSets, 'canvas filter writes').toBe(0);
+            // The copies are made once: later frames draw from them.
+            await p.frames(10);
+            expect(await counts(p)).toEqual(first);
+            // Enabled again: the colours come back, still without the canvas filter.
+            await p.page.evaluate(() => (window as unknown as { __ungrey: () => void }).__ungrey());
+            await p.frames(3);
+            expect(near(await p.stagePixel(80, 75), [224, 32, 32], 8), 'button body').toBe(true);
+            expect(near(await p.stagePixel(460, 110), [255, 208, 0], 8), 'icon').toBe(true);
+            expect((await counts(p)).filterSets).toBe(0);
+            p.assertClean();
+            await p.page.context().close();
+        },
+        30000,
+    );
+});

@@ -1,0 +1,97 @@
+// A phone turned sideways over the lobby: the page covers the game with the rotate hint and the
+// game waits as it was (time stopped, the drawer open and scrolled); turned back, it goes on.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, startDevServer } from './harness';
+import { centreOf, openLobby, PHONE, SCENE } from './touchPhone';
+
+let server: Awaited<ReturnType<typeof startDevServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+});
+
+interface Seen {
+    hint: boolean;
+    hintText: string;
+    stage: [number, number];
+    canvas: [number, number];
+    drawer: number;
+    drawerY: number;
+    scroll: number;
+    time: number;
+}
+
+const look = (page: Page) =>
+    page.evaluate((scene) => {
+        const w = window as unknown as Record<string, never>;
+        const at = (path: string) => path.split('.').reduce((o: unknown, k) => (o as Record<string, unknown>)?.[k], w);
+        const hint = document.querySelector('.velmora-rotate') as HTMLElement | null;
+        const st = at('xGame.sceneMgr.loadView.parent') as { width: number; height: number };
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const ui = at(`${scene}.ui`) as { roleView: { y: number }; roleList: { vScrollBar: { value: number } } };
+        return {
+            hint: !!hint && getComputedStyle(hint).display !== 'none',
+            hintText: hint?.textContent ?? '',
+            stage: [st.width, st.height],
+            canvas: [c.width, c.height],
+            drawer: at(`${scene}.roleViewType`) as number,
+            drawerY: ui.roleView.y,
+            scroll: ui.roleList.vScrollBar.value,
+            time: (at('Kelvo') as { getTime(): number }).getTime(),
+        } as Seen;
+    }, SCENE);
+
+describe('a phone turned sideways', () => {
+    it('shows the rotate hint over the lobby, which waits as it was until the phone is upright again', async () => {
+        const { gp, page, fingers } = await openLobby(browser, server.url);
+        await fingers.tap((await centreOf(page, `${SCENE}.ui.btnRole`))!);
+        await page.waitForFunction(`window.${SCENE}.roleViewType === 1`, null, { timeout: 5000 });
+        await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, -100);
+        await gp.frames(10);
+        const before = await look(page);
+        expect(before.hint).toBe(false);
+        expect(before.scroll).toBeGreaterThan(100);
+
+        await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+        await gp.frames(5);
+        const turned = await look(page);
+        expect(turned.hint).toBe(true);
+        expect(turned.hintText).toContain('请把手机竖过来');
+        await gp.screenshot('touch-rotate-hint');
+        // Time stands still under the hint, and the game is laid out as it was.
+        await page.waitForTimeout(600);
+        const later = await look(page);
+        expect(later.time - turned.time).toBeLessThan(50);
+        for (const k of ['stage', 'canvas', 'drawer', 'drawerY', 'scroll'] as const) {
+            expect(later[k], k).toEqual(before[k]);
+        }
+        // A finger on the hint reaches nothing under it.
+        await fingers.tap({ x: 420, y: 200 });
+
+        await page.setViewportSize(PHONE);
+        await gp.frames(5);
+        const back = await look(page);
+        expect(back.hint).toBe(false);
+        for (const k of ['stage', 'canvas', 'drawer', 'drawerY', 'scroll'] as const) {
+            expect(back[k], k).toEqual(before[k]);
+        }
+        // Turned back, time goes on from where it stopped, not from the wall clock.
+        expect(back.time - before.time).toBeLessThan(500);
+        await gp.frames(30);
+        expect((await look(page)).time).toBeGreaterThan(back.time);
+        await gp.screenshot('touch-rotate-back');
+        // The drawer still answers the finger.
+        await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, 100);
+        await gp.frames(10);
+        expect((await look(page)).scroll).toBeLessThan(before.scroll);
+        gp.assertClean();
+        await page.context().close();
+    });
+});
