@@ -8,7 +8,7 @@ import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
-import { isLayoutFile, Scene, View } from '../src/engine/ui';
+import { isLayoutFile, provideLayout, Scene, View } from '../src/engine/ui';
 import { registerLayouts, ui } from '../src/ui';
 import { BeginViewUI } from '../src/ui/view/BeginViewUI';
 import { VIEW_TABLE } from '../src/viewTable';
@@ -123,9 +123,17 @@ describe('a screen and its layout file', () => {
 
     it('builds empty, with a line on the console, when built before its file is in', () => {
         freshEngine();
-        const made = new BeginViewUI();
-        expect(made.btnStart).toBeUndefined();
-        expect(consoleLines()).toEqual([`layout ${BeginViewUI.uiUrl} is not loaded: load it with the screen's files`]);
-        made.destroy();
+        const given = BeginViewUI.uiView;
+        provideLayout(BeginViewUI.uiUrl, null);
+        try {
+            const made = new BeginViewUI();
+            expect(made.btnStart).toBeUndefined();
+            expect(consoleLines()).toEqual([
+                `layout ${BeginViewUI.uiUrl} is not loaded: load it with the screen's files`,
+            ]);
+            made.destroy();
+        } finally {
+            provideLayout(BeginViewUI.uiUrl, given);
+        }
     });
 });
