@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { packPictures } from '../scripts/art/atlas';
+import { digestOf, packPictures } from '../scripts/art/atlas';
 import { Canvas } from '../scripts/art/raster';
 import { imageSize, startHeadless } from '../src/engine/backend/headless';
 import type { Texture } from '../src/engine/display/Texture';
@@ -60,7 +60,7 @@ describe('atlas packer', () => {
         }
     });
 
-    it('the committed atlases hold, at their own size, every picture the index names', () => {
+    it('the committed atlases hold, as drawn now, every picture the index names', () => {
         expect(Object.keys(ATLAS_INDEX).length).toBeGreaterThan(0);
         for (const [atlas, pictures] of Object.entries(ATLAS_INDEX)) {
             const data = JSON.parse(readFileSync(join('public', atlas), 'utf8'));
@@ -68,7 +68,10 @@ describe('atlas packer', () => {
             const dir = atlas.slice(0, atlas.lastIndexOf('/') + 1);
             const sheet = imageSize(readFileSync(join('public', dir + data.meta.image)))!;
             for (const p of pictures) {
-                const own = imageSize(readFileSync(join('public', p)))!;
+                const file = readFileSync(join('public', p));
+                // A picture drawn anew since the atlas was packed: run npm run art.
+                expect(data.meta.sources[p], p).toBe(digestOf(file));
+                const own = imageSize(file)!;
                 const f = data.frames[p];
                 expect([f.w, f.h], p).toEqual([own.width, own.height]);
                 expect(f.x + f.w <= sheet.width && f.y + f.h <= sheet.height, p).toBe(true);

@@ -2,6 +2,7 @@
 // screen's pictures arrive in one request: start-up and lobby first, then each screen that has
 // pictures of its own. The game's loader answers a packed picture from its atlas
 // (src/ui/atlasIndex.ts, written here, tells it which pictures are where).
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import potpack from 'potpack';
@@ -85,6 +86,11 @@ export function packPictures(pics: Map<string, Canvas>): { canvas: Canvas; frame
     return { canvas, frames: sorted };
 }
 
+/** The digest the atlases keep of each picture file they hold. */
+export function digestOf(bytes: Uint8Array): string {
+    return createHash('sha1').update(bytes).digest('hex');
+}
+
 /** Writes every atlas from the pictures drawn in this run and the index the game loads them by. */
 export function writeAtlases(): { atlas: string; pictures: number }[] {
     const claimed = new Set<string>();
@@ -103,7 +109,9 @@ export function writeAtlases(): { atlas: string; pictures: number }[] {
         const atlas = `${ATLAS_DIR}/${group.name}.atlas`;
         const image = `${group.name}.png`;
         writePublic(`${ATLAS_DIR}/${image}`, canvas.png());
-        writePublic(atlas, `${JSON.stringify({ meta: { image }, frames })}\n`);
+        // Each picture's own file by its digest: a test finds an atlas that no longer matches its pictures.
+        const sources = Object.fromEntries(Object.keys(frames).map((p) => [p, digestOf(pics.get(p)!.png())]));
+        writePublic(atlas, `${JSON.stringify({ meta: { image, sources }, frames })}\n`);
         index.push([atlas, Object.keys(frames)]);
         report.push({ atlas, pictures: pics.size });
     }
