@@ -3,10 +3,10 @@
 // pictures of its own. The game's loader answers a packed picture from its atlas
 // (src/ui/atlasIndex.ts, written here, tells it which pictures are where).
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import potpack from 'potpack';
-import { drawnPictures, writePublic } from './out';
+import { drawnPictures, PUBLIC, writePublic } from './out';
 import { Canvas } from './raster';
 
 const UI = resolve(import.meta.dirname, '..', '..', 'src', 'ui');
@@ -33,6 +33,23 @@ export const ATLAS_GROUPS: AtlasGroup[] = [
         pictures: ['uires/open/kelvo/kelvoage8.png', 'uires/open/kelvo/kelvotip.png', 'uires/open/kelvo/kelvobg1.png'],
     },
     { name: 'lobby', layouts: ['scene/MainSceneUI', 'item/RoleItemUI', 'view/BoardViewUI'] },
+    // The screens the lobby opens, each with the rows and cells its code builds.
+    { name: 'sign', layouts: ['view/SignViewUI'] },
+    { name: 'daily', layouts: ['view/DailyViewUI'] },
+    { name: 'code', layouts: ['view/CodeViewUI'] },
+    { name: 'voting', layouts: ['view/VotingViewUI'] },
+    { name: 'games', layouts: ['view/GamesViewUI', 'item/GamesItemUI'] },
+    { name: 'role', layouts: ['view/RoleViewUI'] },
+    { name: 'shop', layouts: ['view/ShopViewUI', 'item/ShopItemUI'] },
+    { name: 'mode', layouts: ['view/ModeViewUI'] },
+    { name: 'match', layouts: ['view/MatchViewUI', 'item/MatchItemUI'] },
+    // The battle and the screens over it, then the results.
+    { name: 'battle', layouts: ['view/GameViewUI', 'item/SkillItemUI', 'item/HeadItemUI', 'item/NpcHeadUI'] },
+    { name: 'build', layouts: ['view/ItemViewUI', 'item/BuildItemUI'] },
+    { name: 'begin', layouts: ['view/BeginViewUI'] },
+    { name: 'aidgate', layouts: ['view/AidGateViewUI'] },
+    { name: 'luckybox', layouts: ['view/LuckyBoxViewUI', 'item/LuckyBoxItemUI'] },
+    { name: 'end', layouts: ['view/EndViewUI'] },
 ];
 
 /** A picture wider or taller than this stays a file of its own (backgrounds, maps). */
@@ -41,6 +58,10 @@ const MAX_SIDE = 1024;
 const EXTRUDE = 1;
 /** Empty pixels between two extruded frames. */
 const GAP = 1;
+/** An atlas is its frame list and its picture, two requests: fewer pictures than this stay apart. */
+const MIN_PICTURES = 3;
+/** An atlas larger than this on a side (more than a phone's GPU takes) is not written; its pictures stay apart. */
+const MAX_ATLAS = 2048;
 
 export interface AtlasFrame {
     x: number;
@@ -104,8 +125,16 @@ export function writeAtlases(): { atlas: string; pictures: number }[] {
             claimed.add(path);
             pics.set(path, pic);
         }
-        if (pics.size === 0) continue;
+        if (pics.size < MIN_PICTURES) {
+            for (const p of pics.keys()) claimed.delete(p);
+            continue;
+        }
         const { canvas, frames } = packPictures(pics);
+        if (canvas.w > MAX_ATLAS || canvas.h > MAX_ATLAS) {
+            console.log(`atlas ${group.name}: ${canvas.w} x ${canvas.h} is too large; its pictures stay apart`);
+            for (const p of pics.keys()) claimed.delete(p);
+            continue;
+        }
         const atlas = `${ATLAS_DIR}/${group.name}.atlas`;
         const image = `${group.name}.png`;
         writePublic(`${ATLAS_DIR}/${image}`, canvas.png());
@@ -120,9 +149,18 @@ export function writeAtlases(): { atlas: string; pictures: number }[] {
         '',
         '/** Atlas path -> the pictures it holds, by their own paths. */',
         'export const ATLAS_INDEX: Record<string, readonly string[]> = {',
-        ...index.flatMap(([atlas, pics]) => [`    '${atlas}': [`, ...pics.map((p) => `        '${p}',`), '    ],']),
+        // One line when it fits, else one picture a line, as the formatter keeps it.
+        ...index.flatMap(([atlas, pics]) => {
+            const one = `    '${atlas}': [${pics.map((p) => `'${p}'`).join(', ')}],`;
+            return one.length <= 120 ? [one] : [`    '${atlas}': [`, ...pics.map((p) => `        '${p}',`), '    ],'];
+        }),
         '};',
     ];
     writeFileSync(join(UI, 'atlasIndex.ts'), `${lines.join('\n')}\n`);
+    // Atlases of groups that are gone, or that now keep their pictures apart.
+    const dir = join(PUBLIC, ATLAS_DIR);
+    const kept = new Set(index.flatMap(([atlas]) => [atlas, atlas.replace(/\.atlas$/, '.png')]));
+    for (const f of existsSync(dir) ? readdirSync(dir) : [])
+        if (!kept.has(`${ATLAS_DIR}/${f}`)) unlinkSync(join(dir, f));
     return report;
 }
