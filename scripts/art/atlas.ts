@@ -52,6 +52,8 @@ export const ATLAS_GROUPS: AtlasGroup[] = [
     { name: 'end', layouts: ['view/EndViewUI'] },
 ];
 
+/** The sub-packages' folders: their pictures come in with the package at start-up, not with a screen. */
+const SUB_PACKAGES = /^(res|sub)\//;
 /** A picture wider or taller than this stays a file of its own (backgrounds, maps). */
 const MAX_SIDE = 1024;
 /** Each frame's edge pixels are repeated this far around it, so scaled drawing never samples a neighbour. */
@@ -121,7 +123,8 @@ export function writeAtlases(): { atlas: string; pictures: number }[] {
         const pics = new Map<string, Canvas>();
         for (const path of groupPictures(group)) {
             const pic = drawnPictures.get(path);
-            if (!pic || claimed.has(path) || !path.endsWith('.png') || pic.w > MAX_SIDE || pic.h > MAX_SIDE) continue;
+            if (!pic || claimed.has(path) || !path.endsWith('.png') || SUB_PACKAGES.test(path)) continue;
+            if (pic.w > MAX_SIDE || pic.h > MAX_SIDE) continue;
             claimed.add(path);
             pics.set(path, pic);
         }

@@ -107,7 +107,6 @@ export const ATLAS_INDEX: Record<string, readonly string[]> = {
         'uires/match/time.png',
     ],
     'uires/pack/battle.atlas': [
-        'res/img/cjdh.png',
         'uires/atlas/1001_1.png',
         'uires/atlas/1001_2.png',
         'uires/atlas/bg.png',
