@@ -9,6 +9,8 @@ import { writeAtlases } from './art/atlas';
 import { drawBattleHudArt } from './art/battleHudArt';
 import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
+import { drawDefendViewsArt } from './art/defendViewsArt';
+import { drawDefendWorldArt } from './art/defendWorldArt';
 import { drawLobbyArt } from './art/lobbyArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
@@ -30,6 +32,8 @@ const generators: [string, () => void | Promise<void>][] = [
     ['lobby', drawLobbyArt],
     ['reward screens', drawRewardsArt],
     ['results', drawResultsArt],
+    ['defend views', drawDefendViewsArt],
+    ['defend world', drawDefendWorldArt],
 ];
 
 const drawnBy = new Map<string, string[]>();

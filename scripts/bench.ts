@@ -4,7 +4,7 @@
 // under 4x CPU throttling, as frame interval (mean, p95) and main-thread time a frame (mean from
 // the DevTools performance metrics, p95 from a trace). Then the synthetic house map, one line each
 // for Chromium and the headless backend.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -139,16 +139,9 @@ class ScreenBench {
         return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
     }
 
-    /** Frame intervals, main-thread time a frame and canvas filter writes over SAMPLE_MS. */
-    async sample(): Promise<FrameSample> {
-        const events: TraceEvent[] = [];
-        const onData = (d: { value: object[] }) => {
-            for (const e of d.value) events.push(e as TraceEvent);
-        };
-        this.cdp.on('Tracing.dataCollected', onData);
-        await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-        const task0 = await this.taskSeconds();
-        const r = await this.page.evaluate((ms) => {
+    /** Animation frame times and canvas filter writes over `ms`. */
+    private stamps(ms: number): Promise<{ stamps: number[]; filterWrites: number }> {
+        return this.page.evaluate((ms) => {
             const w = window as unknown as { __filterWrites: number };
             const writes0 = w.__filterWrites;
             return new Promise<{ stamps: number[]; filterWrites: number }>((ok) => {
@@ -160,13 +153,33 @@ class ScreenBench {
                 };
                 requestAnimationFrame(step);
             });
-        }, SAMPLE_MS);
+        }, ms);
+    }
+
+    /**
+     * Frame intervals, main-thread time a frame and canvas filter writes over SAMPLE_MS; then,
+     * as tracing slows the page a little, the per-frame main-thread times from a second stretch.
+     */
+    async sample(): Promise<FrameSample> {
+        const task0 = await this.taskSeconds();
+        const r = await this.stamps(SAMPLE_MS);
         const task1 = await this.taskSeconds();
+        const intervals = r.stamps.slice(1).map((t, i) => t - r.stamps[i]);
+        const events: TraceEvent[] = [];
+        const onData = (d: { value: object[] }) => {
+            for (const e of d.value) events.push(e as TraceEvent);
+        };
+        this.cdp.on('Tracing.dataCollected', onData);
+        await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+        await this.stamps(SAMPLE_MS / 2);
         const done = new Promise<void>((ok) => this.cdp.once('Tracing.tracingComplete', () => ok()));
         await this.cdp.send('Tracing.end');
         await done;
         this.cdp.off('Tracing.dataCollected', onData);
-        const intervals = r.stamps.slice(1).map((t, i) => t - r.stamps[i]);
+        if (process.env.BENCH_TRACE_DIR) {
+            const file = join(process.env.BENCH_TRACE_DIR, `trace-${Date.now()}.json`);
+            writeFileSync(file, JSON.stringify({ traceEvents: events }));
+        }
         return {
             intervals,
             mainMs: ((task1 - task0) * 1000) / Math.max(1, intervals.length),
@@ -243,6 +256,15 @@ async function toBattle(b: ScreenBench): Promise<void> {
         null,
         { timeout: 180000, polling: 500 },
     );
+    // The intruder leaves the player alone, so that the battle stays in play while it is measured
+    // (the player stands in the hall, where it would soon be caught); it still hunts the rivals.
+    await page.evaluate(() => {
+        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
+            battle: { ghost: { aiPlayers: unknown[]; setTarget(p: unknown, ais: unknown[]): void } | null };
+        };
+        const ghost = v.battle.ghost;
+        ghost?.setTarget(null, ghost.aiPlayers);
+    });
     await b.frames(30);
 }
 

@@ -53,20 +53,21 @@ export function summarise(s: FrameSample): {
 
 /**
  * Busy time of the page's main thread (the one running the animation frame callbacks) in each
- * frame: its top-level tasks, clipped to the stretch from one callback's start to the next's.
+ * frame: its top-level tasks, from the start of one frame's task (the one running that frame's
+ * callbacks, the game's and the bench's) to the next's.
  */
 export function mainThreadPerFrame(events: readonly TraceEvent[]): number[] {
-    const frameStarts = new Map<string, number[]>();
+    const callbacks = new Map<string, number[]>();
     for (const e of events) {
         if (e.name !== 'FireAnimationFrame' || (e.ph !== 'X' && e.ph !== 'B')) continue;
         const key = `${e.pid}:${e.tid}`;
-        const list = frameStarts.get(key) ?? [];
+        const list = callbacks.get(key) ?? [];
         list.push(e.ts);
-        frameStarts.set(key, list);
+        callbacks.set(key, list);
     }
     let thread = '';
     let best = 0;
-    for (const [key, list] of frameStarts) {
+    for (const [key, list] of callbacks) {
         if (list.length > best) {
             best = list.length;
             thread = key;
@@ -87,9 +88,16 @@ export function mainThreadPerFrame(events: readonly TraceEvent[]): number[] {
         }
         top.push({ start: t.ts, end });
     }
-    const starts = (frameStarts.get(thread) ?? []).sort((a, b) => a - b);
-    const out: number[] = [];
+    // A frame starts with the task that runs its callbacks.
+    const starts: number[] = [];
     let k = 0;
+    for (const ts of (callbacks.get(thread) ?? []).sort((a, b) => a - b)) {
+        while (k < top.length && top[k].end < ts) k++;
+        const start = k < top.length && top[k].start <= ts ? top[k].start : ts;
+        if (starts[starts.length - 1] !== start) starts.push(start);
+    }
+    const out: number[] = [];
+    k = 0;
     for (let i = 0; i + 1 < starts.length; i++) {
         const from = starts[i];
         const to = starts[i + 1];

@@ -7,7 +7,6 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
-import { DataMgr } from '../src/data/DataMgr';
 import {
     EVENT_END_EFFECT,
     EVENT_GAME_END,
@@ -27,12 +26,13 @@ import type { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
 import { cellCentre, houseGrid } from '../src/room/map/grid';
 import { buildGameViewLayout } from '../src/room/map/houseLayout';
+import { matchBattle } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
-import { drawRivalSkin, rivalSkinWeight } from '../src/room/rivalSkins';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
-import { random, seededRandom, setRandomSource } from '../src/tools';
+import { seededRandom, setRandomSource } from '../src/tools';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
+import { defendMain } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
@@ -64,29 +64,6 @@ export interface SimResult {
     log: string[];
     /** How many end events were raised. */
     endEvents: number;
-}
-
-/**
- * Sets up the world as the matchmaking screen does: level, intruder, box row, five rivals; in
- * game type 2 the groom wears the player's male skin and six rivals hide.
- */
-function match(level: number, type: number): void {
-    const mgr = GameMgr.Inst;
-    mgr.init();
-    LogicData.curLevel = level;
-    const levelRow = getRow(cfgTable.levelData, level) ?? cfgTable.levelData[1];
-    const mode = getRow(cfgTable.modeData, levelRow.mode) ?? cfgTable.modeData[1];
-    if (type === 2) {
-        LogicData.ghostIdx = DataMgr.npcId;
-    } else {
-        LogicData.ghostIdx = mode.npc[random(0, mode.npc.length)];
-        LogicData.boxId = mode.boxId;
-    }
-    const total = rivalSkinWeight();
-    for (let i = 0; i < (type === 2 ? 6 : 5); i++) {
-        mgr.aiList.push(drawRivalSkin(total).id);
-        mgr.nameList.push(mgr.getRandName());
-    }
 }
 
 const routeSearch = new PathSearch();
@@ -383,7 +360,8 @@ export function setupBattle(type: number, seed: number, level = 1, frameMs = 20)
     const backend = startHeadless({ latencyMs: 0 });
     worldEnv.gameType = () => type;
     worldEnv.savedLevel = () => level;
-    match(level, type);
+    // As the matchmaking screen does: level, intruder, box row, the rivals (six around the groom).
+    matchBattle(level, type);
     const view = new View();
     view.createView(buildGameViewLayout() as unknown as LayoutNode);
     Engine.stage.addChild(view);
@@ -508,7 +486,9 @@ function intArg(name: string, fallback: string, ok: (n: number) => boolean, what
     return n;
 }
 
-if (isMain()) {
+if (isMain() && ['5', '6'].includes(arg('type', '1'))) {
+    process.exitCode = defendMain(process.argv);
+} else if (isMain()) {
     const gameType = intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3');
     const plan = arg('player', 'idle');
     if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);

@@ -1,5 +1,7 @@
-// npm start: the game's dev server on localhost (5173 or the next free port) and, when the
-// project has one, the room server beside it.
+// npm start: the game's dev server on localhost (5173 or the next free port) and our room server
+// beside it, whose address the page gets through VITE_ROOM_SERVER. Ending this script however it
+// is ended (Ctrl+C, SIGTERM, SIGHUP, a crash) ends the room server too; the room server also stops
+// by itself when this script dies without a word (its IPC line closes).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -7,44 +9,84 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const children = [];
+const children = new Set();
+let web = null;
+let stopping = false;
 
-function stopAll(code) {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+async function stopAll(code) {
+    if (stopping) return;
+    stopping = true;
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+    const closing = web ? web.close().catch(() => {}) : Promise.resolve();
+    const waits = [...children].map(
+        (c) => new Promise((done) => (c.exitCode !== null || c.signalCode !== null ? done() : c.once('exit', done))),
+    );
+    const timeout = new Promise((done) => setTimeout(done, 3000));
+    await Promise.race([Promise.all([closing, ...waits]), timeout]);
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
     process.exit(code);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stopAll(0));
+process.on('uncaughtException', (e) => {
+    console.error(e);
+    stopAll(1);
+});
+// `npm start` runs this under a shell that does not pass SIGTERM on: when our parent goes, so do we.
+const parent = process.ppid;
+setInterval(() => {
+    if (process.ppid !== parent) stopAll(0);
+}, 500).unref();
+process.on('exit', () => {
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+});
 
-/** The room server's entry, when it exists. */
-function roomServerEntry() {
-    for (const name of ['server/index.ts', 'server/main.ts', 'server/server.ts']) {
-        const p = join(root, name);
-        if (existsSync(p)) return p;
-    }
-    return null;
-}
+const entry = join(root, 'server', 'index.ts');
 
-const entry = roomServerEntry();
-if (entry) {
+/** Starts the room server on `port`; resolves with its address, or null when it could not listen. */
+function startRoomServer(port) {
     const tsx = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-    const child = spawn(tsx, [entry], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-    child.on('exit', (code, signal) => {
-        if (signal !== 'SIGTERM') console.log(`room server stopped (${signal ?? `exit code ${code}`})`);
+    const child = spawn(tsx, [entry], {
+        cwd: root,
+        env: { ...process.env, VELMORA_ROOM_PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     });
-    children.push(child);
+    children.add(child);
+    return new Promise((done) => {
+        let text = '';
+        child.stdout.on('data', (chunk) => {
+            text += chunk;
+            const m = /listening at (ws:\/\/\S+)/.exec(text);
+            if (m) done(m[1]);
+        });
+        child.on('exit', (code, signal) => {
+            children.delete(child);
+            done(null);
+            if (!stopping && text.includes('listening at')) {
+                console.log(`room server stopped (${signal ?? `exit code ${code}`})`);
+            }
+        });
+    });
 }
 
-const server = await createServer({
+let roomUrl = null;
+if (existsSync(entry)) {
+    const wanted = process.env.VELMORA_ROOM_PORT ?? '8282';
+    roomUrl = await startRoomServer(wanted);
+    // The usual port is taken (another copy running?): any free one will do for this session.
+    if (!roomUrl && wanted !== '0' && !stopping) roomUrl = await startRoomServer(0);
+    if (roomUrl) process.env.VITE_ROOM_SERVER = roomUrl;
+}
+
+web = await createServer({
     configFile: join(root, 'vite.config.ts'),
     root,
-    server: { host: 'localhost', port: 5173, strictPort: false },
+    server: { host: 'localhost', port: Number(process.env.VELMORA_WEB_PORT ?? 5173), strictPort: false },
 });
-await server.listen();
-const urls = server.resolvedUrls?.local ?? [];
-const url = urls[0] ?? `http://localhost:${server.config.server.port}/`;
+await web.listen();
+const urls = web.resolvedUrls?.local ?? [];
+const url = urls[0] ?? `http://localhost:${web.config.server.port}/`;
 console.log('');
 console.log(`  Velmora is running at  ${url}`);
-if (entry) console.log(`  room server:           ${entry.slice(root.length + 1)} (started with tsx)`);
+console.log(`  room server:           ${roomUrl ?? 'not running'}`);
 console.log('  press Ctrl+C to stop');
 console.log('');

@@ -1,4 +1,7 @@
 import type { ViewClass } from './core/UIInfo';
+import { DefendView } from './defend/DefendView';
+import { InfiniteModeTip } from './defend/InfiniteModeTip';
+import { SkillView } from './defend/SkillView';
 import { BoardView } from './lobby/BoardView';
 import { CodeView } from './lobby/CodeView';
 import { DailyView } from './lobby/DailyView';
@@ -30,15 +33,15 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['ModeView', ModeView],
     ['MatchView', MatchView],
     ['VotingView', VotingView],
-    ['SkillView', null],
+    ['SkillView', SkillView],
     ['GamesView', GamesView],
     ['CodeView', CodeView],
     ['InviteView', null],
     ['DailyView', DailyView],
-    ['InfiniteModeTip', null],
+    ['InfiniteModeTip', InfiniteModeTip],
     ['LuckyBoxView', LuckyBoxView],
     ['AidGateView', AidGateView],
     ['BoardView', BoardView],
     ['GameView', GameView],
-    ['DefendView', null],
+    ['DefendView', DefendView],
 ];

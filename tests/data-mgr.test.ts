@@ -193,6 +193,16 @@ describe('loading', () => {
         expect(backend.storage.getItem(`${USER_KEY}_backup`)).toBe(text);
     });
 
+    it('an item count out of every reachable range leaves that entry out and keeps the text', () => {
+        const text = JSON.stringify({
+            1502: { id: 1502, count: 1e308, adnum: 0, active: true },
+            1503: { id: 1503, count: 4, adnum: 0, active: true },
+        });
+        boot({ [ITEM_KEY]: text });
+        expect([DataMgr.getItemCount(1502), DataMgr.getItemCount(1503)]).toEqual([0, 4]);
+        expect(backend.storage.getItem(`${ITEM_KEY}_backup`)).toBe(text);
+    });
+
     it('gains stay finite: a balance is held at the largest exact whole number', () => {
         boot({ [USER_KEY]: JSON.stringify({ coinNum: Number.MAX_SAFE_INTEGER - 5, gemNum: 10 }) });
         for (const gain of [100, 1.7e308]) {
@@ -200,6 +210,9 @@ describe('loading', () => {
             expect(DataMgr.setGem(gain)).toBe(true);
             expect(DataMgr.setKey(gain)).toBe(true);
         }
+        DataMgr.addItem(1502, Number.MAX_SAFE_INTEGER);
+        DataMgr.addItem(1502, 1e308);
+        expect(DataMgr.getItemCount(1502)).toBe(Number.MAX_SAFE_INTEGER);
         const u = DataMgr.userData;
         expect([u.coinNum, u.gemNum, u.keyNum]).toEqual(Array(3).fill(Number.MAX_SAFE_INTEGER));
         backend.advance(2000);

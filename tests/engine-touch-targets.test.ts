@@ -105,7 +105,8 @@ describe('the touch targets of the layouts', () => {
     });
 
     it.each(layouts)('%s: small controls take 88 x 88 where they can, clear of the others', (_name, Cls, tight) => {
-        const view = new Cls();
+        // Built as the game builds it: a cell or screen class extends the layout class.
+        const view = new (class extends Cls {})();
         const targets = HIT_TARGETS.get(Cls);
         expect(targets, 'the layout has its targets').toBeDefined();
         const controls = controlsOf(view, targets!);

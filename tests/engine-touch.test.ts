@@ -28,6 +28,7 @@ interface Scroller {
     pos(): number;
     /** Item taps the host itself saw (a list's mouseHandler clicks). */
     hostTaps(): number;
+    host: Panel | List;
 }
 
 /** A 100 x 150 scrolling area at the stage's top left, rows of 50, 20 rows. */
@@ -49,6 +50,7 @@ const hosts: [string, () => Scroller][] = [
                 clicks: () => cells.reduce((n, c) => n + c.clicks, 0),
                 pos: () => panel.vScrollBar.rawValue,
                 hostTaps: () => 0,
+                host: panel,
             };
         },
     ],
@@ -69,6 +71,7 @@ const hosts: [string, () => Scroller][] = [
                 clicks: () => list.cells.reduce((n, c) => n + (c as ButtonCell).clicks, 0),
                 pos: () => list.scrollBar.rawValue,
                 hostTaps: () => taps,
+                host: list,
             };
         },
     ],
@@ -94,6 +97,25 @@ describe('scrolling areas under a finger', () => {
         expect(s.clicks()).toBe(1);
     });
 
+    it.each(hosts)('%s: scrolls inside a screen that keeps moves and releases to itself', (_name, make) => {
+        startHeadless();
+        const s = make();
+        // A screen over the area that stops pointer events on their way to the stage.
+        const screen = new Box();
+        screen.size(750, 1334);
+        const stop = (e: Event) => e.stopPropagation();
+        for (const type of [Event.MOUSE_DOWN, Event.MOUSE_MOVE, Event.MOUSE_UP, Event.CLICK])
+            screen.on(type, null, stop);
+        Engine.stage.addChild(screen);
+        screen.addChild(s.host);
+        const input = Engine.input;
+        input.pointerDown(50, 125, 2);
+        input.pointerMove(50, 60, 2);
+        input.pointerUp(50, 60, 2);
+        expect(s.pos()).toBe(65);
+        expect(s.clicks()).toBe(0);
+    });
+
     it.each(hosts)('%s: a tap on a gliding area only stops the glide', (_name, make) => {
         const backend = startHeadless();
         const s = make();
@@ -116,6 +138,25 @@ describe('scrolling areas under a finger', () => {
         // Standing still, the next tap is a tap.
         input.click(50, 75, 4);
         expect(s.clicks()).toBe(1);
+    });
+
+    it.each(hosts)('%s: a finger the system cancels mid-drag lets the content settle', (_name, make) => {
+        const backend = startHeadless();
+        const s = make();
+        s.host.elasticEnabled = true;
+        const input = Engine.input;
+        // Pulled 40 past the top, then the finger is cancelled: the content springs back.
+        input.pointerDown(50, 100, 9);
+        input.pointerMove(50, 180, 9);
+        expect(s.pos()).toBe(-40);
+        input.pointerOut(9);
+        backend.advance(600);
+        expect(s.pos()).toBe(0);
+        expect(s.clicks()).toBe(0);
+        input.pointerDown(50, 100, 10);
+        input.pointerMove(50, 50, 10);
+        input.pointerUp(50, 50, 10);
+        expect(s.pos()).toBe(50);
     });
 
     it.each(hosts)('%s: a second finger neither takes over nor ends the first one’s drag', (_name, make) => {
@@ -194,6 +235,29 @@ describe('a button held down', () => {
         Engine.input.pointerDown(150, 125);
         expect(btn.stateIndex).toBe(1);
         expect(btn.filters).toBeNull();
+    });
+
+    it('is released by a release elsewhere even when a screen keeps releases to itself', () => {
+        const { btn } = held();
+        const screen = new Box();
+        screen.size(100, 100);
+        screen.pos(400, 400);
+        screen.on(Event.MOUSE_UP, null, (e: Event) => e.stopPropagation());
+        Engine.stage.addChild(screen);
+        Engine.input.pointerDown(150, 125, 3);
+        Engine.input.pointerUp(450, 450, 3);
+        expect(btn.pressed).toBe(false);
+    });
+
+    it('shows its normal frame after a finger’s tap, its over frame under a mouse that stays', () => {
+        const { btn, clicks } = held();
+        btn.stateNum = 3;
+        Engine.input.click(150, 125, 4);
+        expect(clicks()).toBe(1);
+        expect(btn.stateIndex).toBe(0);
+        Engine.input.click(150, 125, 0);
+        expect(clicks()).toBe(2);
+        expect(btn.stateIndex).toBe(1);
     });
 
     it('lets another finger tap elsewhere while one holds it', () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { hostEnvOf, hostPlatId, Kelvo, KelvoCfg, KelvoScript, parseHostQuery } from '../src/host/index';
@@ -26,6 +26,9 @@ describe('host flags from the page query', () => {
         ['?host=ios', { isIos: true, plat: 'ios', hasAgree: true }],
         ['?host=wx&consent=1', { isWx: true, hasAgree: true }],
         ['?host=nonsense', { isWeb: true, plat: 'k58' }],
+        ['?host=__proto__', { isWeb: true, plat: 'k58' }],
+        ['?host=constructor', { isWeb: true, plat: 'k58' }],
+        ['?host=toString', { isWeb: true, plat: 'k58' }],
     ])('%s', (query, want) => {
         startHeadless();
         const o = parseHostQuery(query);
@@ -47,6 +50,33 @@ describe('host flags from the page query', () => {
         expect(o.query.rid).toBe('1234');
         const d = parseHostQuery('?clock=2022-05-03');
         expect(new Date(d.clockStart ?? 0).getDate()).toBe(3);
+    });
+
+    it.each([
+        ['+86400000', { clockOffset: 86400000, clockStart: null }],
+        ['%2B86400000', { clockOffset: 86400000, clockStart: null }],
+        ['-3600000', { clockOffset: -3600000, clockStart: null }],
+        ['2022-05-03T14:25:30', { clockOffset: 0, clockStart: new Date(2022, 4, 3, 14, 25, 30).getTime() }],
+        ['20220503', { clockOffset: 0, clockStart: new Date(2022, 4, 3, 12).getTime() }],
+        ['1651579200000', { clockOffset: 0, clockStart: 1651579200000 }],
+        ['2022-13-45', null],
+        ['2022-02-30', null],
+        ['2022-05-03T25:00', null],
+        ['86400000', null],
+        ['99999999999999999999', null],
+        ['+1e308', null],
+        ['tomorrow', null],
+    ])('clock=%s', (clock, want) => {
+        const lines: string[] = [];
+        const log = vi.spyOn(console, 'log').mockImplementation((l: string) => {
+            lines.push(l);
+        });
+        const o = parseHostQuery(`?clock=${clock}`);
+        log.mockRestore();
+        expect({ clockOffset: o.clockOffset, clockStart: o.clockStart }).toEqual(
+            want ?? { clockOffset: 0, clockStart: null },
+        );
+        expect(lines.some((l) => l.includes('not understood'))).toBe(want === null);
     });
 
     it('tells host detection what it would see', () => {

@@ -1,5 +1,6 @@
 // The lobby headless on the manual clock: its open, show, hide and close, the mode buttons, the host
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, getRow } from '../src/cfgTable';
@@ -21,7 +22,7 @@ import { Engine } from '../src/engine/Engine';
 import { Label } from '../src/engine/ui';
 import { Kelvo, KelvoScript } from '../src/host';
 import type { HostOptions } from '../src/host/hostOptions';
-import { BoardView } from '../src/lobby/BoardView';
+import { BoardView, NOTICE_MAX_CHARS } from '../src/lobby/BoardView';
 import { dailyLink } from '../src/lobby/dailyLink';
 import { MainScene, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
@@ -55,7 +56,7 @@ function stub(name: string, full = false): new () => BaseUI {
 /** A fresh engine with the lobby opened and shown; `stubs` are registered as stand-in views. */
 function openLobby(
     host: Partial<HostOptions> = {},
-    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView'],
+    stubs = ['MatchView', 'ModeView', 'CodeView', 'ShopView', 'InviteView', 'SkillView', 'InfiniteModeTip'],
     before?: () => void,
 ): MainScene {
     backend = freshEngine({ width: 750, height: 1334 }, host);
@@ -144,6 +145,31 @@ describe('lobby open, show, hide and close', () => {
         expect([lobby.ui!.visible, lobby.roleId, lobby.npcId]).toEqual([true, DataMgr.roleId, DataMgr.npcId]);
         expect(check.mock.calls.length).toBeGreaterThan(shows);
     });
+
+    it.each([
+        ['before consent, on the stage', 0],
+        ['after consent, under the background', 2],
+    ] as const)(
+        'the agreement line stands 480 px below the middle of the stage %s, its captions whole',
+        (_n, level) => {
+            openLobby({}, undefined, () => {
+                KelvoMgr.isXyCheck = true;
+                KelvoMgr.agreeType = level;
+            });
+            const box = KelvoMgr.checkItem!.checkNode;
+            const p = box.localToGlobal({ x: box.width / 2, y: box.height / 2 });
+            expect([p.x, p.y]).toEqual([375, 1334 / 2 + 480]);
+            for (const file of ['check_label.svg', 'check_link.svg']) {
+                const text = readFileSync(`public/uires/open/kelvo/${file}`, 'utf8');
+                const width = Number(/width="(\d+)"/.exec(text)![1]);
+                const x = Number(/<text x="(\d+)"/.exec(text)![1]);
+                const size = Number(/font-size="(\d+)"/.exec(text)![1]);
+                const chars = [.../>([^<]+)<\/text>/.exec(text)![1]].length;
+                expect(x + size * chars, file).toBeLessThanOrEqual(width);
+            }
+            KelvoMgr.reset();
+        },
+    );
 
     it.each([
         ['op', 'initBoxAd'],
@@ -236,6 +262,10 @@ describe('lobby mode buttons', () => {
         ],
         ['type 3 locked', 'btnMode3', () => (DataMgr.gameData.boxNum = 2), 3, 'ModeView'],
         ['type 3 free', 'btnMode3', () => (DataMgr.gameData.boxNum = 3), 3, 'MatchView'],
+        ['type 4 with the room screen', 'btnMode4', () => {}, 4, 'SkillView'],
+        ['type 5', 'btnMode5', () => {}, 5, 'SkillView'],
+        ['type 6 locked', 'btnMode6', () => (DataMgr.gameData.resNum = 2), 6, 'InfiniteModeTip'],
+        ['type 6 free', 'btnMode6', () => (DataMgr.gameData.resNum = 3), 6, 'SkillView'],
     ];
     it.each(cases)('%s: sets the game type and opens its screen', (_n, btn, prep, type, view, args = []) => {
         const lobby = openLobby({}, undefined, prep);
@@ -297,6 +327,33 @@ describe('skin drawer', () => {
         expect(lobby.roleViewType).toBe(1);
         return lobby;
     }
+
+    it("the angel's gift opens above the open drawer, which takes no tap through it", () => {
+        const lobby = openDrawer();
+        const ui = lobby.ui!;
+        tap(ui.angel);
+        backend.advance(200);
+        expect(ui.awardNode.visible).toBe(true);
+        const cell = lobby.cells[0];
+        const p = cell.localToGlobal({ x: cell.width / 2, y: cell.height / 2 });
+        const hit = Engine.stage.hitAt(p.x, p.y);
+        expect(ui.awardNode.contains(hit)).toBe(true);
+        tap(ui.btnClose);
+        expect(ui.awardNode.visible).toBe(false);
+        expect(lobby.cells[0].contains(Engine.stage.hitAt(p.x, p.y))).toBe(true);
+    });
+
+    it('keeps to the bottom edge when the stage changes height, open or closed', () => {
+        const lobby = openDrawer();
+        const view = lobby.ui!.roleView;
+        expect(view.y).toBe(1334 - 500);
+        Engine.stage.setScreenSize(750, 1624);
+        expect(view.y).toBe(1624 - 500);
+        tap(lobby.ui!.roleClose);
+        backend.advance(250);
+        Engine.stage.setScreenSize(750, 1800);
+        expect(view.y).toBeGreaterThanOrEqual(1800);
+    });
 
     it('lists a tab highest ids first, four a line, with the new player cell rules', () => {
         const lobby = openDrawer();
@@ -456,6 +513,7 @@ describe('notice board', () => {
         ['a document that is not JSON', reply('{txt: 1'), 1, null],
         ['no reply', null, 1, null],
         ['the switch off', reply({ txt: '新版本上线' }), 0, null],
+        ['a notice of 1 MB', reply({ txt: '公'.repeat(1 << 20) }), 1, `${'公'.repeat(NOTICE_MAX_CHARS)}…`],
     ])('%s: the board shows the right text', (_n, answer, active, text) => {
         const board = openBoard(answer, active);
         backend.advance(400);

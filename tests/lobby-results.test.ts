@@ -477,6 +477,20 @@ describe('shop', () => {
         expect(views().isOpen('ShopView')).toBe(false);
     });
 
+    it('a tap beside the panel while it pops in leaves the shop open; after the pop-in it closes it', () => {
+        setUp(34);
+        views().open('ShopView');
+        backend.advance(120);
+        const shop = views().getUI('ShopView')!;
+        expect(shop.isActive && shop.ui!.scaleX).toBeLessThan(1);
+        // below the panel, on the background drawn at the pop-in's scale
+        Engine.input.click(375, 1200);
+        expect(views().isOpen('ShopView')).toBe(true);
+        backend.advance(300);
+        Engine.input.click(375, 1200);
+        expect(views().isOpen('ShopView')).toBe(false);
+    });
+
     it('shows the user id only with the SDK flag; a tap copies it', () => {
         setUp(33, { host: { hasGm: true } });
         const tip = vi.spyOn(views(), 'showTip');

@@ -86,6 +86,17 @@ describe('more-games list', () => {
         expect(v.records).toHaveLength(7);
     });
 
+    it('fits its lists to a stage that changed height', () => {
+        const v = open();
+        answer!(LIST);
+        const list = v.ui!.type4list;
+        expect([v.ui!.gameList.height, list.height]).toEqual([1334 - 670, 1334 - 730]);
+        const max = list.scrollBar.max;
+        Engine.stage.setScreenSize(750, 1624);
+        expect([v.ui!.gameList.height, list.height]).toEqual([1624 - 670, 1624 - 730]);
+        expect(list.scrollBar.max).toBe(Math.max(0, max - 290));
+    });
+
     it('an SDK that never answers leaves the screen empty and closable; the next open asks again', () => {
         let v = open();
         backend.advance(6000);

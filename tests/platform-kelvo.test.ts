@@ -256,6 +256,24 @@ describe('agreement documents', () => {
         expect(lastBottom).toBeLessThanOrEqual(Math.min(item.btnYes.y, item.btnKnown.y));
     });
 
+    it('shows the lines a glide or a jump brings into view, not only those a drag does', () => {
+        const item = boot();
+        const content = Array.from({ length: 120 }, (_, i) => ({ line: 1, text: `第${i + 1}条` }));
+        backend.setFile(XY_FILES[1], JSON.stringify({ title: 'GAMENAME', content }));
+        KelvoMgr.showXy(1);
+        backend.step(300);
+        expect(item.docTexts).toHaveLength(120);
+        // Jumps to the end (as a glide gets there, with no finger moving): each brings the lines
+        // beyond into being, until the last line shows.
+        for (let i = 0; i < 10; i++) item.xytxt.scrollTo(0, 1e6);
+        const bar = item.xytxt.vScrollBar;
+        const last = item.xytxt.children.filter((c): c is Label => c instanceof Label).at(-1)!;
+        expect(last.text).toBe('第120条');
+        expect(last.visible).toBe(true);
+        expect(last.y + last.height).toBeGreaterThan(bar.value);
+        expect(last.y).toBeLessThan(bar.value + item.xytxt.height);
+    });
+
     it('a new document replaces the lines of the previous one', () => {
         const item = boot();
         KelvoMgr.showXy(1);
@@ -363,6 +381,26 @@ describe('real name and play time', () => {
         KelvoMgr.realName = true;
         KelvoMgr.showAgree(() => {});
         expect(item.rnNode.visible).toBe(false);
+    });
+});
+
+describe('age notice', () => {
+    it('opens above the consent dialog; "知道了" closes it and the dialog, then the real-name form, work', () => {
+        const item = boot({ host: 'tt', apk: true, platType: 12, consent: true, realName: false });
+        KelvoMgr.realName = true;
+        let handed = 0;
+        KelvoMgr.showAgree(() => handed++);
+        expect(shown(item.ageTip) && shown(item.ysxy1)).toBe(true);
+        tap(item.ageTip);
+        expect(shown(item.ageNode) && shown(item.btnAge) && shown(item.mainBg)).toBe(true);
+        // the notice is the overlay's top page: a tap where it lies reaches it, not the dialog below
+        const p = item.btnAge.localToGlobal({ x: item.btnAge.width / 2, y: item.btnAge.height / 2 });
+        expect(Engine.stage.hitAt(p.x, p.y)).toBe(item.btnAge);
+        tap(item.btnAge);
+        expect(shown(item.ageNode) || item.mainBg.visible).toBe(false);
+        tap(item.btnYes);
+        expect(handed).toBe(1);
+        expect(shown(item.rn1) && item.mainBg.visible).toBe(true);
     });
 });
 

@@ -20,8 +20,9 @@ import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { GameState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
-import { GameView } from '../src/room/GameView';
+import { defaultMatch, GameView } from '../src/room/GameView';
 import { LogicData } from '../src/room/LogicData';
+import { levelMode } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
 import type { SkillItem } from '../src/room/SkillItem';
 import { seededRandom, setRandomSource } from '../src/tools';
@@ -267,6 +268,104 @@ describe('battle screen: joystick and lock button', () => {
     });
 });
 
+describe('battle screen: fingers', () => {
+    /** The player's walk after a frame, and whether it moved in it. */
+    const walking = () => {
+        const before = GameMgr.Inst.getPlayerPos();
+        frame();
+        const after = GameMgr.Inst.getPlayerPos();
+        return GameMgr.Inst.player?.isMove === true && Math.hypot(after.x - before.x, after.y - before.y) > 0.5;
+    };
+
+    it('the finger that pressed the stick steers until it lifts; other fingers neither steer nor stop it', () => {
+        const v = openBattle();
+        passOpening();
+        const knob = v.ui!.ctrlPoint;
+        Engine.input.pointerDown(375, 1000, 7);
+        Engine.input.pointerMove(375, 700, 7);
+        expect(walking()).toBe(true);
+        const up = { x: knob.x, y: knob.y };
+        // A second finger presses, drags and lifts elsewhere on the map.
+        Engine.input.pointerDown(600, 400, 9);
+        Engine.input.pointerMove(100, 1200, 9);
+        expect([knob.x, knob.y]).toEqual([up.x, up.y]);
+        Engine.input.pointerUp(100, 1200, 9);
+        expect(walking()).toBe(true);
+        // The first finger turns: the walk follows it, not the second finger's drag.
+        Engine.input.pointerMove(675, 1000, 7);
+        const p0 = GameMgr.Inst.getPlayerPos();
+        for (let i = 0; i < 5; i++) frame();
+        expect(GameMgr.Inst.getPlayerPos().x).toBeGreaterThan(p0.x + 10);
+        Engine.input.pointerUp(675, 1000, 7);
+        expect(walking()).toBe(false);
+    });
+
+    it('a cancelled finger ends the walk and the pan; sliding off a node does not', () => {
+        const v = openBattle({ BeginView: stub('BeginView') });
+        passOpening();
+        Engine.input.pointerDown(375, 1000, 3);
+        Engine.input.pointerMove(375, 800, 3);
+        // Sliding over the lock button's place and other nodes: the hover changes, the walk goes on.
+        Engine.input.pointerMove(v.ui!.btnBack.x + 5, v.ui!.btnBack.y + 5, 3);
+        Engine.input.pointerMove(375, 700, 3);
+        expect(walking()).toBe(true);
+        Engine.input.pointerOut(3);
+        expect(walking()).toBe(false);
+        expect(v.ui!.ctrlPoint.alpha).toBe(0.5);
+        // Cancelled right after the press, without a move.
+        Engine.input.pointerDown(375, 1000, 4);
+        Engine.input.pointerOut(4);
+        Engine.input.pointerMove(375, 700, 4);
+        expect(walking()).toBe(false);
+        // Lying down: a cancelled pan lets the next finger pan from where the map stands.
+        standIn('bed');
+        click(v.ui!.btnLock);
+        ui().close('BeginView');
+        const root = v.ui!.root;
+        Engine.input.pointerDown(400, 600, 5);
+        Engine.input.pointerMove(450, 650, 5);
+        Engine.input.pointerOut(5);
+        const at = { x: root.x, y: root.y };
+        Engine.input.pointerMove(700, 900, 5);
+        expect([root.x, root.y]).toEqual([at.x, at.y]);
+        Engine.input.pointerDown(400, 600, 6);
+        Engine.input.pointerMove(390, 590, 6);
+        expect([root.x, root.y]).toEqual([Math.min(0, at.x - 10), Math.min(0, at.y - 10)]);
+        Engine.input.pointerUp(390, 590, 6);
+    });
+
+    it('turning the phone refits the camera: back in portrait the map pans to its bottom edge again', () => {
+        const v = openBattle({ BeginView: stub('BeginView') });
+        passOpening();
+        standIn('bed');
+        click(v.ui!.btnLock);
+        ui().close('BeginView');
+        const root = v.ui!.root;
+        const st = Engine.stage;
+        const portrait = [st.screenWidth, st.screenHeight] as const;
+        const panDown = () => {
+            for (let i = 0; i < 8; i++) {
+                Engine.input.pointerDown(375, 400);
+                Engine.input.pointerMove(375, 20);
+                Engine.input.pointerUp(375, 20);
+            }
+        };
+        panDown();
+        expect(root.y).toBe(st.height - 4096);
+        // Landscape: the stage is 750 wide and shorter; the map may go farther up.
+        st.setScreenSize(portrait[1], portrait[0]);
+        expect(st.height).toBeLessThan(1334);
+        panDown();
+        expect(root.y).toBe(st.height - 4096);
+        // Portrait again: the map is pulled back at once so that it still covers the stage.
+        st.setScreenSize(portrait[0], portrait[1]);
+        expect(root.y).toBe(st.height - 4096);
+        panDown();
+        expect(root.y).toBe(st.height - 4096);
+        expect(root.y + 4096).toBe(st.height);
+    });
+});
+
 describe('battle screen: pause, end and leaving', () => {
     it('a full-screen view above pauses the battle until the screen shows again', () => {
         openBattle({ RoleView: stub('RoleView', true) });
@@ -301,14 +400,13 @@ describe('battle screen: pause, end and leaving', () => {
         expect(opened).toEqual(['LuckyBoxView(true)']);
     });
 
-    it('without the nine-box draw the result panel leads back to the lobby', () => {
-        const v = openBattle();
+    it('without the nine-box draw the battle leads back to the lobby', () => {
+        openBattle();
         passOpening();
         eventMgr.event(EVENT_GAME_END, false);
-        backend.advance(2600, 20);
-        const panel = v.getChildByName('resultPanel') as Sprite | null;
-        expect(panel).not.toBeNull();
-        click(panel!.getChildByName('btnLobby') as Sprite);
+        backend.advance(2400, 20);
+        expect(ui().isOpen('GameView')).toBe(true);
+        backend.advance(200, 20);
         expect(ui().isOpen('GameView')).toBe(false);
         expect(DataMgr.screenImg).toBeNull();
     });
@@ -395,6 +493,20 @@ describe('battle screen: game type 3', () => {
 });
 
 describe('battle screen: game type 2', () => {
+    it('opened without the matchmaking, the groom is the chosen one and six rivals hide', () => {
+        backend = freshEngine();
+        setRandomSource(seededRandom(3));
+        DataMgr.gameType = 2;
+        DataMgr.npcId = 107;
+        defaultMatch();
+        expect([LogicData.ghostIdx, GameMgr.Inst.aiList.length, GameMgr.Inst.nameList.length]).toEqual([107, 6, 6]);
+        DataMgr.gameType = 1;
+        defaultMatch();
+        expect(GameMgr.Inst.aiList.length).toBe(5);
+        expect(levelMode(DataMgr.getLevel()).npc).toContain(LogicData.ghostIdx);
+        DataMgr.npcId = 101;
+    });
+
     it('the groom waits out the countdown; then its skill buttons show', () => {
         const v = openBattle({}, 2);
         const ctrl = v.ui!;

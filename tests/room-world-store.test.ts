@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { EVENT_GAME_END } from '../src/define';
+import { AwardBox } from '../src/room/AwardBox';
 import { type HiderLike, LogicData, type Point } from '../src/room/LogicData';
 import { AtkEffect } from '../src/room/widgets/AtkEffect';
 import { ResItem } from '../src/room/widgets/ResItem';
@@ -27,6 +28,12 @@ class Hider implements HiderLike {
         this.isDie = true;
     }
     reset(): void {}
+    curRoom = null;
+    isIdle = true;
+    ready(): void {}
+    onBorn(): void {}
+    update(): void {}
+    onAward(): void {}
 }
 
 describe('room choice of the rivals', () => {
@@ -129,7 +136,11 @@ describe('the groom finding hiders', () => {
 describe('boxes, speech and reset', () => {
     it('getBoxIdx picks among active boxes; getBox the first in range', () => {
         makeWorld();
-        const box = (posIdx: number, isActive: boolean) => ({ posIdx, isActive, inRange: () => true });
+        const box = (posIdx: number, isActive: boolean) => {
+            const b = new AwardBox();
+            Object.assign(b, { posIdx, isActive });
+            return b;
+        };
         LogicData.boxList = [box(707, false), box(713, true), box(905, true)];
         const seen = new Set<number>();
         for (let i = 0; i < 50; i++) seen.add(LogicData.getBoxIdx());

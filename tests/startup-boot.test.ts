@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootLog } from '../src/boot/env';
 import { hostModules, loginMessage } from '../src/boot/game';
+import { BaseUI } from '../src/core/BaseUI';
 import { CContext, filledBg, notchHeightOf, type SystemInfo, setStageSize } from '../src/core/CContext';
 import { SceneMgr } from '../src/core/SceneMgr';
 import { SoundMgr } from '../src/core/SoundMgr';
@@ -45,6 +46,16 @@ describe('the boot scripts', () => {
         expect(g.screenOrientation).toBe('portrait');
         expect(g.cfgTable).toBeDefined();
         const x = g.xGame as Record<string, unknown>;
+        // core holds every base class and is read-only from here on
+        const core = x.core as Record<string, unknown>;
+        expect(core.BaseUI).toBe(BaseUI);
+        expect(Object.isFrozen(core)).toBe(true);
+        expect(() => {
+            core.BaseUI = class {};
+        }).toThrow(TypeError);
+        expect(() => {
+            core.Extra = 1;
+        }).toThrow(TypeError);
         expect([x.sceneMgr, x.uiMgr, x.soundMgr, x.context]).toEqual([
             SceneMgr.getInstance(),
             UIMgr.getInstance(),

@@ -12,14 +12,16 @@ const ROSE_DARK = '#b8325a';
 const OUTLINE = '#6b2a40';
 
 /** A caption with a dark outline behind the fill, so it reads on any background. */
-function caption(x: number, text: string, fill: string, underline = false) {
+/** A one-line caption from x to the picture's right edge: the font shrinks until the line fits. */
+function caption(x: number, width: number, text: string, fill: string, underline = false) {
+    const size = Math.min(22, Math.floor((width - x - 2) / [...text].length));
     return el(
         'text',
         {
             x,
             y: 33,
             'font-family': 'sans-serif',
-            'font-size': 22,
+            'font-size': size,
             fill,
             stroke: OUTLINE,
             'stroke-width': 3,
@@ -89,8 +91,8 @@ function pictures(): [string, string][] {
                 }),
             ),
         ],
-        ['check_label.svg', svg(140, 50, caption(4, '我已阅读并同意', '#ffffff'))],
-        ['check_link.svg', svg(100, 50, caption(0, '《隐私政策》', '#ffe066', true))],
+        ['check_label.svg', svg(140, 50, caption(4, 140, '我已阅读并同意', '#ffffff'))],
+        ['check_link.svg', svg(100, 50, caption(0, 100, '《隐私政策》', '#ffe066', true))],
         [
             'check_tick.svg',
             svg(

@@ -10,7 +10,7 @@ import { SceneMgr } from '../core/SceneMgr';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIInfo } from '../core/UIInfo';
 import { UIMgr } from '../core/UIMgr';
-import { extendCore, publishXGame, setManagers } from '../core/xGame';
+import { extendCore, publishXGame, sealCore, setManagers } from '../core/xGame';
 import { PlatMgr } from '../platform/PlatMgr';
 import { registerLayouts } from '../ui';
 import { installHitAreas } from '../ui/hitAreas';
@@ -52,6 +52,7 @@ export function runGameScript(): void {
     const soundMgr = SoundMgr.getInstance();
     ResMgr.getInstance();
     extendCore({ BaseView, BaseUI, UIInfo, UIMgr, BaseScene, LoadBase, SceneInfo, SceneMgr, SoundMgr });
+    sealCore();
     setManagers({ context, sceneMgr, uiMgr, soundMgr, setStageSize, filledBg, setNotch, resetNode });
     publishXGame();
     PlatMgr.reset();

@@ -95,10 +95,22 @@ export function setManagers(part: Partial<XGameManagers>): void {
     Object.assign(xGame, part);
 }
 
-/** Adds classes of later modules to `core` (before `sealFramework`). */
+/**
+ * Adds classes of later modules to `core` (before `sealCore`). Once sealed, handing over the very
+ * classes it already holds (a start-up run again) changes nothing; anything else is an error.
+ */
 export function extendCore(part: Partial<CoreExtras>): void {
-    if (sealed) error('core is sealed: classes are added during start-up');
+    if (sealed || Object.isFrozen(core)) {
+        const same = Object.entries(part).every(([k, v]) => (core as Record<string, unknown>)[k] === v);
+        if (!same) error('core is sealed: classes are added during start-up');
+        return;
+    }
     Object.assign(core, part);
+}
+
+/** Makes `core` read-only once start-up has added every class: no screen can swap a base class. */
+export function sealCore(): void {
+    Object.freeze(core);
 }
 
 /** Freezes `xGame` and `core` once start-up has built every manager. */

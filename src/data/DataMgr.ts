@@ -152,7 +152,7 @@ export class DataMgr {
         else if (!e.active) {
             e.active = true;
             e.count = count;
-        } else e.count += count;
+        } else e.count = addUpTo(e.count, count);
         playGetSound();
         DataMgr.saveItemData();
     }

@@ -17,13 +17,17 @@ export class ItemData {
         return list;
     }
 
-    /** A stored map replaces the default whole; entries that cannot be read are left out. */
+    /**
+     * A stored map replaces the default whole; entries that cannot be read are left out. False when
+     * the map is unusable or holds a count no play can reach (the caller keeps the stored text).
+     */
     load(stored: unknown, report: (msg: string) => void): boolean {
         if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
             report(`itemList: ${preview(stored)} is not a map`);
             return false;
         }
         const list: Record<number, ItemEntry> = {};
+        let usable = true;
         for (const [key, raw] of Object.entries(stored as Record<string, unknown>)) {
             const e = raw as Record<string, unknown> | null;
             const id = asNumber(e?.id) ?? asNumber(key);
@@ -32,10 +36,15 @@ export class ItemData {
                 report(`itemList[${key}]: ${preview(raw)} is not an item entry`);
                 continue;
             }
+            if (!(Math.abs(count) <= Number.MAX_SAFE_INTEGER)) {
+                report(`itemList[${key}]: the count ${count} is no count the game can reach`);
+                usable = false;
+                continue;
+            }
             list[id] = { id, count, adnum: asNumber(e.adnum) ?? 0, active: e.active !== false };
         }
         this.itemList = list;
-        return true;
+        return usable;
     }
 
     toJSON(): Record<number, ItemEntry> {

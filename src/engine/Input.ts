@@ -3,11 +3,15 @@ import type { Sprite } from './display/Sprite';
 import type { Stage } from './display/Stage';
 import { Event } from './Event';
 
+/** Hears one pointer's moves and its end: Event.MOUSE_UP on release, Event.MOUSE_OUT on a cancel. */
+export type PointerFollower = (e: Event) => void;
+
 /**
  * Turns pointer input in stage coordinates into node events. Events bubble from the target
  * up to the stage until a listener stops them. A click goes to the nodes that were under
  * both the press and the release, unless something took the press over first (a drag that
  * scrolled a list); a press that ends that way, or is cancelled, sends its target MOUSE_OUT.
+ * Each pointer (finger) keeps its own press and hover.
  */
 export class Input {
     /** How far (stage px) a pointer moves before a press counts as a drag. */
@@ -16,6 +20,7 @@ export class Input {
     private fingers = new Set<number>();
     /** What each pointer is over: a finger is over what it touches from its press on. */
     private hover = new Map<number, Sprite>();
+    private followers = new Map<number, PointerFollower[]>();
 
     constructor(private stage: Stage) {}
 
@@ -33,6 +38,7 @@ export class Input {
         const target = this.stage.hitAt(x, y);
         this.enter(target, x, y, id);
         this.bubble(Event.MOUSE_MOVE, target, x, y, id);
+        this.tell(id, Event.MOUSE_MOVE, target, x, y, false);
     }
 
     /** Moves pointer `id`'s hover onto `target` (MOUSE_OUT on the old, MOUSE_OVER on the new). */
@@ -49,20 +55,51 @@ export class Input {
         const target = this.stage.hitAt(x, y);
         this.fingers.delete(id);
         this.bubble(Event.MOUSE_UP, target, x, y, id);
-        // A lifted finger is over nothing any more (the mouse, pointer 0, still is).
-        if (id !== 0) this.hover.delete(id);
+        this.tell(id, Event.MOUSE_UP, target, x, y, true);
         const down = this.downTargets.get(id);
         this.downTargets.delete(id);
-        if (!down || down.destroyed) return;
-        // The click starts at the deepest node that holds both press and release.
-        let common: Node | null = target;
-        while (common && !common.contains(down)) common = common.parent;
-        if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
+        if (down && !down.destroyed) {
+            // The click starts at the deepest node that holds both press and release.
+            let common: Node | null = target;
+            while (common && !common.contains(down)) common = common.parent;
+            if (common) this.bubble(Event.CLICK, common as Sprite, x, y, id, target);
+        }
+        // A lifted finger is over nothing any more (the mouse, pointer 0, still is).
+        if (id !== 0) {
+            const was = this.hover.get(id);
+            this.hover.delete(id);
+            if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, x, y, id);
+        }
     }
 
     /** Whether pointer `id` is down (pressed and not yet released or cancelled). */
     isDown(id = 0): boolean {
         return this.fingers.has(id);
+    }
+
+    /**
+     * Follows pointer `id` while it is down: its moves, then its release or cancel, whatever
+     * the nodes on the way stop (a screen that keeps presses from what lies under it). Returns
+     * what ends the following early.
+     */
+    follow(id: number, fn: PointerFollower): () => void {
+        if (!this.fingers.has(id)) return () => {};
+        const list = this.followers.get(id) ?? [];
+        list.push(fn);
+        this.followers.set(id, list);
+        return () => {
+            const now = this.followers.get(id);
+            const i = now ? now.indexOf(fn) : -1;
+            if (now && i >= 0) now.splice(i, 1);
+        };
+    }
+
+    private tell(id: number, type: string, target: Sprite | null, x: number, y: number, last: boolean): void {
+        const list = this.followers.get(id);
+        if (!list || list.length === 0) return;
+        if (last) this.followers.delete(id);
+        const e = new Event().setTo(type, target, x, y, id);
+        for (const fn of [...list]) fn(e);
     }
 
     /**
@@ -83,7 +120,9 @@ export class Input {
         this.cancelPress(id);
         const was = this.hover.get(id);
         this.hover.delete(id);
-        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, this.stage.mouseX, this.stage.mouseY, id);
+        const { mouseX: x, mouseY: y } = this.stage;
+        if (was && !was.destroyed) this.bubble(Event.MOUSE_OUT, was, x, y, id);
+        this.tell(id, Event.MOUSE_OUT, null, x, y, true);
     }
 
     /** A press and release at one point. */

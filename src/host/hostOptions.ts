@@ -129,24 +129,30 @@ function flag(v: string | undefined, dflt: boolean): boolean {
     return v === '1' || v === 'true' || v === 'yes' || v === '';
 }
 
-/** Parses a clock value: a signed offset ("+86400000"), a date ("2022-05-03", "20220503") or ms since 1970. */
+/** The latest time a Date can hold (ms since 1970). */
+const LAST_MS = 8.64e15;
+
+/**
+ * Parses a clock value: a signed offset ("+86400000"), a date ("2022-05-03", "20220503", with an
+ * optional "T14:25" or "T14:25:30") or ms since 1970. A "+" written into a page address arrives as a
+ * space and counts as "+". Anything else, an impossible date (2022-13-45) too, is null.
+ */
 export function parseClock(v: string): { offset: number } | { start: number } | null {
-    const s = v.trim();
-    if (/^[+-]\d+$/.test(s)) return { offset: Number(s) };
+    const s = v.replace(/^ (?=\d)/, '+').trim();
+    if (/^[+-]\d+$/.test(s)) {
+        const offset = Number(s);
+        return Math.abs(offset) <= LAST_MS ? { offset } : null;
+    }
     let m = /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(s);
     if (m) {
-        const d = new Date(
-            Number(m[1]),
-            Number(m[2]) - 1,
-            Number(m[3]),
-            Number(m[4] ?? 12),
-            Number(m[5] ?? 0),
-            Number(m[6] ?? 0),
-        );
-        return Number.isFinite(d.getTime()) ? { start: d.getTime() } : null;
+        const f = [1, 2, 3, 4, 5, 6].map((i, k) => Number(m?.[i] ?? (k === 3 ? 12 : 0)));
+        const d = new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5]);
+        const back = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+        // a field out of its range rolls the Date over: refused rather than read as another day
+        return back.every((n, i) => n === f[i]) ? { start: d.getTime() } : null;
     }
     m = /^\d{10,}$/.exec(s);
-    if (m) return { start: Number(s) };
+    if (m && Number(s) <= LAST_MS) return { start: Number(s) };
     return null;
 }
 
@@ -164,14 +170,16 @@ export function parseHostQuery(search: string): HostOptions {
     const q: Record<string, string> = {};
     for (const [k, v] of params) q[k] = v;
     o.query = q;
-    const host = q.host !== undefined ? HOST_ALIASES[q.host.toLowerCase()] : undefined;
+    const key = q.host?.toLowerCase();
+    // own names only: "__proto__" or "constructor" name no host
+    const host = key !== undefined && Object.hasOwn(HOST_ALIASES, key) ? HOST_ALIASES[key] : undefined;
     if (host) o.host = host;
     else if (q.host !== undefined) console.log(`Kelvo: unknown host "${q.host}", running as web`);
     o.apk = flag(q.apk, false);
     o.consent = flag(q.consent, consentByDefault(o.host, o.apk));
     if (q.clock !== undefined) {
         const c = parseClock(q.clock);
-        if (!c) console.log(`Kelvo: clock "${q.clock}" not understood`);
+        if (!c) console.log(`Kelvo: clock "${q.clock}" not understood; the real clock runs`);
         else if ('offset' in c) o.clockOffset = c.offset;
         else o.clockStart = c.start;
     }

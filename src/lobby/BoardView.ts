@@ -14,6 +14,16 @@ import { BoardViewUI } from '../ui/view/BoardViewUI';
 import { dailyLink } from './dailyLink';
 import { fetchSetting, remoteSettings } from './remoteSettings';
 
+/** The longest notice the board shows: a few screens of scrolling, and a frame that stays short. */
+export const NOTICE_MAX_CHARS = 4000;
+
+/** The notice as the board shows it: cut at the cap, with a line saying so. */
+function capNotice(txt: string): string {
+    if (txt.length <= NOTICE_MAX_CHARS) return txt;
+    console.log(`[BoardView] the notice has ${txt.length} characters; the first ${NOTICE_MAX_CHARS} are shown`);
+    return `${txt.slice(0, NOTICE_MAX_CHARS)}…`;
+}
+
 export class BoardView extends BaseUI {
     declare ui: BoardViewUI | null;
     /** The board's text. */
@@ -46,7 +56,8 @@ export class BoardView extends BaseUI {
         if (PlatMgr.noticeActive > 0) {
             fetchSetting(remoteSettings.noticeDocId, ({ doc }) => {
                 const txt = doc.txt;
-                if (typeof txt === 'string' && txt !== '' && this.isActive && this.label) this.label.text = txt;
+                if (typeof txt === 'string' && txt !== '' && this.isActive && this.label)
+                    this.label.text = capNotice(txt);
             });
         }
     }

@@ -63,12 +63,25 @@ export class GamesView extends BaseUI {
         Engine.timer.clearAll(this);
     }
 
-    initList(): void {
-        const ui = this.ui!;
+    /** The lists fill the stage's height below the header. */
+    private fitLists(): void {
+        const ui = this.ui;
+        if (!ui) return;
         const h = Engine.stage.height;
         ui.gameList.height = h - 670;
+        ui.type4list.height = h - 730;
+    }
+
+    protected override onStageResize(): void {
+        super.onStageResize();
+        if (this.ui) filledBg(this.ui.mainBg);
+        this.fitLists();
+    }
+
+    initList(): void {
+        const ui = this.ui!;
+        this.fitLists();
         const list = ui.type4list;
-        list.height = h - 730;
         list.itemRender = GamesItem;
         list.vScrollBarSkin = '';
         list.elasticEnabled = true;

@@ -168,8 +168,16 @@ export class MainScene extends BaseScene {
         if (!ui) return;
         const st = Engine.stage;
         ui.size(st.width, st.height);
+        // the background hangs from the top left, so points given in it (the agreement line)
+        // are stage points; centring it would move them with the stage height
+        ui.mainBg.centerX = Number.NaN;
+        ui.mainBg.centerY = Number.NaN;
+        ui.mainBg.pos(0, 0);
         ui.awardNode.size(st.width, st.height);
         ui.awardMask.size(st.width, st.height);
+        // The drawer keeps to the bottom edge of a stage that changed height.
+        if (this.roleViewType === DRAWER_OPEN) ui.roleView.y = st.height - 500;
+        else if (this.roleViewType === DRAWER_CLOSED) ui.roleView.y = Math.max(ui.roleView.y, st.height + 150);
     }
 
     protected override onStageResize(): void {
@@ -294,7 +302,9 @@ export class MainScene extends BaseScene {
             case ui.btnMode4:
             case ui.btnMode5:
                 DataMgr.gameType = btn === ui.btnMode4 ? 4 : 5;
-                this.openView('SkillView');
+                // The two-player battle needs the room screen after the loadout.
+                if (btn === ui.btnMode4 && !UIMgr.getInstance().getInfo('InviteView')) xGame.showTip(SOON_TIP);
+                else this.openView('SkillView');
                 break;
             case ui.btnMode6:
                 DataMgr.gameType = 6;
@@ -390,6 +400,8 @@ export class MainScene extends BaseScene {
         const ui = this.ui;
         if (!ui) return;
         e.stopPropagation();
+        // the gift popup stands above everything of the lobby, an open skin drawer too
+        ui.addChild(ui.awardNode);
         ui.awardNode.visible = true;
         ui.awardRoot.scale(0.4, 0.4);
         Tween.to(ui.awardRoot, { scaleX: 1, scaleY: 1 }, 100);

@@ -34,6 +34,8 @@ export class ShopView extends BaseUI {
     declare ui: ShopViewUI | null;
     group = 3;
     private closed = false;
+    /** The pop-in is over: until then a tap on the background is the tap that opened the shop, doubled. */
+    private shown = false;
 
     constructor() {
         super();
@@ -115,6 +117,7 @@ export class ShopView extends BaseUI {
     }
 
     override onShow(): void {
+        this.shown = true;
         PlatMgr.showInsert();
     }
 
@@ -123,7 +126,7 @@ export class ShopView extends BaseUI {
         const ui = this.ui;
         if (!ui) return;
         const node = e.currentTarget as Sprite;
-        if (node === ui.root) return;
+        if (node === ui.root || (node === ui && !this.shown)) return;
         SoundMgr.getInstance().playBtnSound();
         playClickEffect(node);
         if (node === ui || node === ui.btnBack) UIMgr.getInstance().back();

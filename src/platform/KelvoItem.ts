@@ -68,6 +68,8 @@ export class KelvoItem extends KelvoItemUI {
     private docLabels: Label[] = [];
     private docToken = 0;
     private authPending = false;
+    /** Whether the dimming background showed when the age notice opened. */
+    private bgUnderAge = false;
 
     init(): void {
         const h = Engine.stage.height || 1334;
@@ -109,7 +111,8 @@ export class KelvoItem extends KelvoItemUI {
             this.mainBg,
         ];
         for (const b of buttons) b.on(Event.CLICK, this, this.onClick);
-        this.xytxt.on(Event.MOUSE_MOVE, this, this.onScroll);
+        // Every way the text moves (a drag, the glide after a flick, a jump) shows the lines it brings.
+        this.xytxt.vScrollBar.on(Event.CHANGE, this, this.onScroll);
     }
 
     private hideDialogButtons(): void {
@@ -147,6 +150,23 @@ export class KelvoItem extends KelvoItemUI {
         this.ageTip.pos(x, y);
         this.ageTip.visible = show;
         if (show) this.visible = true;
+    }
+
+    /** The age notice, above every page of the overlay, with its own close button. */
+    private openAge(): void {
+        if (!this.ageNode.visible) this.bgUnderAge = this.mainBg.visible;
+        this.addChild(this.ageNode);
+        this.ageNode.visible = true;
+        this.btnAge.visible = true;
+        this.mainBg.visible = true;
+        this.visible = true;
+    }
+
+    /** Closes the notice; the dimming stays only for a page that had it before (consent, real name). */
+    private closeAge(): void {
+        this.ageNode.visible = false;
+        this.mainBg.visible = this.bgUnderAge || this.rnNode.visible || this.fcmNode.visible;
+        this.bgUnderAge = false;
     }
 
     // ----- consent -----
@@ -432,14 +452,10 @@ export class KelvoItem extends KelvoItemUI {
                 this.showTip(false);
                 break;
             case this.ageTip:
-                if (Kelvo.isTTApk || Kelvo.isPlat(KelvoPlat.qebApk)) {
-                    this.ageNode.visible = true;
-                    this.mainBg.visible = true;
-                }
+                if (Kelvo.isTTApk || Kelvo.isPlat(KelvoPlat.qebApk)) this.openAge();
                 break;
             case this.btnAge:
-                this.ageNode.visible = false;
-                this.mainBg.visible = false;
+                this.closeAge();
                 break;
             case this.btnCheck:
                 this.check();

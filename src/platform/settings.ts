@@ -21,6 +21,8 @@ export interface GameSettings {
     company: CompanyTexts;
     /** The second set of texts, used on the QQ host. */
     companyQQ: CompanyTexts;
+    /** The room server of game type 4: a host name, or a whole ws:// or wss:// address; empty for the default. */
+    roomServer: string;
 }
 
 export const GAME_SETTINGS_URL = 'settings/game.json';
@@ -39,6 +41,7 @@ export function defaultGameSettings(): GameSettings {
         drawerAdId: '',
         company: { companyName: '', email: '', address: '\n' },
         companyQQ: { companyName: '', email: '', address: '\n' },
+        roomServer: envValue('VITE_ROOM_SERVER'),
     };
 }
 
@@ -69,6 +72,7 @@ export function applyGameSettings(data: unknown): void {
     }
     readCompany(r.company, gameSettings.company);
     readCompany(r.companyQQ, gameSettings.companyQQ);
+    gameSettings.roomServer = str(r.roomServer, gameSettings.roomServer).trim() || gameSettings.roomServer;
     if (gameSettings.myKey && !/^[0-9a-f]{16}$/.test(gameSettings.myKey)) {
         console.log('[settings] myKey is not 16 lower-case hexadecimal characters');
     }

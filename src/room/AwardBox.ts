@@ -6,7 +6,7 @@ import { type BoxDataRow, cfgTable, getRow } from '../cfgTable';
 import { random } from '../tools';
 import { AwardItemUI } from '../ui/item/AwardItemUI';
 import { LogicData, type Point } from './LogicData';
-import type { Role } from './roles/Role';
+import type { Hider } from './roles/Hider';
 import { roleEnv } from './roles/roleEnv';
 
 /** The money and skin of one opening (tests read the last one). */
@@ -25,7 +25,7 @@ export class AwardBox extends AwardItemUI {
     waitTime = 100;
     rateMax = 0;
     rateList: number[] = [];
-    target: Role | null = null;
+    target: Hider | null = null;
     cfg: BoxDataRow | null = null;
     lastPrize: BoxPrize | null = null;
 
@@ -79,7 +79,7 @@ export class AwardBox extends AwardItemUI {
         this.waitTime -= 20;
         if (this.waitTime > 0) return;
         this.waitTime = 300;
-        for (const role of LogicData.roleList as unknown as Role[]) {
+        for (const role of LogicData.roleList) {
             if (role.isDie || role.posIdx !== this.posIdx) continue;
             this.target = role;
             this.pickTime = 0;

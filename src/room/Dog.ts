@@ -56,6 +56,7 @@ export class Dog {
         const start = LogicData.getPos(this.posIdx);
         const holder = new Sprite();
         holder.name = 'dog';
+        holder.mouseEnabled = false;
         holder.pos(start.x, start.y + 10);
         holder.zOrder = holder.y;
         this.holder = holder;

@@ -19,6 +19,7 @@ import { Groom } from './Groom';
 import { LogicData, type Point } from './LogicData';
 import { Room } from './Room';
 import { AIPlayer } from './roles/AIPlayer';
+import type { Hider } from './roles/Hider';
 import { Player } from './roles/Player';
 import { roleEnv } from './roles/roleEnv';
 import { AtkEffect } from './widgets/AtkEffect';
@@ -59,7 +60,8 @@ export class GameMgr {
     aiList: number[] = [];
     nameList: string[] = [];
     effectList: AtkEffect[] = [];
-    player: Player | null = null;
+    /** The figure the joystick walks: the player's hider, or the groom in game type 2. */
+    player: Player | Groom | null = null;
     ghost: Ghost | null = null;
     resNode: Node | null = null;
     roleNode: Node | null = null;
@@ -89,20 +91,23 @@ export class GameMgr {
         const roleNode = root.getChildByName('roles') ?? root;
         this.roleNode = roleNode;
         const gameType = worldEnv.gameType();
-        let player: Player;
+        let player: Player | Groom;
         let ghost: Ghost;
+        /** The player's own hider, which the intruder hunts first; none when the player is the groom. */
+        let hider: Player | null = null;
         if (gameType === 2) {
             // The player steers the intruder: one groom in both roles, outside the hiders' list.
             const groom = new Groom();
             groom.init(roleNode);
-            player = groom as unknown as Player;
+            player = groom;
             ghost = groom;
             LogicData.skillCD = groom.skill1CDMax;
             LogicData.skillTime = 0;
         } else {
-            player = new Player();
-            player.init(roleNode, 0, roleEnv.roleId(), headList);
-            LogicData.roleList.push(player);
+            hider = new Player();
+            hider.init(roleNode, 0, roleEnv.roleId(), headList);
+            LogicData.roleList.push(hider);
+            player = hider;
             ghost = new Ghost();
             ghost.init(roleNode);
         }
@@ -124,7 +129,7 @@ export class GameMgr {
         }
         // Stable: rooms with the same key keep their number order.
         LogicData.roomList.sort((a, b) => a.order - b.order);
-        ghost.setTarget(player, LogicData.roleList as unknown as AIPlayer[]);
+        ghost.setTarget(hider, LogicData.roleList);
         this.gameState = GameState.init;
         this.effectTime = 0;
         this.born = false;
@@ -158,7 +163,7 @@ export class GameMgr {
         this.ghost?.update();
         for (const role of this.roles()) role.update();
         for (const effect of this.effectList) effect.update();
-        for (const box of LogicData.boxList as AwardBox[]) box.update();
+        for (const box of LogicData.boxList) box.update();
     }
 
     /**
@@ -230,7 +235,7 @@ export class GameMgr {
         this.born = false;
         // The hiders are reset with the store; the intruder, or the groom that is both player and
         // intruder in game type 2, is in no hider list and is reset here, once.
-        const ghostIsHider = !!ghost && (LogicData.roleList as unknown[]).includes(ghost);
+        const ghostIsHider = !!ghost && LogicData.roleList.some((role) => role === ghost);
         LogicData.reset();
         if (ghost && !ghostIsHider) ghost.reset();
     }
@@ -289,10 +294,10 @@ export class GameMgr {
     }
 
     useSkill(id: number, value: number): void {
-        const groom = this.player as unknown as { frenzy?: () => void; lucky?: (v: number) => void } | null;
-        if (!groom) return;
-        if (id === 1) groom.frenzy?.();
-        else if (id === 2) groom.lucky?.(value);
+        const groom = this.player;
+        if (!(groom instanceof Groom)) return;
+        if (id === 1) groom.frenzy();
+        else if (id === 2) groom.lucky(value);
     }
 
     fixRoom(): void {
@@ -374,7 +379,7 @@ export class GameMgr {
         if (LogicData.boxId < 1) return false;
         const cell = AWARD_CELLS[random(0, 4)];
         let candidate: AwardBox | null = null;
-        for (const box of LogicData.boxList as AwardBox[]) {
+        for (const box of LogicData.boxList) {
             if (!box.isActive) candidate = box;
             else if (box.posIdx === cell) return false;
         }
@@ -413,8 +418,8 @@ export class GameMgr {
         return this.player?.curRoom ?? null;
     }
 
-    private roles(): Player[] {
-        return LogicData.roleList as unknown as Player[];
+    private roles(): readonly Hider[] {
+        return LogicData.roleList;
     }
 }
 

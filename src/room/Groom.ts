@@ -57,6 +57,11 @@ export class Groom extends Ghost {
         if (state < GState.move) this.playAnim('idle', true);
     }
 
+    /** Whether the joystick walks it, as the hider's flag of the same name. */
+    get isMove(): boolean {
+        return this.gState === GState.move;
+    }
+
     /** The joystick: held (a unit direction) or released. */
     move(moving: boolean, dir: Point): void {
         if (LogicData.readyTime > 0 || this.comaTime > 0) return;

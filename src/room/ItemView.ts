@@ -121,8 +121,10 @@ export class ItemView extends BaseUI {
         for (const c of controls) c.on(Event.CLICK, this, this.onClick);
     }
 
+    /** The tab button of group i, 1 to 5. */
     private tab(i: number): Sprite {
-        return (this.view as unknown as Record<string, Sprite>)[`btnType${i}`];
+        const ui = this.view;
+        return [ui.btnType1, ui.btnType2, ui.btnType3, ui.btnType4, ui.btnType5][i - 1];
     }
 
     // ---- the build panel

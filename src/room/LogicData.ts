@@ -7,8 +7,10 @@ import { EVENT_GAME_END } from '../define';
 import type { Node } from '../engine/display/Node';
 import { random, randomUnit } from '../tools';
 import { BlockedCells } from '../tools/GridGeometry';
+import type { AwardBox } from './AwardBox';
 import { CELL, COLS, houseGrid } from './map/grid';
 import type { Room } from './Room';
+import type { Hider } from './roles/Hider';
 import { worldEnv } from './worldEnv';
 
 export interface Point {
@@ -17,24 +19,7 @@ export interface Point {
 }
 
 /** What the store asks of a hider (the player or a rival). */
-export interface HiderLike {
-    index: number;
-    readonly roomId: number;
-    isDie: boolean;
-    /** The cell the hider stands on. */
-    posIdx: number;
-    getPos(): Point;
-    getDis(p: Point): number;
-    onDie(): void;
-    reset(): void;
-}
-
-/** What the store asks of a surprise box. */
-export interface BoxLike {
-    isActive: boolean;
-    posIdx: number;
-    inRange(range: number, p: Point): boolean;
-}
+export type HiderLike = Hider;
 
 /** A node of the map as the store reads it: a named child list with position and size. */
 export interface MapNode extends Node {
@@ -72,8 +57,8 @@ export class LogicData {
     static coolingTime = 0;
     static hpTipNum = 2;
     static roomList: Room[] = [];
-    static roleList: HiderLike[] = [];
-    static boxList: BoxLike[] = [];
+    static roleList: Hider[] = [];
+    static boxList: AwardBox[] = [];
 
     /** The cells walkers cannot enter, in the order blocked. */
     private static blocked = new BlockedCells();
@@ -228,9 +213,9 @@ export class LogicData {
         return true;
     }
 
-    static isNearest(bedCell: number, rival: HiderLike): boolean {
+    static isNearest(bedCell: number, rival: Hider): boolean {
         const target = LogicData.getPos(bedCell);
-        let nearest: HiderLike | null = null;
+        let nearest: Hider | null = null;
         let best = Number.POSITIVE_INFINITY;
         let crowded = false;
         for (const role of LogicData.roleList) {
@@ -246,7 +231,7 @@ export class LogicData {
         return crowded ? randomUnit() > 0.2 : true;
     }
 
-    static getBox(range: number, pos: Point): BoxLike | null {
+    static getBox(range: number, pos: Point): AwardBox | null {
         for (const box of LogicData.boxList) {
             if (box.isActive && box.inRange(range, pos)) return box;
         }

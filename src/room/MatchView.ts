@@ -18,6 +18,7 @@ import { MatchItemUI } from '../ui/item/MatchItemUI';
 import { MatchViewUI } from '../ui/view/MatchViewUI';
 import { GameMgr } from './GameMgr';
 import { LogicData } from './LogicData';
+import { matchIntruder, matchRival } from './matchSetup';
 import { drawRivalSkin } from './rivalSkins';
 
 /** The seat positions, in creation order. */
@@ -108,17 +109,12 @@ export class MatchView extends BaseUI {
         for (const row of rowsOf(cfgTable.roleData)) this.roleSum += row.rate;
         this.makeSeats(ui);
 
-        LogicData.curLevel = DataMgr.getLevel();
-        this.mode = this.modeOf(LogicData.curLevel);
         const type = DataMgr.gameType;
+        this.mode = matchIntruder(DataMgr.getLevel(), type);
         if (type === 2) {
             ui.npcImg.on(Event.CLICK, this, this.showNpcChat);
-            LogicData.ghostIdx = DataMgr.npcId;
             this.showNpc();
         } else {
-            const npc = this.mode.npc;
-            LogicData.boxId = this.mode.boxId;
-            LogicData.ghostIdx = npc.length > 0 ? npc[random(0, npc.length)] : DataMgr.npcId;
             this.npcIdx = random(2, 6);
             this.showPlayer();
         }
@@ -159,14 +155,6 @@ export class MatchView extends BaseUI {
     }
 
     /** The difficulty of a level; a level or difficulty the tables lack falls back to the first row. */
-    private modeOf(level: number): ModeDataRow {
-        const lv = getRow(cfgTable.levelData, level);
-        const mode = lv ? getRow(cfgTable.modeData, lv.mode) : undefined;
-        if (mode) return mode;
-        console.log(`MatchView: no difficulty for level ${level}, using the first`);
-        return rowsOf(cfgTable.modeData)[0];
-    }
-
     private makeSeats(ui: MatchViewUI): void {
         const seats: MatchItem[] = [];
         for (const p of this.posList) {
@@ -212,11 +200,9 @@ export class MatchView extends BaseUI {
             const row = this.playerRow();
             this.createRole(0, row.id, row.icon, DataMgr.userData.nickName, row.res);
         } else {
-            const row = this.drawRival();
-            const name = GameMgr.Inst.getRandName();
-            GameMgr.Inst.aiList.push(row.id);
-            GameMgr.Inst.nameList.push(name);
-            this.createRole(this.index, row.id, row.icon, name, row.res);
+            const row = matchRival(this.roleSum);
+            const names = GameMgr.Inst.nameList;
+            this.createRole(this.index, row.id, row.icon, names[names.length - 1], row.res);
         }
         this.index++;
         if (type !== 2 && this.index === this.npcIdx) Engine.timer.once(random(100, 1000), this, this.showNpc);

@@ -5,20 +5,6 @@
 import { xGame } from '../core/xGame';
 import { DataMgr } from '../data/DataMgr';
 
-interface SoundLike {
-    playSound?: (name: string, loop?: number) => void;
-    stopSound?: (name: string) => void;
-}
-
-interface ViewStackLike {
-    open?: (name: string, ...args: unknown[]) => unknown;
-    close?: (name: string) => unknown;
-}
-
-function managers(): { soundMgr?: SoundLike; uiMgr?: ViewStackLike } {
-    return xGame as unknown as { soundMgr?: SoundLike; uiMgr?: ViewStackLike };
-}
-
 export const worldEnv = {
     /** The current game type (1 to 3 in the room battle). */
     gameType: (): number => DataMgr.gameType,
@@ -28,14 +14,14 @@ export const worldEnv = {
     opened: [] as string[],
 
     playSound(name: string, loop = 1): void {
-        managers().soundMgr?.playSound?.(name, loop);
+        xGame.soundMgr?.playSound?.(name, loop);
     },
     stopSound(name: string): void {
-        managers().soundMgr?.stopSound?.(name);
+        xGame.soundMgr?.stopSound?.(name);
     },
     openView(name: string, ...args: unknown[]): void {
         worldEnv.opened.push(name);
         if (worldEnv.opened.length > 50) worldEnv.opened.shift();
-        managers().uiMgr?.open?.(name, ...args);
+        xGame.uiMgr?.open?.(name, ...args);
     },
 };

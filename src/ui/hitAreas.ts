@@ -77,9 +77,18 @@ export function memberOf(view: View, name: string): Sprite | null {
     return m instanceof Sprite ? m : null;
 }
 
+/** The targets of a view's layout class: its own, or those of the layout it extends (a list cell). */
+export function targetsOf(view: View): HitTargets | null {
+    for (let c: unknown = view.constructor; c && c !== View; c = Object.getPrototypeOf(c)) {
+        const t = HIT_TARGETS.get(c as LayoutClass);
+        if (t) return t;
+    }
+    return null;
+}
+
 /** Grows the hit areas of a layout's small controls, once it is built. */
 export function fitHitAreas(view: View): void {
-    const targets = HIT_TARGETS.get(view.constructor as LayoutClass);
+    const targets = targetsOf(view);
     if (!targets) return;
     const controls = controlsOf(view, targets);
     const within = targets.inRoot ? { x0: 0, y0: 0, x1: view.width, y1: view.height } : null;

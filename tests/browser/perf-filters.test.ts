@@ -1,5 +1,6 @@
-// Grey and tinted drawing in Chromium: the looks are right and no frame writes the canvas's own
-// filter (each such draw costs a full compositing step, which cut the battle screen to 23 fps).
+// Grey, tinted and scaled drawing in Chromium: the looks are right, no frame writes the canvas's
+// own filter (each such draw costs a full compositing step, which cut the battle screen to 23 fps),
+// and scaled pictures come from copies made once, not resampled every frame.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
@@ -18,8 +19,12 @@ afterAll(async () => {
 
 const counts = (p: GamePage) =>
     p.page.evaluate(() => {
-        const w = window as unknown as { __counts: { filterSets: number }; __copies: () => number };
-        return { filterSets: w.__counts.filterSets, copies: w.__copies() };
+        const w = window as unknown as {
+            __counts: { filterSets: number };
+            __copies: () => number;
+            __scaled: () => number;
+        };
+        return { filterSets: w.__counts.filterSets, copies: w.__copies(), scaled: w.__scaled() };
     });
 
 /** Pixels of a stage rectangle that carry colour, and those near a grey level. */
@@ -63,8 +68,19 @@ describe('colour filters in the browser', () => {
             expect(near(await p.stagePixel(610, 110), [64, 128, 255], 8), 'tinted picture').toBe(true);
             expect(near(await p.stagePixel(200, 270), [156, 156, 156], 8), 'grey tiles').toBe(true);
             expect(near(await p.stagePixel(460, 280), [114, 114, 114], 8), 'grey shape').toBe(true);
+            // No seams between the nine pieces of the button body.
+            expect((await survey(p, 52, 52, 296, 96, 255)).atLevel, 'white pixels in the button').toBe(0);
+            // Stretched and tiled pictures keep their halves where they belong, far along the strip too.
+            expect(near(await p.stagePixel(74, 425), [0, 0, 255]), 'stretched, left').toBe(true);
+            expect(near(await p.stagePixel(126, 425), [255, 255, 0]), 'stretched, right').toBe(true);
+            for (const k of [0, 6, 13]) {
+                expect(near(await p.stagePixel(50 + 20 * k + 4, 510), [0, 0, 255]), `tile ${k}, left`).toBe(true);
+                expect(near(await p.stagePixel(50 + 20 * k + 16, 510), [255, 255, 0]), `tile ${k}, right`).toBe(true);
+            }
             const first = await counts(p);
             expect(first.filterSets, 'canvas filter writes').toBe(0);
+            // At a scale other than 1 the pictures are drawn from copies of the drawn size.
+            if (dpr === 3) expect(first.scaled).toBeGreaterThan(0);
             // The copies are made once: later frames draw from them.
             await p.frames(10);
             expect(await counts(p)).toEqual(first);

@@ -190,4 +190,36 @@ describe('the start-up compliance overlay in Chromium', () => {
         expect(await page.evaluate(() => (window as unknown as { __dialogSeen: boolean }).__dialogSeen)).toBe(false);
         gp.assertClean();
     });
+
+    it('on an app build with the age badge: its notice shows above everything, "知道了" closes it, the game takes taps', async () => {
+        const gp = await openGame('?host=tt&apk=1&plattype=12&consent=0');
+        const page = gp.page;
+        const ov = 'window.__overlay()';
+        // the badge shows while the game loads; the notice opened then stays over the first scene
+        await page.waitForFunction(`${ov} && ${ov}.ageTip.visible`, null, { timeout: 10000 });
+        await tap(page, `${ov}.ageTip`);
+        await page.waitForFunction(`${ov}.ageNode.visible && ${ov}.btnAge.visible`, null, { timeout: 5000 });
+        await sceneShown(page);
+        await page.waitForFunction("xGame.uiMgr.getUI('BoardView')?.isActive", null, { timeout: 10000 });
+        await gp.frames(20);
+        expect(await page.evaluate(`${ov}.ageNode.visible`)).toBe(true);
+        // the topmost node under the button is the button itself
+        const top = await page.evaluate((o) => {
+            const item = new Function(`return (${o});`)() as {
+                btnAge: { width: number; height: number; localToGlobal(p: object): { x: number; y: number } };
+                parent: { hitAt(x: number, y: number): unknown };
+            };
+            const b = item.btnAge;
+            const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+            return item.parent.hitAt(p.x, p.y) === b;
+        }, ov);
+        expect(top, 'nothing lies above the notice').toBe(true);
+        await gp.screenshot('startup-age-notice');
+        await tap(page, `${ov}.btnAge`);
+        await page.waitForFunction(`!${ov}.ageNode.visible && !${ov}.mainBg.visible`, null, { timeout: 5000 });
+        // the game takes taps again: the notice board's "我知道了" closes it
+        await tap(page, "xGame.uiMgr.getUI('BoardView').ui.btnBack");
+        await page.waitForFunction("!xGame.uiMgr.isOpen('BoardView')", null, { timeout: 5000 });
+        gp.assertClean();
+    });
 });

@@ -58,6 +58,23 @@ describe('the lobby by touch on a phone', () => {
         await page.context().close();
     });
 
+    it('a finger just above a drawer tab, off its drawn edge, still picks the tab', async () => {
+        const { gp, page, fingers } = await lobby();
+        await fingers.tap((await centreOf(page, `${SCENE}.ui.btnRole`))!);
+        await page.waitForFunction(`window.${SCENE}.roleViewType === 1`, null, { timeout: 5000 });
+        const tab = `${SCENE}.ui.btnRole2`;
+        const mid = (await centreOf(page, tab))!;
+        // The tab is 64 stage units high (33 CSS px); 8 CSS px above its top edge.
+        const cssPerUnit = await page.evaluate(() => window.innerWidth / 750);
+        const above = { x: mid.x, y: mid.y - 32 * cssPerUnit - 8 };
+        expect(await page.evaluate(`window.${SCENE}.roleType`)).toBe(1);
+        await fingers.tap(above);
+        await gp.frames(5);
+        expect(await page.evaluate(`window.${SCENE}.roleType`)).toBe(2);
+        gp.assertClean();
+        await page.context().close();
+    });
+
     it('a held button shows its press until the finger lifts', async () => {
         const { gp, page, fingers } = await lobby();
         const at = (await centreOf(page, `${SCENE}.ui.btnShop`))!;

@@ -359,6 +359,7 @@ export class BrowserBackend implements Backend {
         const before = this.physical;
         this.layout();
         const changed = before.width !== this.physical.width || before.height !== this.physical.height;
+        if (changed) this.draw.scaled.clear();
         if (changed && Engine.isStarted) Engine.stage.setScreenSize(this.physical.width, this.physical.height);
     }
 

@@ -2,6 +2,7 @@ import type { DrawContext, TextStyle } from '../display/DrawContext';
 import type { Texture } from '../display/Texture';
 import { type ColorMatrix, combine, filterColor, matrixKey, matrixOf } from './colorMatrix';
 import { FilteredCopies } from './FilteredCopies';
+import { ScaledCopies } from './ScaledCopies';
 
 const DEG = Math.PI / 180;
 
@@ -103,11 +104,19 @@ interface ActiveFilter {
     css: string;
 }
 
+/** How many tiles side by side make a whole number of device pixels (0: none up to 8). */
+function wholeRepeat(size: number): number {
+    for (let n = 1; n <= 8; n++) if (Math.abs(n * size - Math.round(n * size)) < 0.01) return n;
+    return 0;
+}
+
 /**
  * The Canvas 2D implementation of the engine's drawing interface. Text is drawn once per
  * distinct (text, style, scale) into a bitmap and reused; the bitmaps are kept in an LRU.
  * Colour filters never use the canvas's per-draw filter: pictures are drawn from filtered
- * copies, shapes and text with filtered colours.
+ * copies, shapes and text with filtered colours. Pictures and text bitmaps under an unrotated
+ * transform are drawn at whole device pixels, from copies resampled to the size they are drawn
+ * at: a plain pixel copy instead of a filtered resampling each frame.
  */
 export class CanvasDrawContext implements DrawContext {
     readonly textCache: LruCache<TextBitmap>;
@@ -119,6 +128,12 @@ export class CanvasDrawContext implements DrawContext {
     private filterStack: (ActiveFilter | null)[] = [];
     private filteredColors = new LruCache<string>(2000);
     readonly copies = new FilteredCopies(makeCanvas);
+    readonly scaled = new ScaledCopies(makeCanvas);
+    private scaledPatterns = new WeakMap<object, CanvasPattern | null>();
+    /** The transform in force, and whether it only scales (by positive factors) and moves. */
+    private t = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+    private upright = true;
+    private transformStack: number[] = [];
     /** Counters of the current frame (the frame statistics read them). */
     draws = 0;
     textRenders = 0;
@@ -137,8 +152,10 @@ export class CanvasDrawContext implements DrawContext {
         ctx.globalAlpha = 1;
         this.curAlpha = 1;
         this.curScale = 1;
+        this.keepTransform(1, 0, 0, 1, 0, 0);
         this.filter = null;
         this.filterStack.length = 0;
+        this.transformStack.length = 0;
         this.draws = 0;
         this.textRenders = 0;
     }
@@ -146,17 +163,47 @@ export class CanvasDrawContext implements DrawContext {
     save(): void {
         this.ctx.save();
         this.filterStack.push(this.filter);
+        const t = this.t;
+        this.transformStack.push(t.a, t.b, t.c, t.d, t.tx, t.ty);
     }
 
     restore(): void {
         this.ctx.restore();
         this.curAlpha = this.ctx.globalAlpha;
         if (this.filterStack.length) this.filter = this.filterStack.pop() ?? null;
+        const s = this.transformStack;
+        if (s.length >= 6) {
+            const n = s.length - 6;
+            this.keepTransform(s[n], s[n + 1], s[n + 2], s[n + 3], s[n + 4], s[n + 5]);
+            this.curScale = Math.sqrt(Math.abs(s[n] * s[n + 3] - s[n + 1] * s[n + 2])) || 1;
+            s.length = n;
+        }
     }
 
     setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
         this.ctx.setTransform(a, b, c, d, tx, ty);
         this.curScale = Math.sqrt(Math.abs(a * d - b * c)) || 1;
+        this.keepTransform(a, b, c, d, tx, ty);
+    }
+
+    private keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+        const t = this.t;
+        t.a = a;
+        t.b = b;
+        t.c = c;
+        t.d = d;
+        t.tx = tx;
+        t.ty = ty;
+        this.upright = b === 0 && c === 0 && a > 0 && d > 0;
+    }
+
+    /** Draws a surface at whole device pixels, then puts the node's transform back. */
+    private blit(img: CanvasImageSource, x: number, y: number): void {
+        const ctx = this.ctx;
+        const t = this.t;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(img, x, y);
+        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     }
 
     setAlpha(alpha: number): void {
@@ -169,18 +216,57 @@ export class CanvasDrawContext implements DrawContext {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
         this.draws++;
         const f = this.filter;
+        let img = tex.source as CanvasImageSource;
+        let sx = tex.sx;
+        let sy = tex.sy;
         if (f) {
             const copy = this.copies.get(tex, f.matrix, f.key);
-            if (copy) {
-                this.ctx.drawImage(copy, 0, 0, tex.sw, tex.sh, x, y, w, h);
+            if (!copy) {
+                this.drawWithCanvasFilter(f, () => this.ctx.drawImage(img, sx, sy, tex.sw, tex.sh, x, y, w, h));
                 return;
             }
-            this.drawWithCanvasFilter(f, () =>
-                this.ctx.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sw, tex.sh, x, y, w, h),
-            );
-            return;
+            img = copy;
+            sx = 0;
+            sy = 0;
         }
-        this.ctx.drawImage(tex.source as CanvasImageSource, tex.sx, tex.sy, tex.sw, tex.sh, x, y, w, h);
+        if (this.upright && this.drawSnapped(tex, img, sx, sy, x, y, w, h, f?.key ?? '')) return;
+        this.ctx.drawImage(img, sx, sy, tex.sw, tex.sh, x, y, w, h);
+    }
+
+    /**
+     * Under an unrotated transform: the picture's box in whole device pixels (neighbouring boxes,
+     * such as nine-slice pieces, share their edges), filled 1:1 from the picture or from a copy
+     * resampled to that size. False when neither is at hand.
+     */
+    private drawSnapped(
+        tex: Texture,
+        img: CanvasImageSource,
+        sx: number,
+        sy: number,
+        x: number,
+        y: number,
+        w: number,
+        h: number,
+        filterKey: string,
+    ): boolean {
+        const t = this.t;
+        const x0 = Math.round(t.a * x + t.tx);
+        const y0 = Math.round(t.d * y + t.ty);
+        const dw = Math.round(t.a * (x + w) + t.tx) - x0;
+        const dh = Math.round(t.d * (y + h) + t.ty) - y0;
+        if (dw <= 0 || dh <= 0) return false;
+        if (dw === tex.sw && dh === tex.sh) {
+            const ctx = this.ctx;
+            ctx.setTransform(1, 0, 0, 1, 0, 0);
+            ctx.drawImage(img, sx, sy, dw, dh, x0, y0, dw, dh);
+            ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+            return true;
+        }
+        const key = `${this.scaled.idOf(tex.source)}|${tex.sx},${tex.sy},${tex.sw},${tex.sh}|${dw}x${dh}|${filterKey}`;
+        const copy = this.scaled.get(key, dw, dh, (c) => c.drawImage(img, sx, sy, tex.sw, tex.sh, 0, 0, dw, dh));
+        if (!copy) return false;
+        this.blit(copy, x0, y0);
+        return true;
     }
 
     /** The slow path, for a picture that cannot be read back (so has no filtered copy). */
@@ -216,6 +302,8 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
+        if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
+        if (this.upright && this.tileSnapped(tex, x, y, w, h)) return;
         const pattern = this.patternOf(tex);
         if (!pattern) {
             this.drawImage(tex, x, y, w, h);
@@ -228,6 +316,58 @@ export class CanvasDrawContext implements DrawContext {
         ctx.fillStyle = pattern;
         ctx.fillRect(0, 0, w, h);
         ctx.restore();
+    }
+
+    /**
+     * Under an unrotated transform: tiles from a block of them resampled once to whole device
+     * pixels (two tiles of 157.5 px make one block of 315), laid from a whole-pixel origin.
+     */
+    private tileSnapped(tex: Texture, x: number, y: number, w: number, h: number): boolean {
+        const t = this.t;
+        const tw = tex.sw * t.a;
+        const th = tex.sh * t.d;
+        const nx = wholeRepeat(tw);
+        const ny = wholeRepeat(th);
+        if (!nx || !ny) return false;
+        const bw = Math.round(nx * tw);
+        const bh = Math.round(ny * th);
+        const f = this.filter;
+        let img = tex.source as CanvasImageSource;
+        let sx = tex.sx;
+        let sy = tex.sy;
+        if (f) {
+            const copy = this.copies.get(tex, f.matrix, f.key);
+            if (!copy) return false;
+            img = copy;
+            sx = 0;
+            sy = 0;
+        }
+        const key = `tiles|${this.scaled.idOf(tex.source)}|${tex.sx},${tex.sy},${tex.sw},${tex.sh}|${bw}x${bh}|${nx}x${ny}|${f?.key ?? ''}`;
+        const block = this.scaled.get(key, bw, bh, (c) => {
+            for (let j = 0; j < ny; j++) {
+                for (let i = 0; i < nx; i++) {
+                    c.drawImage(img, sx, sy, tex.sw, tex.sh, (i * bw) / nx, (j * bh) / ny, bw / nx, bh / ny);
+                }
+            }
+        });
+        if (!block) return false;
+        let pattern = this.scaledPatterns.get(block);
+        if (pattern === undefined) {
+            pattern = this.ctx.createPattern(block, 'repeat');
+            this.scaledPatterns.set(block, pattern);
+        }
+        if (!pattern) return false;
+        this.draws++;
+        const x0 = Math.round(t.a * x + t.tx);
+        const y0 = Math.round(t.d * y + t.ty);
+        const x1 = Math.round(t.a * (x + w) + t.tx);
+        const y1 = Math.round(t.d * (y + h) + t.ty);
+        const ctx = this.ctx;
+        ctx.setTransform(1, 0, 0, 1, x0, y0);
+        ctx.fillStyle = pattern;
+        ctx.fillRect(0, 0, x1 - x0, y1 - y0);
+        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+        return true;
     }
 
     private patternOf(tex: Texture): CanvasPattern | null {
@@ -358,6 +498,12 @@ export class CanvasDrawContext implements DrawContext {
         if (style.align === 'center') left = x - bmp.width / 2 - bmp.pad;
         else if (style.align === 'right') left = x - bmp.width - bmp.pad;
         this.draws++;
+        const t = this.t;
+        if (this.upright && Math.abs(t.a - bmp.scale) < 1e-3 && Math.abs(t.d - bmp.scale) < 1e-3) {
+            // Drawn at the scale it was made at: 1:1 at whole device pixels, sharp and cheap.
+            this.blit(bmp.canvas, Math.round(t.a * left + t.tx), Math.round(t.d * (y - bmp.pad) + t.ty));
+            return;
+        }
         this.ctx.drawImage(bmp.canvas, left, y - bmp.pad, bmp.canvas.width / bmp.scale, bmp.canvas.height / bmp.scale);
     }
 

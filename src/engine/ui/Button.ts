@@ -27,7 +27,6 @@ export class Button extends UIComponent {
     private grid: SizeGrid | null = null;
     private _selected = false;
     private state = NORMAL;
-    private pressId = 0;
     private _label: Label | null = null;
     private _labelColors: string[] = [];
     /** A click flips `selected`. */
@@ -169,22 +168,20 @@ export class Button extends UIComponent {
             return;
         }
         if (e.type === Event.MOUSE_DOWN) {
-            this.pressId = e.touchId;
             this.setState(DOWN);
-            // A release anywhere ends the press.
-            rt.stage?.off(Event.MOUSE_UP, this, this.onStageUp);
-            rt.stage?.once(Event.MOUSE_UP, this, this.onStageUp);
+            // A release anywhere, or a cancel, ends the press.
+            this.unfollow?.();
+            this.unfollow = rt.input?.follow(e.touchId, (ev) => this.onPressEnd(ev)) ?? null;
         } else if (e.type === Event.MOUSE_UP) this.setState(OVER);
         else if (e.type === Event.MOUSE_OVER) this.setState(this.state === DOWN ? DOWN : OVER);
         else if (e.type === Event.MOUSE_OUT) this.setState(NORMAL);
     }
 
-    private onStageUp(e: Event): void {
-        // Another finger's release leaves this press alone.
-        if (e.touchId !== this.pressId) {
-            rt.stage?.once(Event.MOUSE_UP, this, this.onStageUp);
-            return;
-        }
+    private unfollow: (() => void) | null = null;
+
+    private onPressEnd(e: Event): void {
+        if (e.type === Event.MOUSE_MOVE) return;
+        this.unfollow = null;
         const t = e.target;
         if (!t || !this.contains(t)) this.setState(NORMAL);
     }
@@ -265,7 +262,8 @@ export class Button extends UIComponent {
     }
 
     protected override onDestroy(): void {
-        rt.stage?.off(Event.MOUSE_UP, this, this.onStageUp);
+        this.unfollow?.();
+        this.unfollow = null;
         super.onDestroy();
     }
 }

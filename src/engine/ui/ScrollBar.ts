@@ -102,9 +102,10 @@ export class DragScroll {
     }
 
     private onDown(e: Event): void {
-        const st = rt.stage;
-        if (!st) return;
-        if (this.active && e.touchId !== this.pointer && rt.input?.isDown(this.pointer)) return;
+        const input = rt.input;
+        if (!input) return;
+        if (this.active && e.touchId !== this.pointer && input.isDown(this.pointer)) return;
+        this.end();
         const { h, v } = this.bars();
         const gliding = [h, v].some((b) => b && Tween.hasTween(b));
         h?.stopScroll();
@@ -122,11 +123,14 @@ export class DragScroll {
         this.lastPos = v ? this.startV : this.startH;
         this.lastTime = rt.timer.currTimer;
         this.speed = 0;
-        st.off(Event.MOUSE_MOVE, this, this.onMove);
-        st.off(Event.MOUSE_UP, this, this.onUp);
-        st.on(Event.MOUSE_MOVE, this, this.onMove);
-        st.on(Event.MOUSE_UP, this, this.onUp);
+        // The finger is followed even over screens that keep its moves from what lies under them.
+        this.unfollow = input.follow(e.touchId, (ev) => {
+            if (ev.type === Event.MOUSE_MOVE) this.onMove(ev);
+            else this.onUp();
+        });
     }
+
+    private unfollow: (() => void) | null = null;
 
     /** The host's stage-to-local scale along an axis. */
     private localDelta(dx: number, dy: number): { x: number; y: number } {
@@ -147,7 +151,6 @@ export class DragScroll {
             this.end();
             return;
         }
-        if (e.touchId !== this.pointer) return;
         if (!this.moved && Math.hypot(e.stageX - this.downX, e.stageY - this.downY) > Input.DRAG_THRESHOLD) {
             this.takePress();
         }
@@ -173,8 +176,9 @@ export class DragScroll {
         return edge + Math.sign(want - edge) * over;
     }
 
-    private onUp(e: Event): void {
-        if (!this.active || e.touchId !== this.pointer) return;
+    /** The release, or the system taking the finger away (the content settles the same way). */
+    private onUp(): void {
+        if (!this.active) return;
         this.end();
         const { h, v } = this.bars();
         const gliding = v ?? h;
@@ -194,8 +198,8 @@ export class DragScroll {
         this.active = false;
         for (const b of this.heldBars) if (b) b.held = false;
         this.heldBars = [];
-        rt.stage?.off(Event.MOUSE_MOVE, this, this.onMove);
-        rt.stage?.off(Event.MOUSE_UP, this, this.onUp);
+        this.unfollow?.();
+        this.unfollow = null;
     }
 
     destroy(): void {

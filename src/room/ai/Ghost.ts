@@ -14,13 +14,13 @@ import { NpcHeadUI } from '../../ui/item/NpcHeadUI';
 import { AIState } from '../enums';
 import { LogicData } from '../LogicData';
 import { cellCentre } from '../map/grid';
-import type { Role } from '../roles/Role';
+import type { Hider } from '../roles/Hider';
 import { roleEnv } from '../roles/roleEnv';
 import { worldEnv } from '../worldEnv';
 import { AIRole } from './AIRole';
 
-/** A hider as the intruder sees it: a role, and for the rivals their walker state. */
-type Prey = Role & { state?: AIState };
+/** A hider as the intruder sees it. */
+type Prey = Hider;
 
 /** The twelve spawn cells, also the healing places. */
 const BORN_IDX: readonly number[] = [596, 629, 662, 44, 45, 46, 626, 659, 692, 1243, 1244, 1245];

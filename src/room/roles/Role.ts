@@ -63,6 +63,8 @@ export class Role {
         const node = new Sprite();
         node.size(60, 120);
         node.pivot(30, 120);
+        // a figure standing or lying on a cell never takes the tap meant for the cell
+        node.mouseEnabled = false;
         parent.addChild(node);
         this.node = node;
     }

@@ -13,5 +13,7 @@ export { ResItemUI } from './ResItemUI';
 export { RoleItemUI } from './RoleItemUI';
 export { Scene12UI } from './Scene12UI';
 export { ShopItemUI } from './ShopItemUI';
+export { SkillCellUI } from './SkillCellUI';
 export { SkillItemUI } from './SkillItemUI';
 export { TipItemUI } from './TipItemUI';
+export { UFOItemUI } from './UFOItemUI';

@@ -1,5 +1,6 @@
-// Filtered drawing for the browser test: a disabled nine-slice button with its caption, a grey
-// icon, a grey tiled strip, a tinted picture and a grey shape, on a white stage. The page counts
+// Filtered and scaled drawing for the browser test: a disabled nine-slice button with its caption,
+// a grey icon, a grey tiled strip, a tinted picture, a grey shape, a stretched picture and a tiled
+// strip, on a white stage. The page counts
 // every write of the main canvas's `filter` and every full frame drawn.
 import { startBrowser } from '../../../src/engine/backend/browser';
 import type { DrawContext } from '../../../src/engine/display/DrawContext';
@@ -75,6 +76,25 @@ shape.graphics.drawRect(400, 250, 120, 60, '#00a000');
 shape.filters = [ColorFilter.grey()];
 stage.addChild(shape);
 
+// Pictures and tiles at the stage's scale (1.5 at a 3x phone): blue left, yellow right halves.
+function twoTone(): HTMLCanvasElement {
+    const c = document.createElement('canvas');
+    c.width = 20;
+    c.height = 10;
+    const g = c.getContext('2d') as CanvasRenderingContext2D;
+    g.fillStyle = '#0000ff';
+    g.fillRect(0, 0, 10, 10);
+    g.fillStyle = '#ffff00';
+    g.fillRect(10, 0, 10, 10);
+    return c;
+}
+const tone = new Texture(twoTone());
+const stretched = new Sprite().pos(50, 400).size(100, 50);
+stretched.texture = tone;
+stage.addChild(stretched);
+const tiles = new Strip(tone).pos(50, 500).size(300, 20);
+stage.addChild(tiles);
+
 // Count what a frame asks of the canvas's filter.
 const ctx = backend.draw.ctx as CanvasRenderingContext2D;
 const desc = Object.getOwnPropertyDescriptor(CanvasRenderingContext2D.prototype, 'filter');
@@ -95,6 +115,7 @@ if (desc?.set && desc.get) {
 const w = window as unknown as Record<string, unknown>;
 w.__counts = counts;
 w.__copies = () => backend.draw.copies.made;
+w.__scaled = () => backend.draw.scaled.made;
 w.__clientScale = () => Engine.stage.clientScale;
 w.__ungrey = () => {
     btn.disabled = false;

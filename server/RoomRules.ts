@@ -1,0 +1,663 @@
+// The rules of the room server: rooms made, joined and matched, the shared house of game type 4
+// (purse, cells, dogs, income), the battle's start and waves, and the relays between the two
+// players. Every client message is checked here: who may send it, its ranges and its costs.
+// The rules know peers only by id and speak through an outbox, so they run without sockets.
+
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { cfgTable, getRow } from '../src/cfgTable';
+import { C2S } from '../src/net/MsgType';
+import {
+    BED_CELL,
+    CELL_COUNT,
+    type CellRecord,
+    type EnemyRecord,
+    FIRST_BED_ITEM,
+    FIRST_GATE_ITEM,
+    GATE_COUNT,
+    type RoleRecord,
+    START_COIN,
+    START_GEM,
+} from '../src/net/records';
+import type { PlayerState, RoomState, RoomStore } from './RoomStore';
+import { READY_SECONDS, WAVE_SCHEDULE, type Wave } from './waveSchedule';
+
+/** Error codes of 2000 that the client knows, and ours (logged by the client). */
+export const ERR = {
+    noRoom: 1001,
+    full: 1002,
+    left: 1004,
+    changed: 2001,
+    coin: 2010,
+    gem: 2011,
+    /** Ours: not JSON, or not {type, data}. */
+    badMessage: 4000,
+    /** Ours: a type the server does not take. */
+    unknownType: 4001,
+    /** Ours: the sender is in no room, or its battle has not started. */
+    notInRoom: 4002,
+} as const;
+
+export interface Outbox {
+    send(peer: string, type: number, data: object | undefined): void;
+}
+
+export interface RulesOptions {
+    /** Server ms. */
+    now: () => number;
+    /** A dropped player's seat waits this long for its rejoin. */
+    rejoinMs: number;
+    /** Rooms older than this are closed (a forgotten room must not live for ever). */
+    roomLifeMs: number;
+    waves: readonly Wave[];
+}
+
+const MAX_PLAYERS = 2;
+const DOG_SLOTS = 3;
+const FREE_UPGRADES = 2;
+const MAX_RATE = 3;
+const SMS_MAX = 8;
+
+function isObj(v: unknown): v is Record<string, unknown> {
+    return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function intIn(v: unknown, lo: number, hi: number): number | null {
+    return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : null;
+}
+
+/** A role record as a client sends it; null when any field is wrong. */
+export function checkRole(v: unknown): RoleRecord | null {
+    if (!isObj(v)) return null;
+    const uid = typeof v.uid === 'number' && Number.isInteger(v.uid) ? String(v.uid) : v.uid;
+    if (typeof uid !== 'string' || uid.length < 1 || uid.length > 64) return null;
+    const rid = intIn(v.rid, 0, 99);
+    if (rid === null || !getRow(cfgTable.roleData, rid)) return null;
+    if (typeof v.name !== 'string' || v.name.length > 16) return null;
+    return { uid, rid, name: v.name };
+}
+
+function sameToken(a: string, b: string): boolean {
+    const x = Buffer.from(a);
+    const y = Buffer.from(b);
+    return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function startHouse(): (CellRecord | null)[] {
+    const grids: (CellRecord | null)[] = new Array(CELL_COUNT).fill(null);
+    for (let idx = 0; idx < GATE_COUNT; idx++) grids[idx] = { idx, item: FIRST_GATE_ITEM, value: 100 };
+    grids[BED_CELL] = { idx: BED_CELL, item: FIRST_BED_ITEM, value: 0 };
+    return grids;
+}
+
+export class RoomRules {
+    /** Which room each connection sits in. */
+    private peerRoom = new Map<string, string>();
+
+    constructor(
+        readonly store: RoomStore,
+        private readonly out: Outbox,
+        readonly opts: RulesOptions,
+    ) {}
+
+    get roomCount(): number {
+        return this.store.size;
+    }
+
+    /** One message of a connection, already parsed; the room it touched is saved back to the store. */
+    handle(peer: string, msg: unknown): void {
+        this.dispatch(peer, msg);
+        const room = this.roomOf(peer);
+        if (room) this.store.put(room);
+    }
+
+    /** The envelope's fields are checked here, the data's by each rule. */
+    private dispatch(peer: string, msg: unknown): void {
+        if (!isObj(msg) || typeof msg.type !== 'number') {
+            this.error(peer, ERR.badMessage);
+            return;
+        }
+        const data = msg.data;
+        if (data !== undefined && !isObj(data)) {
+            this.error(peer, ERR.badMessage);
+            return;
+        }
+        const d = data ?? {};
+        switch (msg.type) {
+            case C2S.createRoom:
+                this.create(peer, d, false);
+                return;
+            case C2S.enterRoom:
+                this.enter(peer, d);
+                return;
+            case C2S.match:
+                // The match end carries no data at all.
+                if (data === undefined) {
+                    this.matchEnd(peer);
+                    return;
+                }
+                this.create(peer, d, true);
+                return;
+            case C2S.rejoin:
+                this.rejoin(peer, d);
+                return;
+            case C2S.delRoom:
+                this.leave(peer);
+                return;
+            case C2S.gameInfo:
+                this.gameInfo(peer);
+                return;
+            case C2S.buildItem:
+            case C2S.delItem:
+            case C2S.gridUpdate:
+            case C2S.enemyUpdate:
+            case C2S.resRate:
+            case C2S.addDog:
+            case C2S.dogUpdate:
+            case C2S.useSkill:
+            case C2S.sendSms:
+                this.inBattle(peer, msg.type, d);
+                return;
+            default:
+                this.error(peer, ERR.unknownType);
+        }
+    }
+
+    /** The connection ended: the seat waits for a rejoin during a battle, else it is freed. */
+    dropped(peer: string): void {
+        const room = this.roomOf(peer);
+        this.peerRoom.delete(peer);
+        if (!room) return;
+        const p = room.players.find((x) => x.peer === peer);
+        if (!p) return;
+        if (room.state === 1 && this.opts.rejoinMs > 0) {
+            p.peer = null;
+            p.droppedAt = this.opts.now();
+            return;
+        }
+        this.removePlayer(room, p);
+    }
+
+    /** Waves, income, freed seats and old rooms; the server calls it a few times a second. */
+    tick(): void {
+        const now = this.opts.now();
+        for (const room of [...this.store.values()]) {
+            if (now - room.createdAt > this.opts.roomLifeMs) {
+                this.closeRoom(room);
+                continue;
+            }
+            for (const p of [...room.players]) {
+                if (p.peer === null && now - p.droppedAt >= this.opts.rejoinMs) this.removePlayer(room, p);
+            }
+            if (!this.store.has(room.id) || room.state !== 1) continue;
+            this.payIncome(room, now);
+            this.sendWaves(room, now);
+            this.store.put(room);
+        }
+    }
+
+    // ---- rooms
+
+    private create(peer: string, d: Record<string, unknown>, matching: boolean): void {
+        const role = checkRole(d.role);
+        if (!role) {
+            this.error(peer, ERR.badMessage);
+            return;
+        }
+        // One room per player: an earlier seat of this connection or of this user is given up.
+        this.leave(peer);
+        this.freeUser(role.uid);
+        if (matching) {
+            const room = this.store.findMatching();
+            if (room) {
+                this.seat(room, peer, role);
+                return;
+            }
+        }
+        const room = this.newRoom(matching);
+        this.seat(room, peer, role);
+        if (matching) this.out.send(peer, 2501, {});
+    }
+
+    private enter(peer: string, d: Record<string, unknown>): void {
+        const role = checkRole(d.role);
+        const id = typeof d.room === 'string' && /^\d{5,8}$/.test(d.room) ? d.room : null;
+        if (!role || id === null) {
+            this.error(peer, ERR.badMessage);
+            return;
+        }
+        const room = this.store.get(id);
+        if (!room) {
+            this.error(peer, ERR.noRoom);
+            return;
+        }
+        if (room.players.some((p) => p.peer === peer)) {
+            this.sendRoom(room);
+            return;
+        }
+        if (room.players.length >= MAX_PLAYERS || room.state !== 0) {
+            this.error(peer, ERR.full);
+            return;
+        }
+        this.leave(peer);
+        this.freeUser(role.uid);
+        if (!this.store.has(id)) {
+            this.error(peer, ERR.noRoom);
+            return;
+        }
+        this.seat(room, peer, role);
+    }
+
+    private matchEnd(peer: string): void {
+        const room = this.roomOf(peer);
+        if (room?.matching && room.state === 0) this.leave(peer);
+    }
+
+    private rejoin(peer: string, d: Record<string, unknown>): void {
+        const room = typeof d.room === 'string' ? this.store.get(d.room) : undefined;
+        const p = room?.players.find(
+            (x) => x.role.uid === d.uid && typeof d.token === 'string' && sameToken(x.token, d.token),
+        );
+        if (!room || !p) {
+            this.error(peer, ERR.noRoom);
+            return;
+        }
+        if (p.peer && p.peer !== peer) this.peerRoom.delete(p.peer);
+        const other = this.roomOf(peer);
+        if (other && other !== room) this.leave(peer);
+        p.peer = peer;
+        p.droppedAt = 0;
+        this.peerRoom.set(peer, room.id);
+        this.out.send(peer, 2001, this.roomData(room, p));
+        this.out.send(peer, 2002, this.gameData(room));
+    }
+
+    /** The player leaves its room (1004, or a seat given up). */
+    leave(peer: string): void {
+        const room = this.roomOf(peer);
+        this.peerRoom.delete(peer);
+        if (!room) return;
+        const p = room.players.find((x) => x.peer === peer);
+        if (p) this.removePlayer(room, p);
+    }
+
+    private gameInfo(peer: string): void {
+        const room = this.roomOf(peer);
+        if (!room) {
+            this.error(peer, ERR.noRoom);
+            return;
+        }
+        this.out.send(peer, 2002, this.gameData(room));
+    }
+
+    private newRoom(matching: boolean): RoomState {
+        let id = '';
+        do id = String(randomInt(100000, 1000000));
+        while (this.store.has(id));
+        const room: RoomState = {
+            id,
+            players: [],
+            matching,
+            state: 0,
+            createdAt: this.opts.now(),
+            startMs: 0,
+            coin: START_COIN,
+            gem: START_GEM,
+            resRate: 1,
+            grids: startHouse(),
+            dogs: [],
+            wave: 0,
+            nextIdx: 1,
+            out: {},
+            killed: [],
+            paidSeconds: 0,
+            wavesDone: false,
+        };
+        this.store.put(room);
+        return room;
+    }
+
+    private seat(room: RoomState, peer: string, role: RoleRecord): void {
+        const p: PlayerState = {
+            role,
+            token: randomBytes(16).toString('hex'),
+            peer,
+            droppedAt: 0,
+            adUps: 0,
+            rateTaken: false,
+        };
+        room.players.push(p);
+        this.peerRoom.set(peer, room.id);
+        this.sendRoom(room);
+        if (room.players.length === MAX_PLAYERS) this.startBattle(room);
+    }
+
+    private freeUser(uid: string): void {
+        for (const room of [...this.store.values()]) {
+            const p = room.players.find((x) => x.role.uid === uid);
+            if (!p) continue;
+            if (p.peer) this.peerRoom.delete(p.peer);
+            this.removePlayer(room, p);
+        }
+    }
+
+    private removePlayer(room: RoomState, p: PlayerState): void {
+        room.players = room.players.filter((x) => x !== p);
+        if (p.peer && this.peerRoom.get(p.peer) === room.id) this.peerRoom.delete(p.peer);
+        if (room.players.length === 0) {
+            this.store.delete(room.id);
+            return;
+        }
+        // Before the battle the one who stays sees the seat free again; a battle goes on alone.
+        if (room.state === 0) this.sendRoom(room);
+    }
+
+    private closeRoom(room: RoomState): void {
+        for (const p of room.players) {
+            if (!p.peer) continue;
+            this.error(p.peer, ERR.noRoom);
+            this.peerRoom.delete(p.peer);
+        }
+        room.players = [];
+        this.store.delete(room.id);
+    }
+
+    private startBattle(room: RoomState): void {
+        room.state = 1;
+        room.matching = false;
+        room.startMs = this.opts.now();
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, 2002, this.gameData(room));
+    }
+
+    // ---- what the server tells
+
+    private roomData(room: RoomState, to: PlayerState): object {
+        return { room: room.id, roles: room.players.map((p) => ({ ...p.role })), token: to.token };
+    }
+
+    private sendRoom(room: RoomState): void {
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, 2001, this.roomData(room, p));
+    }
+
+    private gameData(room: RoomState): object {
+        return {
+            enemy: room.wave,
+            enemys: Object.values(room.out),
+            grids: room.grids,
+            coin: room.coin,
+            gem: room.gem,
+            dogs: room.dogs,
+            res: room.resRate,
+            start: room.startMs / 1000,
+            state: room.state,
+        };
+    }
+
+    private toAll(room: RoomState, type: number, data: object | undefined): void {
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, type, data);
+    }
+
+    private toPartner(room: RoomState, peer: string, type: number, data: object): void {
+        for (const p of room.players) if (p.peer && p.peer !== peer) this.out.send(p.peer, type, data);
+    }
+
+    private error(peer: string, code: number): void {
+        this.out.send(peer, 2000, { errorCode: code });
+    }
+
+    private roomOf(peer: string): RoomState | undefined {
+        const id = this.peerRoom.get(peer);
+        return id === undefined ? undefined : this.store.get(id);
+    }
+
+    // ---- the battle
+
+    private inBattle(peer: string, type: number, d: Record<string, unknown>): void {
+        const room = this.roomOf(peer);
+        const p = room?.players.find((x) => x.peer === peer);
+        if (!room || !p || room.state !== 1) {
+            this.error(peer, ERR.notInRoom);
+            return;
+        }
+        switch (type) {
+            case C2S.buildItem:
+                this.build(room, peer, p, d);
+                return;
+            case C2S.delItem:
+                this.demolish(room, peer, d);
+                return;
+            case C2S.gridUpdate:
+                this.gateReport(room, peer, d);
+                return;
+            case C2S.enemyUpdate:
+                this.kill(room, peer, d);
+                return;
+            case C2S.resRate:
+                this.doubleIncome(room, p);
+                return;
+            case C2S.addDog:
+                this.addDog(room);
+                return;
+            case C2S.dogUpdate:
+                this.dogLevel(room, d);
+                return;
+            case C2S.useSkill:
+                this.skill(room, peer, d);
+                return;
+            case C2S.sendSms: {
+                const id = intIn(d.id, 1, SMS_MAX);
+                if (id !== null) this.toPartner(room, peer, 2301, { id });
+            }
+        }
+    }
+
+    private purse(room: RoomState): { coin: number; gem: number } {
+        return { coin: room.coin, gem: room.gem };
+    }
+
+    private countItem(room: RoomState, id: number): number {
+        let n = 0;
+        for (const c of room.grids) if (c?.item === id) n++;
+        return n;
+    }
+
+    private build(room: RoomState, peer: string, p: PlayerState, d: Record<string, unknown>): void {
+        const idx = intIn(d.idx, 0, CELL_COUNT - 1);
+        const item = intIn(d.item, 0, 99999);
+        const upid = intIn(d.upid, 1, 99999);
+        const ad = d.ad === true;
+        const row = upid === null ? undefined : getRow(cfgTable.itemData, upid);
+        if (idx === null || item === null || !row) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        const cell = room.grids[idx];
+        const gate = idx < GATE_COUNT;
+        if ((cell?.item ?? 0) !== item || (gate && (cell?.value ?? 0) < 1)) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        if (item === 0) {
+            // A new building: only on an empty floor cell, only a first level of the build panel.
+            const floor = !gate && idx !== BED_CELL;
+            if (!floor || row.group < 1 || row.lastId !== 0 || row.type < 3) {
+                this.error(peer, ERR.changed);
+                return;
+            }
+        } else if (getRow(cfgTable.itemData, item)?.nextId !== row.id) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        if (row.buildItem > 0 && this.countItem(room, row.buildItem) < 1) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        if (row.bulidNum >= 1 && this.countItem(room, row.id) >= row.bulidNum) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        let coin = row.bulidCost[0] ?? 0;
+        let gem = row.bulidCost[1] ?? 0;
+        if (ad) {
+            // The free upgrade is for gates, twice per player and battle.
+            if (!gate || p.adUps >= FREE_UPGRADES) {
+                this.error(peer, ERR.changed);
+                return;
+            }
+            coin = 0;
+            gem = 0;
+        }
+        if (room.coin < coin) {
+            this.error(peer, ERR.coin);
+            return;
+        }
+        if (room.gem < gem) {
+            this.error(peer, ERR.gem);
+            return;
+        }
+        if (ad) p.adUps++;
+        room.coin -= coin;
+        room.gem -= gem;
+        const next: CellRecord = { idx, item: row.id, value: gate ? 100 : 0 };
+        room.grids[idx] = next;
+        this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
+    }
+
+    private demolish(room: RoomState, peer: string, d: Record<string, unknown>): void {
+        const idx = intIn(d.idx, 0, CELL_COUNT - 1);
+        const item = intIn(d.item, 1, 99999);
+        if (idx === null || item === null || room.grids[idx]?.item !== item) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        const refund = getRow(cfgTable.itemData, item)?.delCoin;
+        // Gates and the bed have no refund pair: they cannot be pulled down.
+        if (refund?.length !== 2 || idx < GATE_COUNT || idx === BED_CELL) {
+            this.error(peer, ERR.changed);
+            return;
+        }
+        room.coin += refund[0] ?? 0;
+        room.gem += refund[1] ?? 0;
+        const next: CellRecord = { idx, item: 0, value: 0 };
+        room.grids[idx] = null;
+        this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
+    }
+
+    /** A client's gates: kept (a broken gate stays broken); a newly broken gate goes to both. */
+    private gateReport(room: RoomState, peer: string, d: Record<string, unknown>): void {
+        if (!Array.isArray(d.grids)) return;
+        const broke: CellRecord[] = [];
+        for (const e of d.grids.slice(0, GATE_COUNT)) {
+            if (!isObj(e)) continue;
+            const idx = intIn(e.idx, 0, GATE_COUNT - 1);
+            const value = typeof e.value === 'number' && Number.isFinite(e.value) ? e.value : null;
+            if (idx === null || value === null) continue;
+            const cell = room.grids[idx];
+            if (!cell || cell.item !== e.item || cell.value < 1) continue;
+            cell.value = Math.min(100, Math.max(0, value));
+            if (cell.value < 1) {
+                cell.value = 0;
+                broke.push({ ...cell });
+            }
+        }
+        if (broke.length > 0) this.toAll(room, 2011, { grids: broke, ...this.purse(room) });
+        else this.out.send(peer, 2011, { grids: [], ...this.purse(room) });
+    }
+
+    private kill(room: RoomState, peer: string, d: Record<string, unknown>): void {
+        const idx = intIn(d.idx, 0, 2 ** 31);
+        if (idx === null || !room.out[idx] || room.killed.includes(idx)) return;
+        delete room.out[idx];
+        room.killed.push(idx);
+        this.toPartner(room, peer, 2022, { idx });
+    }
+
+    private doubleIncome(room: RoomState, p: PlayerState): void {
+        if (p.rateTaken || room.resRate >= MAX_RATE) return;
+        p.rateTaken = true;
+        room.resRate = Math.min(MAX_RATE, room.resRate + 1);
+        this.toAll(room, 2101, { res: room.resRate });
+    }
+
+    private addDog(room: RoomState): void {
+        if (room.dogs.length >= DOG_SLOTS) return;
+        const dog = { idx: room.dogs.length, lv: 1 };
+        room.dogs.push(dog);
+        this.toAll(room, 2102, { ...dog });
+    }
+
+    private dogLevel(room: RoomState, d: Record<string, unknown>): void {
+        const idx = intIn(d.idx, 0, DOG_SLOTS - 1);
+        const dog = idx === null ? undefined : room.dogs[idx];
+        const max = Math.max(...Object.keys(cfgTable.doglvData).map(Number));
+        const lv = intIn(d.lv, 1, max);
+        // Levels only ever climb, one at a time.
+        if (dog && lv === dog.lv + 1) dog.lv = lv;
+    }
+
+    private skill(room: RoomState, peer: string, d: Record<string, unknown>): void {
+        const id = intIn(d.id, 1, 99999);
+        const row = id === null ? undefined : getRow(cfgTable.skillData, id);
+        if (!row) return;
+        let value = -1;
+        if (row.type === 3) {
+            const target = intIn(d.value, 0, 2 ** 31);
+            if (target === null || !room.out[target]) return;
+            value = target;
+        }
+        this.toPartner(room, peer, 2201, { id: row.id, value });
+    }
+
+    private payIncome(room: RoomState, now: number): void {
+        const seconds = Math.floor((now - room.startMs) / 1000);
+        if (seconds <= room.paidSeconds) return;
+        let coin = 0;
+        let gem = 0;
+        for (const c of room.grids) {
+            const row = c ? getRow(cfgTable.itemData, c.item) : undefined;
+            if (!row) continue;
+            if (row.type === 2 || row.type === 5) coin += row.values[0] ?? 0;
+            else if (row.type === 4) gem += row.values[0] ?? 0;
+        }
+        const n = seconds - room.paidSeconds;
+        room.paidSeconds = seconds;
+        room.coin += coin * room.resRate * n;
+        room.gem += gem * n;
+    }
+
+    private sendWaves(room: RoomState, now: number): void {
+        const waves = this.opts.waves;
+        while (!room.wavesDone && room.wave < waves.length) {
+            const wave = waves[room.wave];
+            if (!wave || now < room.startMs + wave.at * 1000) return;
+            room.wave++;
+            const enemys = wave.eids.map((eid) => this.newEnemy(room, eid));
+            this.toAll(room, 2021, { enemy: room.wave, enemys });
+        }
+        if (!room.wavesDone) {
+            // Sent right after the last wave, while its attackers are still out.
+            room.wavesDone = true;
+            this.toAll(room, 2023, {});
+        }
+    }
+
+    private newEnemy(room: RoomState, eid: number): EnemyRecord {
+        const e: EnemyRecord = {
+            idx: room.nextIdx++,
+            eid,
+            name: [randomInt(0, 101), randomInt(0, 101), randomInt(0, 101)],
+            born: randomInt(0, 4),
+            dest: randomInt(0, 9),
+            pos: [randomInt(-20, 21), randomInt(-20, 21)],
+            hp: 100,
+        };
+        room.out[e.idx] = e;
+        return e;
+    }
+}
+
+export const DEFAULT_RULES: Omit<RulesOptions, 'now'> = {
+    rejoinMs: 20000,
+    roomLifeMs: 60 * 60 * 1000,
+    waves: WAVE_SCHEDULE,
+};
+export { READY_SECONDS };

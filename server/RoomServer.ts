@@ -1,0 +1,205 @@
+// The room server's network side: a WebSocket server that turns frames into messages for the
+// rules and the rules' answers into frames {type, data, time}. It caps frame size and message
+// rate, pings every peer and drops those that stop answering, and ticks the rules' clock.
+
+import type { AddressInfo } from 'node:net';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { DEFAULT_RULES, ERR, type Outbox, RoomRules, type RulesOptions } from './RoomRules';
+import { MemoryRoomStore, type RoomStore } from './RoomStore';
+
+export interface ServerOptions {
+    host: string;
+    /** 0 picks a free port. */
+    port: number;
+    /** Largest frame taken from a client. */
+    maxPayload: number;
+    /** Ping period; a peer that missed the last ping is dropped at the next. */
+    pingMs: number;
+    /** How often waves, income and seats are looked at. */
+    tickMs: number;
+    /** Messages a connection may send per second on average, and in a burst. */
+    ratePerSecond: number;
+    rateBurst: number;
+    /** Over-rate messages a connection may send before it is closed. */
+    rateStrikes: number;
+    /** Server ms; tests drive their own. */
+    now: () => number;
+    store: RoomStore;
+    rules: Partial<Omit<RulesOptions, 'now'>>;
+}
+
+export const DEFAULT_SERVER: Omit<ServerOptions, 'store' | 'now'> = {
+    host: '127.0.0.1',
+    port: 8282,
+    maxPayload: 8 * 1024,
+    pingMs: 10000,
+    tickMs: 250,
+    ratePerSecond: 20,
+    rateBurst: 40,
+    rateStrikes: 200,
+    rules: {},
+};
+
+interface Peer {
+    id: string;
+    ws: WebSocket;
+    alive: boolean;
+    tokens: number;
+    lastFill: number;
+    strikes: number;
+}
+
+export class RoomServer implements Outbox {
+    readonly opts: ServerOptions;
+    readonly rules: RoomRules;
+    private wss: WebSocketServer | null = null;
+    private peers = new Map<string, Peer>();
+    private nextPeer = 1;
+    private timers: NodeJS.Timeout[] = [];
+
+    constructor(opts: Partial<ServerOptions> = {}) {
+        this.opts = { ...DEFAULT_SERVER, store: new MemoryRoomStore(), now: () => Date.now(), ...opts };
+        this.rules = new RoomRules(this.opts.store, this, {
+            ...DEFAULT_RULES,
+            ...this.opts.rules,
+            now: this.opts.now,
+        });
+    }
+
+    get connections(): number {
+        return this.peers.size;
+    }
+
+    get rooms(): number {
+        return this.rules.roomCount;
+    }
+
+    /** Listens; resolves with the address clients use. */
+    start(): Promise<string> {
+        return new Promise((resolve, reject) => {
+            const wss = new WebSocketServer({
+                host: this.opts.host,
+                port: this.opts.port,
+                maxPayload: this.opts.maxPayload,
+                perMessageDeflate: false,
+            });
+            this.wss = wss;
+            wss.once('error', reject);
+            wss.on('connection', (ws) => this.onConnection(ws));
+            wss.once('listening', () => {
+                wss.off('error', reject);
+                wss.on('error', (e) => console.log('room server error', e.message));
+                this.timers.push(setInterval(() => this.ping(), this.opts.pingMs));
+                this.timers.push(setInterval(() => this.tick(), this.opts.tickMs));
+                resolve(this.url);
+            });
+        });
+    }
+
+    get port(): number {
+        const a = this.wss?.address();
+        return a && typeof a === 'object' ? (a as AddressInfo).port : 0;
+    }
+
+    get url(): string {
+        return `ws://${this.opts.host}:${this.port}`;
+    }
+
+    /** Ends every connection and stops listening. */
+    stop(): Promise<void> {
+        for (const t of this.timers) clearInterval(t);
+        this.timers = [];
+        for (const p of this.peers.values()) p.ws.terminate();
+        this.peers.clear();
+        const wss = this.wss;
+        this.wss = null;
+        return new Promise((resolve) => (wss ? wss.close(() => resolve()) : resolve()));
+    }
+
+    tick(): void {
+        try {
+            this.rules.tick();
+        } catch (e) {
+            console.log('room tick failed', e);
+        }
+    }
+
+    send(peer: string, type: number, data: object | undefined): void {
+        const p = this.peers.get(peer);
+        if (!p || p.ws.readyState !== p.ws.OPEN) return;
+        const time = Math.round(this.opts.now()) / 1000;
+        p.ws.send(JSON.stringify(data === undefined ? { type, time } : { type, data, time }));
+    }
+
+    private onConnection(ws: WebSocket): void {
+        const peer: Peer = {
+            id: `p${this.nextPeer++}`,
+            ws,
+            alive: true,
+            tokens: this.opts.rateBurst,
+            lastFill: Date.now(),
+            strikes: 0,
+        };
+        this.peers.set(peer.id, peer);
+        ws.on('pong', () => {
+            peer.alive = true;
+        });
+        ws.on('message', (raw, isBinary) => this.onFrame(peer, raw, isBinary));
+        ws.on('error', () => {});
+        ws.on('close', () => {
+            this.peers.delete(peer.id);
+            this.rules.dropped(peer.id);
+        });
+    }
+
+    private onFrame(peer: Peer, raw: unknown, isBinary: boolean): void {
+        peer.alive = true;
+        if (!this.takeToken(peer)) return;
+        if (isBinary) {
+            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+            return;
+        }
+        let msg: unknown;
+        try {
+            msg = JSON.parse(String(raw));
+        } catch {
+            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+            return;
+        }
+        try {
+            this.rules.handle(peer.id, msg);
+        } catch (e) {
+            // A message the rules trip over harms no one else.
+            console.log('room message failed', e);
+            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+        }
+    }
+
+    /** The rate cap: a token bucket; a flood is dropped, and a long one ends the connection. */
+    private takeToken(peer: Peer): boolean {
+        const now = Date.now();
+        peer.tokens = Math.min(
+            this.opts.rateBurst,
+            peer.tokens + ((now - peer.lastFill) / 1000) * this.opts.ratePerSecond,
+        );
+        peer.lastFill = now;
+        if (peer.tokens >= 1) {
+            peer.tokens -= 1;
+            return true;
+        }
+        if (++peer.strikes > this.opts.rateStrikes) peer.ws.close(1008, 'rate');
+        return false;
+    }
+
+    private ping(): void {
+        for (const p of this.peers.values()) {
+            if (!p.alive) {
+                p.ws.terminate();
+                continue;
+            }
+            p.alive = false;
+            p.ws.ping();
+            this.send(p.id, 3000, {});
+        }
+    }
+}

@@ -1,0 +1,482 @@
+// The defend battle's screen (game types 4 to 6): the defend map under a camera, the opening, the
+// joystick that walks the bride to the bed and the lock button that lays her down, the countdown
+// disc, the wave and purse counters, the income and dog videos, the skill buttons, the angel, and
+// the hand-over to the nine-box draw at the end. The rules live in the defend manager; this screen
+// drives its frame step and shows its state.
+
+import { cfgTable, rowsOf } from '../cfgTable';
+import type { SkillDataRow } from '../cfgTable/types';
+import { BaseUI } from '../core/BaseUI';
+import { eventMgr } from '../core/EventMgr';
+import { SoundMgr } from '../core/SoundMgr';
+import { UIMgr } from '../core/UIMgr';
+import { xGame } from '../core/xGame';
+import { DataMgr } from '../data/DataMgr';
+import { EAdType, EVENT_GAME_END, EVENT_ITEM_BEGIN, EVENT_RES_CHANGE, EVENT_ROLE_MOVE } from '../define';
+import type { Sprite } from '../engine/display/Sprite';
+import { Engine } from '../engine/Engine';
+import { Event } from '../engine/Event';
+import { Tween } from '../engine/Tween';
+import { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
+import { Kelvo } from '../host';
+import { PlatMgr } from '../platform/PlatMgr';
+import { random } from '../tools';
+import { DefendViewUI } from '../ui/view/DefendViewUI';
+import { DefendData, type Point } from './DefendData';
+import { DefendMgr } from './DefendMgr';
+import { DefendSkillItem } from './DefendSkillItem';
+import { type DefendScreenMgr, defendScreen, screenMgr } from './DefendViewMgr';
+
+/** The defend map's size; the camera keeps the 750 px window inside it. */
+export const DEFEND_MAP_W = 2415;
+export const DEFEND_MAP_H = 2520;
+const MIN_X = 750 - DEFEND_MAP_W;
+/** The longest frame the battle advances by. */
+export const DEFEND_MAX_TICK = 20;
+/** How far the knob may leave the press point. */
+const KNOB_R = 120;
+/** The opening (ms of ticks): alone, and in the two-player battle. */
+export const OPENING_MS = 5500;
+const OPENING_ONLINE_MS = 1000;
+/** The end's hand-over to the nine-box draw. */
+const LUCKY_DELAY_MS = 2500;
+/** The counters are written every this many ms of the 20 ms step. */
+const REFRESH_MS = 600;
+/** Where the opening figure stands on the map, and where the camera looks in the two-player battle. */
+const OPENING_POS: Point = { x: 1210, y: 1050 };
+const ANGEL_SCALE = 1;
+const OPENING_URL = `${xGame.spineUrl}cjdh_2.sk`;
+const HEART_URL = `${xGame.spineUrl}aixin.sk`;
+
+// The screen, the build menu and the results screen meet the defend battle here: its manager, and
+// its clock that sizes the results' award.
+defendScreen.mgr = () => DefendMgr.Inst;
+
+export class DefendView extends BaseUI {
+    declare ui: DefendViewUI | null;
+    inCtrl = false;
+    touchPos: Point = { x: 0, y: 0 };
+    rootPos: Point = { x: 0, y: 0 };
+    ctrlDir: Point = { x: 0, y: 0 };
+    ctrlDest: Point = { x: 0, y: 0 };
+    maxY = 0;
+    effectTime = 10000;
+    insertTime = 0;
+    waitTime = 0;
+    skillId = 101;
+    skillList: DefendSkillItem[] = [];
+    angelDx = 1;
+    angelDy = 1;
+    isOver = false;
+    endEffect: SkeletonPlayer | null = null;
+    /** The opening's figure on the cover, while it plays. */
+    startEffect: SkeletonPlayer | null = null;
+
+    constructor() {
+        super();
+        this.isFull = true;
+        this.resList = [...new Set([...DefendViewUI.loadList, OPENING_URL])];
+        this.maxY = Engine.stage.height - DEFEND_MAP_H;
+        // The map covers the stage: no dimming behind it.
+        this.setMask(0);
+        screenMgr()?.init();
+    }
+
+    private get mgr(): DefendScreenMgr | null {
+        return screenMgr();
+    }
+
+    override onOpen(...args: unknown[]): void {
+        super.onOpen(...args);
+        if (this.ui) return;
+        UIMgr.getInstance().setLock(false);
+        const ui = this.addUI(new DefendViewUI());
+        const gameType = DataMgr.gameType;
+        this.maxY = Engine.stage.height - DEFEND_MAP_H;
+        ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
+        // Moves and releases are heard on the whole screen, so a finger that slides over a control
+        // keeps steering. The engine's "out" fires whenever the pointer passes from one node to
+        // another, so it is no release here.
+        this.on(Event.MOUSE_MOVE, this, this.onCtrl);
+        this.on(Event.MOUSE_UP, this, this.onCtrl);
+        for (const btn of [ui.btnDog, ui.btnRes, ui.btnBack, ui.btnLock, ui.angel] as Sprite[]) {
+            btn.on(Event.CLICK, this, (e: Event) => {
+                e.stopPropagation();
+                this.onClick(btn);
+            });
+        }
+        ui.timeNode.visible = false;
+        ui.gameNode.visible = false;
+        ui.btnLock.visible = false;
+        ui.tipNode.visible = gameType === 5 || gameType === 6;
+        this.resetJoystick(0, 0, 0);
+        eventMgr.on(EVENT_ROLE_MOVE, this, this.onBrideMove);
+        eventMgr.on(EVENT_GAME_END, this, this.onEnd);
+        eventMgr.on(EVENT_ITEM_BEGIN, this, this.onBeginItem);
+        eventMgr.on(EVENT_RES_CHANGE, this, this.onResChange);
+
+        this.mgr?.initView(ui.root);
+        this.insertTime = PlatMgr.insertLoop;
+        if (Kelvo.isKs) ui.btnBack.y = 150;
+        ui.angelAd.visible = random(0, 100) < PlatMgr.moveAdTip;
+        ui.angel.visible = gameType === 5;
+        this.twAngel();
+
+        xGame.resMgr.load(HEART_URL, () => {
+            if (!this.isActive || !this.ui) return;
+            const heart = new SkeletonPlayer();
+            heart.mouseEnabled = false;
+            heart.pos(Engine.stage.width / 2, Engine.stage.height / 2);
+            heart.zOrder = 1000;
+            heart.url = HEART_URL;
+            heart.stop();
+            heart.visible = false;
+            this.addChild(heart);
+            this.endEffect = heart;
+        });
+
+        this.initSkills();
+        ui.tipImg.skin = gameType === 6 ? `${xGame.iconUrl}xyz_hf_wz.png` : `${xGame.iconUrl}zdks_wz.png`;
+        Engine.timer.frameLoop(1, this, this.update);
+        Kelvo.sendDataEvent('start', { id: gameType });
+        this.isOver = false;
+    }
+
+    /** One button for each owned skill the game type shows, stacked upwards from the bottom. */
+    private initSkills(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        const data = DataMgr.gameData;
+        this.skillId = data.skillList[data.skillType] ?? 0;
+        const owned = new Set(data.skillList);
+        const rows = (rowsOf(cfgTable.skillData) as readonly SkillDataRow[])
+            .filter((r) => r.mode.includes(DataMgr.gameType) && owned.has(r.id))
+            .sort((a, b) => a.id - b.id);
+        rows.forEach((row, n) => {
+            const item = new DefendSkillItem();
+            item.pos(0, 664 - 150 * n);
+            ui.skillNode.addChild(item);
+            item.init(row, this.skillId);
+            this.skillList.push(item);
+        });
+    }
+
+    override onShow(): void {
+        PlatMgr.gameRun = true;
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (!ui || !mgr || mgr.isInited()) return;
+        const gameType = DataMgr.gameType;
+        SoundMgr.getInstance().playMusic('bgm2');
+        mgr.gameReady();
+        this.effectTime = OPENING_MS;
+        ui.coverImg.visible = true;
+        ui.coverImg.alpha = 0;
+        if (gameType === 4) {
+            this.effectTime = OPENING_ONLINE_MS;
+            this.setCover();
+            this.onBegin();
+            mgr.roleBorn();
+            ui.btnRes.visible = !mgr.isResMax();
+        } else {
+            Tween.to(ui.coverImg, { alpha: 1 }, 500, null, () => {
+                if (this.isActive) this.mgr?.roleBorn();
+            });
+        }
+        const fx = new SkeletonPlayer();
+        fx.mouseEnabled = false;
+        fx.pos(OPENING_POS.x, OPENING_POS.y);
+        fx.url = OPENING_URL;
+        ui.coverImg.addChild(fx);
+        this.startEffect = fx;
+        if (gameType === 4) {
+            fx.play(1, true);
+            this.setCover();
+            return;
+        }
+        fx.play(0, false);
+        const sound = SoundMgr.getInstance();
+        sound.playSound('start1');
+        sound.playSound('start2');
+        Engine.timer.once(5100, this, () => {
+            if (!this.isActive || !this.ui || this.isOver) return;
+            Tween.to(this.ui.coverImg, { alpha: 0 }, 800, null, () => {
+                if (!this.isActive || this.isOver) return;
+                if (this.startEffect) this.startEffect.visible = false;
+                this.setCover();
+            });
+        });
+    }
+
+    /** The cover waits hidden above the figures, for the end's fade. */
+    setCover(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        ui.coverImg.visible = false;
+        ui.root.addChild(ui.coverImg);
+    }
+
+    override onHide(full?: boolean): void {
+        if (full === true) PlatMgr.gameRun = false;
+        // A view above takes the touches: a finger lifted over it must not leave the bride walking.
+        if (this.inCtrl) {
+            this.inCtrl = false;
+            if (!this.mgr?.isSelect) {
+                this.resetJoystick();
+                this.mgr?.movePlayer(false, this.ctrlDir);
+            }
+        }
+    }
+
+    override onClose(): void {
+        super.onClose();
+        DataMgr.screenImg = null;
+        this.mgr?.reset();
+        eventMgr.off(EVENT_ROLE_MOVE, this, this.onBrideMove);
+        eventMgr.off(EVENT_GAME_END, this, this.onEnd);
+        eventMgr.off(EVENT_ITEM_BEGIN, this, this.onBeginItem);
+        eventMgr.off(EVENT_RES_CHANGE, this, this.onResChange);
+        Engine.timer.clearAll(this);
+        if (this.ui) Tween.clearAll(this.ui.coverImg);
+        this.skillList = [];
+        SoundMgr.getInstance().playMusic('bgm1');
+    }
+
+    // ---- the frame
+
+    update(): void {
+        if (!PlatMgr.gameRun) return;
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (!ui || !mgr) return;
+        const tick = Math.min(Math.max(Engine.timer.delta, 0), DEFEND_MAX_TICK);
+        DefendData.updateTime = tick;
+        if (this.insertTime > 0) {
+            this.insertTime -= tick;
+            if (this.insertTime < 1) {
+                this.insertTime = PlatMgr.insertLoop;
+                PlatMgr.gameInsert();
+            }
+        }
+        if (this.effectTime > 0) {
+            this.effectTime -= tick;
+            if (this.effectTime < tick) this.onOpeningEnd();
+            return;
+        }
+        if (DefendData.readyTime > 0) {
+            DefendData.readyTime -= tick;
+            ui.txtTime.value = String(Math.max(0, Math.floor(DefendData.readyTime / 1000)));
+            if (DefendData.readyTime < tick) {
+                mgr.start();
+                ui.timeNode.visible = false;
+                Engine.timer.clear(this, this.onTimeDown);
+            }
+        }
+        mgr.update();
+        for (const item of this.skillList) item.update();
+        const angel = ui.angel;
+        angel.x += this.angelDx;
+        angel.y += this.angelDy;
+        if (angel.x < 70 || angel.x > 680) this.twAngel();
+        this.waitTime -= 20;
+        if (this.waitTime < 1) {
+            ui.txtCoin.text = mgr.getCoin();
+            ui.txtGem.text = mgr.getGem();
+            ui.txtEnemy.text = `第${mgr.enemyIdx}波`;
+            this.waitTime = REFRESH_MS;
+        }
+    }
+
+    private onOpeningEnd(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        if (DataMgr.gameType === 4) ui.gameNode.visible = true;
+        else this.resetJoystick();
+        ui.timeNode.visible = DefendData.readyTime > 1000;
+        if (ui.timeNode.visible) ui.txtTime.value = String(Math.floor(DefendData.readyTime / 1000));
+        Engine.timer.loop(1000, this, this.onTimeDown);
+    }
+
+    /** The countdown's beep, once a second while it runs and the battle is not paused. */
+    onTimeDown(): void {
+        if (PlatMgr.gameRun && DefendData.readyTime > 0) SoundMgr.getInstance().playSound('time');
+    }
+
+    /** The angel's next target: the other side, at a drawn height, reached in step with it. */
+    twAngel(): void {
+        const ui = this.ui;
+        if (!ui) return;
+        const angel = ui.angel;
+        const tx = angel.x < 100 ? 680 : 70;
+        const ty = random(80, 400);
+        this.angelDx = tx > angel.x ? 1 : -1;
+        ui.angelModle.scaleX = this.angelDx > 0 ? -ANGEL_SCALE : ANGEL_SCALE;
+        const dx = Math.abs(tx - angel.x);
+        this.angelDy = dx > 0 ? (ty - angel.y) / dx : 0;
+    }
+
+    // ---- the joystick and the camera
+
+    resetJoystick(x = 375, y = Engine.stage.height - 300, alpha = 0.5): void {
+        const ui = this.ui;
+        if (!ui) return;
+        for (const n of [ui.ctrlBg, ui.ctrlPoint]) {
+            n.pos(x, y);
+            n.alpha = alpha;
+        }
+    }
+
+    onCtrl(e: Event): void {
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (!ui || !mgr) return;
+        if (this.effectTime > 0 && !mgr.isSelect) return;
+        if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
+            if (!this.inCtrl) return;
+            this.inCtrl = false;
+            if (!mgr.isSelect) {
+                this.resetJoystick();
+                mgr.movePlayer(false, this.ctrlDir);
+            }
+            return;
+        }
+        if (e.type === Event.MOUSE_DOWN) {
+            this.inCtrl = true;
+            this.touchPos = { x: e.stageX, y: e.stageY };
+            if (mgr.isSelect) this.rootPos = { x: ui.root.x, y: ui.root.y };
+            else this.resetJoystick(e.stageX, e.stageY, 1);
+            SoundMgr.getInstance().playBtnSound();
+            return;
+        }
+        if (e.type !== Event.MOUSE_MOVE || !this.inCtrl) return;
+        const dx = e.stageX - this.touchPos.x;
+        const dy = e.stageY - this.touchPos.y;
+        if (mgr.isSelect) {
+            this.formatRoot(this.rootPos.x + dx, this.rootPos.y + dy);
+            return;
+        }
+        const len = Math.hypot(dx, dy);
+        this.ctrlDir = len > 0 ? { x: dx / len, y: dy / len } : { x: 0, y: 0 };
+        if (dx * dx + dy * dy > KNOB_R * KNOB_R)
+            this.ctrlDest = {
+                x: this.touchPos.x + this.ctrlDir.x * KNOB_R,
+                y: this.touchPos.y + this.ctrlDir.y * KNOB_R,
+            };
+        else this.ctrlDest = { x: e.stageX, y: e.stageY };
+        ui.ctrlPoint.pos(this.ctrlDest.x, this.ctrlDest.y);
+        mgr.movePlayer(true, this.ctrlDir);
+    }
+
+    /** Places the map, clamped so that it always covers the screen. */
+    formatRoot(x: number, y: number): void {
+        const ui = this.ui;
+        if (!ui) return;
+        ui.root.pos(Math.min(0, Math.max(MIN_X, x)), Math.min(0, Math.max(this.maxY, y)));
+    }
+
+    /** Centres the camera on a map point; a point without coordinates is ignored. */
+    onMovePos(pos: Partial<Point> | null | undefined): void {
+        if (typeof pos?.x !== 'number' || typeof pos.y !== 'number') return;
+        this.formatRoot(375 - pos.x, Engine.stage.height / 2 - pos.y);
+    }
+
+    onBrideMove(pos: Point): void {
+        this.onMovePos(pos);
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (!ui || !mgr) return;
+        ui.btnLock.visible = !mgr.isSelect && mgr.isNearBed() > 0;
+    }
+
+    // ---- the buttons
+
+    /** The bride lies down: the gates lock, the purse opens, the battle's controls show. */
+    onBegin(): void {
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (!ui || !mgr) return;
+        ui.btnLock.visible = false;
+        mgr.onBed(true);
+        this.inCtrl = false;
+        this.resetJoystick(0, 0, 0);
+        ui.btnDog.visible = true;
+        ui.btnRes.visible = true;
+    }
+
+    onClick(btn: Sprite): void {
+        const ui = this.ui;
+        if (!ui) return;
+        if (btn === ui.btnLock) {
+            if (this.mgr?.isSelect) return;
+            this.onBegin();
+            ui.gameNode.visible = true;
+            UIMgr.getInstance().open('BeginView');
+        } else if (btn === ui.btnBack) {
+            UIMgr.getInstance().close('DefendView');
+        } else if (btn === ui.btnRes) {
+            Kelvo.showVideoAd(() => this.doubleIncome(), EAdType.res);
+        } else if (btn === ui.btnDog) {
+            Kelvo.showVideoAd(() => this.giveDog(), EAdType.dog);
+        } else if (btn === ui.angel) {
+            Kelvo.showVideoAd(() => {
+                DataMgr.addItem(1000, 1);
+                xGame.showTip('获得爱心x1');
+            }, EAdType.angel2);
+        }
+    }
+
+    /** The income video's reward: the battle gets it while it runs; a closed screen's button is left alone. */
+    private doubleIncome(): void {
+        if (!this.isActive) return;
+        this.mgr?.setResRate(2);
+        if (this.ui) this.ui.btnRes.visible = false;
+    }
+
+    private giveDog(): void {
+        if (!this.isActive) return;
+        const full = this.mgr?.addDog() === true;
+        if (this.ui) this.ui.btnDog.visible = !full;
+    }
+
+    /** The start offer's reward: 1 double income, else a guard dog. */
+    onBeginItem(type: number): void {
+        if (type === 1) this.doubleIncome();
+        else this.giveDog();
+    }
+
+    onResChange(): void {
+        const ui = this.ui;
+        const mgr = this.mgr;
+        if (ui && mgr) ui.btnDog.visible = !mgr.isDogMax();
+    }
+
+    // ---- the end
+
+    onEnd(win: boolean): void {
+        if (this.isOver) return;
+        this.isOver = true;
+        console.log('game over');
+        const mgr = this.mgr;
+        mgr?.onEnd();
+        mgr?.movePlayer(false, this.ctrlDir);
+        DataMgr.screenImg = Engine.snapshot();
+        Kelvo.recordEnd(this, () => {});
+        const ui = this.ui;
+        if (ui) {
+            Tween.clearAll(ui.coverImg);
+            ui.root.addChild(ui.coverImg);
+            ui.coverImg.visible = true;
+            ui.coverImg.alpha = 0;
+            Tween.to(ui.coverImg, { alpha: 1 }, 600, null, null, 500);
+            ui.btnLock.visible = false;
+            this.resetJoystick(0, 0, 0);
+            if (this.startEffect) this.startEffect.visible = DataMgr.gameType === 4;
+        }
+        const heart = this.endEffect;
+        if (heart && !heart.destroyed) {
+            heart.visible = true;
+            heart.play(0, false);
+        }
+        Engine.timer.once(LUCKY_DELAY_MS, this, () => UIMgr.getInstance().open('LuckyBoxView', win));
+    }
+}

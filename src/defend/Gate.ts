@@ -1,0 +1,374 @@
+// A gate of the defended house: a cell with hit points, regeneration, cure, repair and shields; it
+// blocks its grid square while locked, breaks below 1 HP and, in game types 5 and 6, is held at
+// 1 HP once per cooldown while the player is offered the door rescue.
+
+import { cfgTable, getRow } from '../cfgTable';
+import { ResMgr } from '../core/ResMgr';
+import { xGame } from '../core/xGame';
+import type { Sprite } from '../engine/display/Sprite';
+import type { Skeleton } from '../engine/Skeleton';
+import { Tween } from '../engine/Tween';
+import { HpItem } from '../room/widgets/HpItem';
+import { random } from '../tools/random';
+import { Cell } from './Cell';
+import { DefendData } from './DefendData';
+import { defendEnv } from './defendEnv';
+import type { House } from './House';
+
+export class Gate extends Cell {
+    curHp = 10;
+    maxHp = 10;
+    fixHp = 2;
+    cureRate = 0;
+    cureTime = 0;
+    fixTime = 0;
+    atkTime = 1000;
+    shieldTime = 0;
+    isLock = false;
+    /** Side of the house the gate faces: 1 top, 2 bottom, 3 left, 4 right. */
+    posType = 0;
+    order = 0;
+    idxList: number[] = [];
+    hpBar: HpItem | null = null;
+    doorNode1: Sprite | null = null;
+    doorNode2: Sprite | null = null;
+    hitEffect: Skeleton | null = null;
+    fixEffect: Skeleton | null = null;
+    private fixSound = false;
+    private gone = false;
+    /** Broken for good: nothing brings the gate back in this battle. */
+    private broken = false;
+
+    get hpRate(): number {
+        return this.curHp / this.maxHp;
+    }
+
+    override init(room: House, node: Sprite, id = 1001): void {
+        super.init(room, node, id);
+        const bar = new HpItem();
+        bar.pos(0, 88);
+        bar.hpBar.visible = false;
+        node.addChild(bar);
+        this.hpBar = bar;
+        this.order = random(1, 100);
+        this.doorNode1 = (node.getChildAt(0) as Sprite | null) ?? null;
+        this.doorNode2 = (node.getChildAt(1) as Sprite | null) ?? null;
+        this.setLock(false);
+        this.freshItem();
+        this.loadEffect('door1/zhuangmen.sk', (sk) => {
+            this.hitEffect = sk;
+        });
+        this.loadEffect('jiagu.sk', (sk) => {
+            this.fixEffect = sk;
+            if (this.fixTime > 0 && this.type >= 1) this.showFixEf(true);
+        });
+    }
+
+    /** Loads an effect; one that arrives after the battle ended is dropped. */
+    private loadEffect(file: string, got: (sk: Skeleton) => void): void {
+        if (!defendEnv.loadFigures()) return;
+        const url = xGame.spineUrl + file;
+        const mgr = ResMgr.getInstance();
+        mgr.load(url, () => {
+            const node = this.nodeObj;
+            if (this.gone || !node || node.destroyed) return;
+            const sk = mgr.getSpine(url);
+            if (!sk) return;
+            sk.pos(52, 52);
+            sk.visible = false;
+            node.addChild(sk);
+            got(sk);
+        });
+    }
+
+    /** The node is centred, so its position plus the house's is the gate's centre. */
+    override setPos(px: number, py: number): void {
+        const node = this.nodeObj;
+        this.pos = { x: (node?.x ?? 0) + px, y: (node?.y ?? 0) + py };
+        this.resItem?.pos(this.pos.x - 52, this.pos.y - 52);
+        this.posIdx = DefendData.getIdx(this.pos.x, this.pos.y);
+        const rot = (((node?.rotation ?? 0) % 360) + 360) % 360;
+        const c = this.posIdx;
+        const row = DefendData.row;
+        if (rot < 10) {
+            this.posType = 1;
+            this.idxList = [c - row - 1, c - row, c - row + 1];
+        } else if (rot < 100) {
+            this.posType = 4;
+            this.idxList = [c + 1 - row, c + 1, c + 1 + row];
+        } else if (rot < 200) {
+            this.posType = 2;
+            this.idxList = [c + row - 1, c + row, c + row + 1];
+        } else {
+            this.posType = 3;
+            this.idxList = [c - 1 - row, c - 1, c - 1 + row];
+        }
+    }
+
+    /** The approach square for an attacker: random for a negative destination. */
+    getIdx(dest = -1): number {
+        if (dest < 0) return this.idxList[random(0, 3)];
+        const at = Math.floor(dest / 3);
+        return this.idxList[at >= 3 ? 0 : at];
+    }
+
+    setLock(lock: boolean): void {
+        const d1 = this.doorNode1;
+        const d2 = this.doorNode2;
+        if (d1) Tween.clearAll(d1);
+        if (d2) Tween.clearAll(d2);
+        if (lock) {
+            if (d1) Tween.to(d1, { x: 0 }, 200);
+            if (d2) Tween.to(d2, { x: 53 }, 200);
+            defendEnv.playSound('door');
+        } else {
+            if (d1) Tween.to(d1, { x: -53 }, 200);
+            if (d2) Tween.to(d2, { x: 106 }, 200);
+            this.showFixEf(false);
+        }
+        this.isLock = lock;
+        this.showHp(lock);
+        DefendData.setBlock(this.posIdx, lock);
+    }
+
+    showHp(show: boolean): void {
+        if (this.hpBar) this.hpBar.hpBar.visible = show;
+    }
+
+    /** A hit; true when it broke the gate. */
+    onAtk(damage: number): boolean {
+        if (this.shieldTime > 0 || damage < 1) return false;
+        // A broken gate takes no more hits (its attackers are on their way to the bed).
+        if (this.type < 1) return false;
+        this.onHit();
+        this.curHp -= damage;
+        if (this.curHp < 1 && DefendData.canTip()) {
+            this.curHp = 1;
+            this.shieldTime = 2000;
+            DefendData.coolingTime = 5000;
+            defendEnv.openView('AidGateView', this);
+        }
+        this.atkTime = 2000;
+        this.freshBar();
+        if (this.curHp < 1) {
+            this.onBroke(true);
+            this.host?.inHouse();
+            this.host?.updateGate(10000);
+            return true;
+        }
+        return false;
+    }
+
+    onHit(): void {
+        const d1 = this.doorNode1;
+        const d2 = this.doorNode2;
+        if (d1) {
+            Tween.clearAll(d1);
+            Tween.to(d1, { x: -3 }, 50, null, () => Tween.to(d1, { x: 0 }, 50));
+        }
+        if (d2) {
+            Tween.clearAll(d2);
+            Tween.to(d2, { x: 56 }, 50, null, () => Tween.to(d2, { x: 53 }, 50));
+        }
+        const hit = this.hitEffect;
+        if (hit) {
+            hit.visible = true;
+            hit.play(0, false);
+        }
+        defendEnv.playSound('atk');
+    }
+
+    override onBroke(hide: boolean): void {
+        this.broken = true;
+        super.onBroke(hide);
+        this.type = 0;
+        if (hide && this.nodeObj) this.nodeObj.visible = false;
+        this.setLock(false);
+        if (this.hitEffect) this.hitEffect.visible = false;
+        this.showFixEf(false);
+        this.resItem?.showUp(false);
+        if (this.resItem) this.resItem.visible = false;
+    }
+
+    /** The rescue popup's answer: true after the rewarded video was watched to the end. */
+    adUp(up: boolean): void {
+        this.shieldTime = 0;
+        if (!up || this.type < 1) return;
+        this.curHp = this.maxHp;
+        const row = this.itemCfg;
+        if (row && row.nextId > 0 && getRow(cfgTable.itemData, row.nextId)) {
+            this.host?.addItem(row.nextId);
+            this.addRes(row.nextId);
+        } else {
+            this.freshBar();
+        }
+    }
+
+    /** The repair skill. A broken gate takes no repair, so its sound and effect never start. */
+    fix(seconds: number): void {
+        if (this.broken || this.type < 1) return;
+        this.fixTime = seconds * 1000;
+        this.showFixEf(true);
+    }
+
+    showFixEf(show: boolean): void {
+        const ef = this.fixEffect;
+        if (show) {
+            if (!ef) return;
+            ef.visible = true;
+            ef.play(0, true);
+            defendEnv.playSound('fix', 0);
+            this.fixSound = true;
+            return;
+        }
+        if (ef) {
+            ef.visible = false;
+            ef.stop();
+        }
+        if (this.fixSound) {
+            this.fixSound = false;
+            // The looping sound is shared: it stops only when no standing gate is repaired any more.
+            if (!this.host?.isFixing()) defendEnv.stopSound('fix');
+        }
+    }
+
+    /** Whether this gate's repair sound is running. */
+    get isFixing(): boolean {
+        return this.fixSound && !this.broken;
+    }
+
+    get isBroken(): boolean {
+        return this.broken;
+    }
+
+    /** Repairers (6) and the net (8). */
+    setSkill(active: boolean, type: number, value: number | readonly unknown[]): void {
+        if (type === 6) {
+            const v = typeof value === 'number' ? value : 0;
+            this.cureRate = v / 100;
+            this.cureTime = this.cureRate > 0 ? 1000 : 0;
+        } else if (type === 8) {
+            const pair = Array.isArray(value) ? value : [0, ''];
+            if (active) {
+                this.shieldTime = Number(pair[0]) * 1000;
+                this.resItem?.showItem(String(pair[1] ?? ''));
+                if (this.resItem) this.resItem.item.alpha = 0.5;
+            } else {
+                this.shieldTime = 0;
+                this.resItem?.showItem('');
+            }
+        }
+    }
+
+    /** The shield skill (type 1); any other buff leaves the gate alone. */
+    override setBuff(active: boolean | number, type: number | string, value: number | readonly unknown[]): void {
+        if (typeof active !== 'number' || active !== 1) return;
+        this.shieldTime = Number(value) * 1000;
+        const icon = String(type);
+        this.resItem?.showItem(icon);
+        if (this.resItem && icon.length >= 2) {
+            this.resItem.item.alpha = 1;
+            this.resItem.visible = true;
+        }
+    }
+
+    /** The room server's grid update: hp in percent of the current item, then the item. */
+    override setRes(id: number, value: number): void {
+        if (this.broken) return;
+        this.curHp = (this.maxHp * value) / 100;
+        if (this.curHp < 1 && this.type >= 1) {
+            this.onBroke(true);
+            this.host?.inHouse();
+        }
+        if (id !== this.itemId) this.addRes(id);
+    }
+
+    /**
+     * The gate becomes the item, with the full HP of its level. A gate is never emptied, and a
+     * broken one stays broken: an item change arriving for it afterwards is dropped.
+     */
+    override addRes(id: number): void {
+        if (id < 1 || id === this.itemId || this.broken) return;
+        this.itemId = id;
+        this.freshItem();
+    }
+
+    override freshItem(): void {
+        if (this.itemId < 1 || this.type < 0 || this.broken) return;
+        const row = getRow(cfgTable.itemData, this.itemId);
+        if (!row) return;
+        this.itemCfg = row;
+        this.type = row.type;
+        this.curHp = this.maxHp = row.values[0];
+        this.fixHp = (row.values[1] ?? 0) * 0.001 * DefendData.updateTime;
+        if (this.doorNode1 && row.res[0])
+            (this.doorNode1 as unknown as { skin: string }).skin = xGame.iconUrl + row.res[0];
+        if (this.doorNode2 && row.res[1])
+            (this.doorNode2 as unknown as { skin: string }).skin = xGame.iconUrl + row.res[1];
+        this.freshBar();
+        this.resItem?.showUp(this.checkUp());
+    }
+
+    override update(): void {
+        if (this.type < 1) return;
+        const dt = DefendData.updateTime;
+        if (this.shieldTime > 0) {
+            this.shieldTime -= dt;
+            if (this.shieldTime < 1) this.resItem?.showItem('');
+        } else if (this.atkTime > 0) {
+            this.atkTime -= dt;
+            if (this.atkTime < dt && this.hitEffect) this.hitEffect.visible = false;
+        } else {
+            this.recover();
+        }
+        if (this.fixTime > 0) {
+            this.fixTime -= dt;
+            this.recover();
+            if (this.fixTime < 1) this.showFixEf(false);
+        }
+        if (this.cureTime > 0) {
+            this.cureTime -= dt;
+            if (this.cureTime <= 1) this.cure();
+        }
+        if (this.waitTime < 1) {
+            this.waitTime = 1000;
+            this.resItem?.showUp(this.checkUp());
+        } else {
+            this.waitTime -= dt;
+        }
+    }
+
+    recover(): void {
+        if (this.curHp >= this.maxHp) return;
+        this.curHp += this.fixHp;
+        this.freshBar();
+    }
+
+    cure(): void {
+        this.cureTime = 1000;
+        if (this.curHp >= this.maxHp) return;
+        this.curHp += this.cureRate * this.maxHp;
+        this.freshBar();
+    }
+
+    freshBar(): void {
+        if (this.curHp > this.maxHp) this.curHp = this.maxHp;
+        this.hpBar?.setValue(this.curHp, this.maxHp);
+    }
+
+    override setEvent(on: boolean): void {
+        super.setEvent(on);
+        if (this.fixSound) this.showFixEf(false);
+    }
+
+    override reset(): void {
+        this.gone = true;
+        this.hpBar?.destroy();
+        this.hpBar = null;
+        this.doorNode1 = null;
+        this.doorNode2 = null;
+        this.hitEffect = null;
+        this.fixEffect = null;
+        super.reset();
+    }
+}

@@ -1,0 +1,155 @@
+// Whole defend battles headless through the simulator: replays, the end, battle invariants over
+// many seeds, and the speed figures.
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { runDefendBattle } from '../scripts/simDefend';
+import { cfgTable, rowsOf } from '../src/cfgTable';
+import { DefendData } from '../src/defend/DefendData';
+import type { DefendMgr } from '../src/defend/DefendMgr';
+import { EState } from '../src/defend/enums';
+import { makeDefend } from './defend-world-fixture';
+
+/** The wall cells of the defend map: the outer ring and the house ring without its gates. */
+function wallCells(): Set<number> {
+    const walls = new Set<number>();
+    for (let c = 1; c <= 23; c++) {
+        walls.add(c);
+        walls.add(23 * 23 + c);
+    }
+    for (let r = 1; r <= 24; r++) {
+        walls.add((r - 1) * 23 + 1);
+        walls.add(r * 23);
+    }
+    for (let c = 8; c <= 16; c++) {
+        walls.add(11 * 23 + c);
+        walls.add(20 * 23 + c);
+    }
+    for (let r = 12; r <= 21; r++) {
+        walls.add((r - 1) * 23 + 8);
+        walls.add((r - 1) * 23 + 16);
+    }
+    for (const g of [265, 353, 361]) walls.delete(g);
+    return walls;
+}
+
+/** A fingerprint of the world, to tell that nothing changes after the end. */
+function snapshot(mgr: DefendMgr): string {
+    const house = mgr.curHouse;
+    return JSON.stringify({
+        t: DefendData.gameTime,
+        coin: house?.coinNum,
+        gem: house?.gemNum,
+        gates: house?.gateList.map((g) => g.curHp),
+        enemies: DefendData.enemyList.map((e) => [
+            e.state,
+            e.curHp,
+            Math.round(e.getPos().x),
+            Math.round(e.getPos().y),
+        ]),
+    });
+}
+
+describe('defend simulator', () => {
+    it('game type 5, seed 7, idle: lost; the same seed gives the same line and log, also in another process', () => {
+        const a = runDefendBattle({ type: 5, seed: 7, player: 'idle' });
+        const b = runDefendBattle({ type: 5, seed: 7, player: 'idle' });
+        expect(a.win).toBe(false);
+        expect(a.endEvents).toBe(1);
+        const strip = (r: typeof a) => ({ ...r, wallMs: 0, stepP95: 0 });
+        expect(strip(b)).toEqual(strip(a));
+        const cli = () =>
+            execFileSync('npx', ['tsx', 'scripts/sim.ts', '--type', '5', '--seed', '7', '--player', 'idle', '--log'], {
+                encoding: 'utf8',
+                stdio: ['ignore', 'pipe', 'pipe'],
+            });
+        const line = JSON.parse(cli().trim()) as Record<string, unknown>;
+        delete line.wallMs;
+        expect(line).toEqual({
+            type: 5,
+            seed: 7,
+            win: false,
+            battleMs: a.battleMs,
+            waves: a.waves,
+            spawned: a.spawned,
+            killed: a.killed,
+            frames: a.frames,
+        });
+    }, 60000);
+
+    it('the log of the command line is the same across processes', () => {
+        const run = () => {
+            const out = execFileSync(
+                'sh',
+                ['-c', 'npx tsx scripts/sim.ts --type 6 --seed 3 --player idle --log 2>&1 1>/dev/null'],
+                { encoding: 'utf8' },
+            );
+            return out;
+        };
+        const first = run();
+        expect(first).toContain('EVENT_GAME_END false');
+        expect(run()).toBe(first);
+    }, 60000);
+
+    it.each([5, 6] as const)(
+        'game type %d, the builder over seeds 1 to 20: every battle ends once, a win meets every wave, the world stays sound',
+        (type) => {
+            const rows = rowsOf(type === 6 ? cfgTable.born2Data : cfgTable.bornData).length;
+            const walls = wallCells();
+            const results: { win: boolean | null; waves: number }[] = [];
+            for (let seed = 1; seed <= 20; seed++) {
+                const faults: string[] = [];
+                let endShot: string | null = null;
+                const res = runDefendBattle({
+                    type,
+                    seed,
+                    player: 'build',
+                    onFrame: (_frame, mgr) => {
+                        const house = mgr.curHouse;
+                        if (house && (house.coinNum < 0 || house.gemNum < 0)) faults.push('purse below 0');
+                        for (const e of DefendData.enemyList) {
+                            if (e.state > EState.die && walls.has(e.posIdx))
+                                faults.push(`attacker ${e.index} in wall ${e.posIdx}`);
+                        }
+                        if (DefendData.endSent) {
+                            const shot = snapshot(mgr);
+                            if (endShot !== null && shot !== endShot) faults.push('changed after the end');
+                            endShot = shot;
+                        }
+                    },
+                });
+                expect(res.win, `seed ${seed}`).not.toBeNull();
+                expect(res.endEvents, `seed ${seed}`).toBe(1);
+                if (res.win) expect(res.waves, `seed ${seed}`).toBe(rows);
+                expect([...new Set(faults)], `seed ${seed}`).toEqual([]);
+                results.push({ win: res.win, waves: res.waves });
+            }
+            if (type === 5) expect(results.some((r) => r.win)).toBe(true);
+            expect(results.some((r) => !r.win)).toBe(true);
+        },
+        240000,
+    );
+});
+
+describe('defend speed', () => {
+    it('a whole type-6 battle runs at least 300 times faster than its battle time', () => {
+        const res = runDefendBattle({ type: 6, seed: 2, player: 'build' });
+        expect(res.battleMs / Math.max(1, res.wallMs)).toBeGreaterThan(300);
+    }, 60000);
+
+    it('the frame step with 50 attackers searching their paths stays under 2 ms at the 95th percentile', () => {
+        const w = makeDefend(5, 9, { lie: true });
+        // Shielded gates hold, so the crowd keeps walking and hitting.
+        for (const g of w.house.gateList) g.shieldTime = 1e12;
+        for (let i = 0; i < 50; i++) w.mgr.createEnemy(13);
+        const times: number[] = [];
+        for (let i = 0; i < 1000; i++) {
+            const t0 = performance.now();
+            w.mgr.update();
+            times.push(performance.now() - t0);
+        }
+        // Most walkers searched, walked and reached their gates.
+        expect(DefendData.enemyList.filter((e) => e.isAtking).length).toBeGreaterThan(20);
+        times.sort((a, b) => a - b);
+        expect(times[Math.floor(times.length * 0.95)]).toBeLessThan(2);
+    });
+});
