@@ -1,0 +1,161 @@
+// A room server process dies in the middle of a battle: the player connected to it reconnects
+// (the room client's own reconnect and rejoin) and lands on the other process, which takes the
+// room over from its last snapshot in Redis; what both players built is still there and the
+// battle goes on to its end.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
+import { MsgMgr } from '../src/net/MsgMgr';
+import { NetMgr } from '../src/net/NetMgr';
+import { RoomClient, type RoomWorld } from '../src/net/RoomClient';
+import type { CellRecord, EnemyRecord } from '../src/net/records';
+import { roomEnv } from '../src/net/roomEnv';
+import { wsSocket } from './net-fixture';
+import { type NodeProcess, startNode, startRedis, type TestRedis } from './server-redis-fixture';
+
+let redis: TestRedis;
+let one: NodeProcess;
+let two: NodeProcess;
+let hb: HeadlessBackend;
+let uid = '';
+const tips: string[] = [];
+
+/** One player's side: what the room client told its world. */
+class Player implements RoomWorld {
+    st = 3;
+    readyTime = 0;
+    isBuild = false;
+    cells = new Map<number, CellRecord>();
+    coin = 0;
+    placed: EnemyRecord[] = [];
+    killed: number[] = [];
+    wavesEnded = 0;
+    ended: boolean[] = [];
+    constructor(readonly name: string) {}
+    state = () => this.st;
+    hasHouse = () => true;
+    setMoney = (coin: number) => {
+        this.coin = coin;
+    };
+    setCell = (c: CellRecord) => {
+        this.cells.set(c.idx, c);
+    };
+    addDog = () => {};
+    setRate = () => {};
+    placeEnemy = (e: EnemyRecord) => {
+        if (!this.placed.some((x) => x.idx === e.idx)) this.placed.push(e);
+    };
+    killEnemy = (idx: number) => {
+        this.killed.push(idx);
+    };
+    useSkill = () => {};
+    setEnemyIdx = () => {};
+    getRandName = () => 'x';
+    endWaves = () => {
+        this.wavesEnded++;
+    };
+    endBattle = (win: boolean) => {
+        this.ended.push(win);
+    };
+    giveBackFreeUp = () => {};
+    friendName = () => 'friend';
+    selfName = () => this.name;
+    publish = () => {};
+}
+
+/** Engine frames of 20 ms, paced with the wall clock so that the client's timers match the servers'. */
+async function until(test: () => boolean, what: string, ms = 8000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!test()) {
+        if (Date.now() > end) throw new Error(`not reached: ${what}`);
+        hb.step(1, 20);
+        await new Promise((r) => setTimeout(r, 20));
+    }
+}
+
+/** A room client whose every (re)connect goes to the process `pick` names: one address for all. */
+function player(name: string, pick: () => NodeProcess): { c: RoomClient; w: Player } {
+    const w = new Player(name);
+    const c = new RoomClient(w, new MsgMgr(new NetMgr(() => wsSocket(pick().url))));
+    c.serverUrl = 'ws://rooms.invalid';
+    return { c, w };
+}
+
+beforeAll(async () => {
+    redis = await startRedis();
+    [one, two] = await Promise.all([startNode(redis.url, 'vt2:'), startNode(redis.url, 'vt2:')]);
+}, 30000);
+
+afterAll(async () => {
+    await Promise.all([one?.stop(), two?.stop()]);
+    await redis?.stop();
+});
+
+beforeEach(() => {
+    hb = startHeadless({ latencyMs: 0 });
+    tips.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(roomEnv, 'showTip').mockImplementation((t) => {
+        tips.push(t);
+    });
+    vi.spyOn(roomEnv, 'openView').mockImplementation(() => {});
+    vi.spyOn(roomEnv, 'closeView').mockImplementation(() => {});
+    vi.spyOn(roomEnv, 'unlock').mockImplementation(() => {});
+    vi.spyOn(roomEnv, 'roleId').mockImplementation(() => 1);
+    vi.spyOn(roomEnv, 'userId').mockImplementation(() => uid);
+});
+
+afterEach(() => {
+    vi.restoreAllMocks();
+});
+
+describe('a server process lost in the middle of a battle', () => {
+    it('its player rejoins on the other process, the room goes on from its snapshot and ends normally', async () => {
+        let aOn = one;
+        const a = player('A', () => aOn);
+        const b = player('B', () => two);
+        let open = 0;
+        a.c.initNet(true, () => open++);
+        b.c.initNet(true, () => open++);
+        await until(() => open === 2, 'both open');
+        uid = 'fa';
+        a.c.createRoom(() => {});
+        await until(() => !!a.c.gameInfo?.id, 'room made on process 1');
+        uid = 'fb';
+        b.c.enterRoom(a.c.gameInfo!.id, () => {});
+        await until(() => a.c.isStart && b.c.isStart, 'both started');
+
+        // Each builds through its own process; the first wave comes.
+        a.c.sender.buildItem(3, 0, 1201, false);
+        b.c.sender.buildItem(4, 0, 1201, false);
+        await until(() => a.w.cells.get(4)?.item === 1201 && b.w.cells.get(3)?.item === 1201, 'builds');
+        await until(() => a.w.placed.length === 2 && b.w.placed.length === 2, 'first wave');
+        const coin = a.w.coin;
+        // Forgotten here, so that only the rejoin's whole state can bring the house back.
+        a.c.gameInfo!.grids = [];
+        a.c.gameInfo!.enemys = [];
+
+        // Process 1 (holding the room, and A's line) dies; A's client finds process 2.
+        aOn = two;
+        await one.kill();
+        await until(() => tips.includes('网络已恢复') && !!a.c.gameInfo?.grids[3], 'A back in the room', 10000);
+        expect(a.c.gameInfo?.grids[3]).toEqual({ idx: 3, item: 1201, value: 0 });
+        expect(a.c.gameInfo?.grids[4]).toEqual({ idx: 4, item: 1201, value: 0 });
+        expect(a.c.gameInfo?.enemys.map((e) => e?.idx).sort()).toEqual([1, 2]);
+        expect(a.c.gameInfo!.coin).toBeGreaterThanOrEqual(coin);
+
+        // The battle goes on through process 2: a kill and a build cross over, the waves end.
+        a.c.sender.enemyUpdate(1, 0);
+        b.c.sender.enemyUpdate(2, 0);
+        await until(() => b.w.killed.includes(1) && a.w.killed.includes(2), 'kills cross over');
+        b.c.sender.buildItem(5, 0, 1201, false);
+        await until(() => a.w.cells.get(5)?.item === 1201, 'a build after the take-over');
+        await until(() => a.w.wavesEnded === 1 && b.w.wavesEnded === 1, 'end of the waves', 10000);
+        expect(a.w.placed.map((e) => e.idx)).toEqual([1, 2, 3, 4]);
+        expect(b.w.placed.map((e) => e.idx)).toEqual([1, 2, 3, 4]);
+        expect([...a.w.ended, ...b.w.ended]).toEqual([]);
+        expect(tips).not.toContain('房间已不存在了');
+        a.c.quit();
+        b.c.quit();
+    }, 40000);
+});
