@@ -54,13 +54,16 @@ export class RoomBus implements PeerRelay {
     private lease: NodeJS.Timeout | null = null;
     /** Set while a frame from another process is handed to its connection here. */
     private relaying = false;
+    private started = false;
 
     constructor(
         url: string,
         readonly opts: BusOptions = DEFAULT_BUS,
     ) {
-        this.cmd = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2 });
-        this.sub = new Redis(url, { lazyConnect: true });
+        // No Redis at the start is a setting to fix, not something to wait for; later losses are retried.
+        const retryStrategy = (n: number) => (this.started ? Math.min(n * 100, 2000) : null);
+        this.cmd = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2, retryStrategy });
+        this.sub = new Redis(url, { lazyConnect: true, retryStrategy });
         this.cmd.on('error', (e) => console.log('redis:', e.message));
         this.sub.on('error', (e) => console.log('redis:', e.message));
         this.store = new RedisRoomStore(this.cmd, this.node, opts.prefix, opts.roomLifeMs);
@@ -82,9 +85,11 @@ export class RoomBus implements PeerRelay {
         this.sub.on('message', (_ch: string, text: string) => this.onBus(text));
         await this.sub.subscribe(this.channel(this.node));
         await this.store.start();
+        this.started = true;
     }
 
     async stop(): Promise<void> {
+        this.started = false;
         if (this.lease) clearInterval(this.lease);
         this.lease = null;
         await this.store.close().catch(() => {});

@@ -1,6 +1,7 @@
 // npm run server: our room server alone. Settings from the environment: VELMORA_ROOM_HOST
 // (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port), REDIS_URL (unset: rooms in memory;
-// set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis).
+// set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis),
+// VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels).
 // Prints its address on one line.
 
 import { DEFAULT_SERVER } from './RoomServer';
@@ -16,7 +17,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 let room: RoomProcess;
 try {
-    room = await openRoomServer({ host, port }, redisUrl);
+    room = await openRoomServer({ host, port }, redisUrl, process.env.VELMORA_REDIS_PREFIX || undefined);
     const shared = room.bus ? ` (rooms shared through Redis, process ${room.bus.node})` : '';
     console.log(`room server listening at ${room.url}${shared}`);
 } catch (e) {

@@ -23,7 +23,7 @@ export async function openRoomServer(
             await bus.start(server);
         } catch (e) {
             await bus.stop();
-            throw new Error(`cannot reach Redis at ${redisUrl} (${(e as Error).message})`);
+            throw new Error(`cannot reach Redis at ${withoutSecret(redisUrl as string)} (${(e as Error).message})`);
         }
     }
     let url: string;
@@ -42,4 +42,15 @@ export async function openRoomServer(
             await bus?.stop();
         },
     };
+}
+
+/** The address as it may be printed: a password in it is left out. */
+export function withoutSecret(url: string): string {
+    try {
+        const u = new URL(url);
+        if (u.password) u.password = '***';
+        return u.toString();
+    } catch {
+        return 'REDIS_URL (not an address)';
+    }
 }

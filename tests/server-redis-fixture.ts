@@ -20,6 +20,18 @@ export function freePort(): Promise<number> {
     });
 }
 
+/** Everything the child printed until it exited, and its exit code. */
+export function outcome(child: ChildProcess): Promise<{ code: number | null; text: string }> {
+    let text = '';
+    child.stdout?.on('data', (d: Buffer) => {
+        text += d;
+    });
+    child.stderr?.on('data', (d: Buffer) => {
+        text += d;
+    });
+    return new Promise((done) => child.once('exit', (code) => done({ code, text })));
+}
+
 /** Waits for a line of the child's output that matches; fails when it exits first. */
 function waitFor(child: ChildProcess, re: RegExp, what: string, ms = 15000): Promise<RegExpExecArray> {
     return new Promise((done, fail) => {
@@ -85,17 +97,18 @@ export interface NodeProcess {
     kill(): Promise<void>;
 }
 
-/** A room server process on the Redis (tests/server-redis-node.ts: our server with short waves). */
-export async function startNode(
-    redisUrl: string,
-    prefix: string,
-    script = 'server-redis-node.ts',
-): Promise<NodeProcess> {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'tests', script)], {
+/** The process of a room server entry (by default our server with short waves), on the Redis. */
+export function spawnNode(redisUrl: string, prefix: string, script = 'tests/server-redis-node.ts'): ChildProcess {
+    return spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
         cwd: root,
         env: { ...process.env, REDIS_URL: redisUrl, VELMORA_ROOM_PORT: '0', VELMORA_REDIS_PREFIX: prefix },
         stdio: ['ignore', 'pipe', 'pipe'],
     });
+}
+
+/** A room server process on the Redis, once it listens. */
+export async function startNode(redisUrl: string, prefix: string, script?: string): Promise<NodeProcess> {
+    const child = spawnNode(redisUrl, prefix, script);
     const m = await waitFor(child, /listening at (ws:\/\/\S+).*process (\w+)/, 'room server');
     return {
         url: m[1] as string,

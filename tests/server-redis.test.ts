@@ -5,7 +5,7 @@
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Frame, RawClient, role } from './net-fixture';
-import { type NodeProcess, startNode, startRedis, type TestRedis } from './server-redis-fixture';
+import { type NodeProcess, outcome, spawnNode, startNode, startRedis, type TestRedis } from './server-redis-fixture';
 
 let redis: TestRedis;
 let one: NodeProcess;
@@ -23,7 +23,8 @@ async function client(on: NodeProcess): Promise<RawClient> {
 
 beforeAll(async () => {
     redis = await startRedis();
-    [one, two] = await Promise.all([startNode(redis.url, prefix), startNode(redis.url, prefix)]);
+    // The second is the server as `npm run server` starts it with REDIS_URL set.
+    [one, two] = await Promise.all([startNode(redis.url, prefix), startNode(redis.url, prefix, 'server/index.ts')]);
     db = new Redis(redis.url);
 }, 30000);
 
@@ -96,6 +97,15 @@ describe('rooms shared by two server processes', () => {
         a.send(1004);
         b.send(1004);
         await expectGone(waiting);
+    });
+});
+
+describe('the Redis setting', () => {
+    it('a server whose Redis cannot be reached stops at once and says so, without the password', async () => {
+        const { code, text } = await outcome(spawnNode('redis://:hunter2@127.0.0.1:1', prefix, 'server/index.ts'));
+        expect(code).toBe(1);
+        expect(text).toContain('cannot reach Redis at redis://:***@127.0.0.1:1');
+        expect(text).not.toContain('hunter2');
     });
 });
 
