@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILE_NAMESPACES, membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
+import { isFileLayout, membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { startHeadless } from '../src/engine/backend/headless';
@@ -66,7 +66,7 @@ describe('generated layout classes', () => {
             expect(Engine.getClass(`ui.${ns}.${name}`) === cls).toBe(true);
             // A screen's layout is a file loaded with the screen's pictures; the rest ride in the script.
             expect(cls.loadList).toEqual([...(data.loadList ?? []), ...(cls.uiUrl ? [cls.uiUrl] : [])]);
-            expect(!!cls.uiUrl).toBe(FILE_NAMESPACES.includes(ns));
+            expect(!!cls.uiUrl).toBe(isFileLayout(ns, name));
             expect(isLayoutFile(cls.uiUrl ?? '')).toBe(!!cls.uiUrl);
             if (cls.uiUrl) {
                 Engine.loader.load(cls.uiUrl);
