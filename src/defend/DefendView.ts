@@ -292,6 +292,8 @@ export class DefendView extends BaseUI {
         if (!ui) return;
         if (DataMgr.gameType === 4) ui.gameNode.visible = true;
         else this.resetJoystick();
+        // The lobby's banner would cover the joystick and the buttons at the bottom.
+        PlatMgr.showBanner(false);
         ui.timeNode.visible = DefendData.readyTime > 1000;
         if (ui.timeNode.visible) ui.txtTime.value = String(Math.floor(DefendData.readyTime / 1000));
         Engine.timer.loop(1000, this, this.onTimeDown);
