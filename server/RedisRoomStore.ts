@@ -20,6 +20,12 @@ export function matchKey(prefix: string): string {
 /** Deletes a key only while it still holds the given value (a room this process still owns). */
 const DEL_IF = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('DEL', KEYS[1]) end return 0`;
 
+/**
+ * Writes a room's snapshot only while the directory names this process: a process that stalled
+ * past its lease and lost the room to another must not write its old state over the new holder's.
+ */
+const PUT_IF = `if redis.call('GET', KEYS[1]) == ARGV[1] then return redis.call('SET', KEYS[2], ARGV[2], 'PX', ARGV[3]) end return 0`;
+
 /** Codes claimed ahead, so that a new room gets a code no other process holds without waiting. */
 const POOL_LOW = 64;
 const POOL_FILL = 256;
@@ -101,6 +107,24 @@ export class RedisRoomStore implements RoomStore {
         this.schedule();
     }
 
+    /** A room another process holds now: dropped here without touching its keys. */
+    forget(id: string): RoomState | undefined {
+        const room = this.rooms.get(id);
+        this.rooms.delete(id);
+        this.dirty.delete(id);
+        this.written.delete(id);
+        this.queued.delete(id);
+        return room;
+    }
+
+    /** The rooms held here whose directory entry names another process (or none). */
+    async lost(): Promise<string[]> {
+        const ids = [...this.rooms.keys()];
+        if (ids.length === 0) return [];
+        const owners = await this.redis.mget(ids.map((id) => dirKey(this.prefix, id)));
+        return ids.filter((id, i) => owners[i] !== this.node && !this.unclaimed.has(id));
+    }
+
     /** Resolves once everything saved so far is in Redis. */
     async settle(): Promise<void> {
         if (this.flushing) {
@@ -129,7 +153,7 @@ export class RedisRoomStore implements RoomStore {
             const text = JSON.stringify(room);
             if (this.written.get(id) !== text) {
                 this.written.set(id, text);
-                m.set(roomKey(this.prefix, id), text, 'PX', this.lifeMs);
+                m.eval(PUT_IF, 2, dirKey(this.prefix, id), roomKey(this.prefix, id), this.node, text, this.lifeMs);
                 n++;
             }
             if (matchable(room) && !this.queued.has(id)) {

@@ -99,7 +99,25 @@ export class RoomBus implements PeerRelay {
     }
 
     private async renew(): Promise<void> {
-        await this.cmd.set(this.leaseKey(this.node), '1', 'PX', this.opts.leaseMs).catch(() => {});
+        let was: string | null = '1';
+        try {
+            was = await this.cmd.set(this.leaseKey(this.node), '1', 'PX', this.opts.leaseMs, 'GET');
+        } catch {
+            return;
+        }
+        // The lease had run out (a stall, a lost line): rooms another process took are not ours now.
+        if (was === null && this.started) await this.giveUpLost().catch(() => {});
+    }
+
+    private async giveUpLost(): Promise<void> {
+        for (const id of await this.store.lost()) {
+            const room = this.store.forget(id);
+            const now = await this.cmd.get(dirKey(this.opts.prefix, id));
+            console.log(`room bus: room ${id} is held by ${now ?? 'no process'} now`);
+            for (const p of room?.players ?? []) {
+                if (p.peer && nodeOf(p.peer) === this.node && now) this.owner.set(p.peer, now);
+            }
+        }
     }
 
     // ---- the connection's side
@@ -119,15 +137,25 @@ export class RoomBus implements PeerRelay {
     }
 
     sendRemote(peer: string, type: number, data: object | undefined): void {
-        void this.publish(nodeOf(peer), { k: 'out', peer, type, data, from: this.node });
+        this.publish(nodeOf(peer), { k: 'out', peer, type, data, from: this.node }).then(
+            (n) => {
+                // The connection's process is gone, and the connection with it.
+                if (n === 0) this.server?.rules.dropped(peer);
+            },
+            () => {},
+        );
     }
 
     delivered(peer: string, type: number, data: object | undefined): void {
         if (!this.relaying) this.learn(peer, type, data, this.node);
     }
 
-    /** A 2001 says which room the connection sits in, and the sender holds it. */
+    /**
+     * Only the holder of a room sends its room (2001, naming the room) and its whole state (2002,
+     * also after a take-over): the connection's messages go to that process from now on.
+     */
     private learn(peer: string, type: number, data: object | undefined, from: string): void {
+        if (type === 2002) this.owner.set(peer, from);
         if (type !== 2001 || !data || !('room' in data) || typeof data.room !== 'string') return;
         this.owner.set(peer, from);
         this.roomOf.set(peer, data.room);

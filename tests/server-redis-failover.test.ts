@@ -3,14 +3,16 @@
 // room over from its last snapshot in Redis; what both players built is still there and the
 // battle goes on to its end.
 
+import { Redis } from 'ioredis';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RoomState } from '../server/RoomStore';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr } from '../src/net/NetMgr';
 import { RoomClient, type RoomWorld } from '../src/net/RoomClient';
 import type { CellRecord, EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
-import { wsSocket } from './net-fixture';
+import { RawClient, role, wsSocket } from './net-fixture';
 import { type NodeProcess, startNode, startRedis, type TestRedis } from './server-redis-fixture';
 
 let redis: TestRedis;
@@ -158,4 +160,47 @@ describe('a server process lost in the middle of a battle', () => {
         a.c.quit();
         b.c.quit();
     }, 40000);
+
+    it('a process stalled past its lease loses its room and writes nothing over the new holder', async () => {
+        const three = await startNode(redis.url, 'vt2:');
+        const db = new Redis(redis.url);
+        const raw: RawClient[] = [];
+        try {
+            const a = new RawClient(three.url);
+            const b = new RawClient(two.url);
+            raw.push(a, b);
+            await Promise.all([a.ready(), b.ready()]);
+            a.send(1001, { coin: 2000, gem: 200, role: role('sa'), grids: [] });
+            const made = (await a.next(2001)).data;
+            const id = made.room as string;
+            b.send(1002, { room: id, role: role('sb') });
+            await Promise.all([a.next(2002), b.next(2002)]);
+
+            three.child.kill('SIGSTOP');
+            await new Promise((r) => setTimeout(r, 3300));
+            // The lease has run out: a rejoin through process 2 takes the room there.
+            const back = new RawClient(two.url);
+            raw.push(back);
+            await back.ready();
+            back.send(1601, { room: id, uid: 'sa', token: made.token });
+            expect((await back.next(2001, 4000)).data.room).toBe(id);
+            expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
+            b.send(1011, { idx: 6, item: 0, upid: 1201, ad: false });
+            await Promise.all([b.next(2011), back.next(2011)]);
+
+            three.child.kill('SIGCONT');
+            const end = Date.now() + 1500;
+            while (Date.now() < end) {
+                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
+                expect(snap.grids?.[6]).toEqual({ idx: 6, item: 1201, value: 0 });
+                await new Promise((r) => setTimeout(r, 20));
+            }
+            expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
+        } finally {
+            for (const c of raw) c.ws.terminate();
+            db.disconnect();
+            three.child.kill('SIGCONT');
+            await three.stop();
+        }
+    }, 20000);
 });
