@@ -203,4 +203,44 @@ describe('a server process lost in the middle of a battle', () => {
             await three.stop();
         }
     }, 20000);
+
+    it("a process lost with a player's line frees that seat in the room another process holds", async () => {
+        const front = await startNode(redis.url, 'vt2:');
+        const db = new Redis(redis.url);
+        const raw: RawClient[] = [];
+        try {
+            const a = new RawClient(two.url);
+            const b = new RawClient(front.url);
+            raw.push(a, b);
+            await Promise.all([a.ready(), b.ready()]);
+            a.send(1001, { coin: 2000, gem: 200, role: role('da'), grids: [] });
+            const id = (await a.next(2001)).data.room as string;
+            b.send(1002, { room: id, role: role('db') });
+            const token = (await b.next(2001)).data.token as string;
+            await Promise.all([a.next(2002), b.next(2002)]);
+
+            await front.kill();
+            // The next frame for B finds nobody on its process's channel: B's seat waits for a rejoin.
+            a.send(1301, { id: 2 });
+            const seat = async () => {
+                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
+                return snap.players?.find((p) => p.role.uid === 'db');
+            };
+            const end = Date.now() + 3000;
+            while ((await seat())?.peer !== null && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+            expect((await seat())?.peer).toBeNull();
+
+            const back = new RawClient(two.url);
+            raw.push(back);
+            await back.ready();
+            back.send(1601, { room: id, uid: 'db', token });
+            expect((await back.next(2001)).data.room).toBe(id);
+            a.send(1301, { id: 3 });
+            expect((await back.next(2301)).data).toEqual({ id: 3 });
+        } finally {
+            for (const c of raw) c.ws.terminate();
+            db.disconnect();
+            await front.stop();
+        }
+    }, 20000);
 });
