@@ -218,6 +218,7 @@ export class RedisRoomStore implements RoomStore {
     }
 }
 
-function matchable(r: RoomState): boolean {
+/** A room waiting for a random partner. */
+export function matchable(r: RoomState): boolean {
     return r.matching && r.state === 0 && r.players.length === 1;
 }

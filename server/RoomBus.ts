@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
 import { C2S } from '../src/net/MsgType';
-import { dirKey, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
+import { dirKey, matchable, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
 import type { PeerRelay, RoomServer } from './RoomServer';
 import type { RoomState } from './RoomStore';
 
@@ -36,6 +36,9 @@ type BusMsg =
 /** Takes over a room only while the directory still names the process that is gone. */
 const CLAIM = `if redis.call('GET', KEYS[1]) == ARGV[1] then redis.call('SET', KEYS[1], ARGV[2], 'PX', ARGV[3]) return 1 end return 0`;
 
+/** How often waiting rooms look for a partner that began waiting on another process at the same moment. */
+const REMATCH_MS = 1000;
+
 export function nodeOf(peer: string): string {
     return peer.slice(0, peer.lastIndexOf('.'));
 }
@@ -52,6 +55,7 @@ export class RoomBus implements PeerRelay {
     /** Each local connection's messages in order, while one waits for Redis. */
     private chains = new Map<string, Promise<void>>();
     private lease: NodeJS.Timeout | null = null;
+    private rematching: NodeJS.Timeout | null = null;
     /** Set while a frame from another process is handed to its connection here. */
     private relaying = false;
     private started = false;
@@ -82,6 +86,7 @@ export class RoomBus implements PeerRelay {
         await Promise.all([this.cmd.connect(), this.sub.connect()]);
         await this.renew();
         this.lease = setInterval(() => void this.renew(), Math.max(100, this.opts.leaseMs / 3));
+        this.rematching = setInterval(() => void this.rematch().catch(() => {}), REMATCH_MS);
         this.sub.on('message', (_ch: string, text: string) => this.onBus(text));
         await this.sub.subscribe(this.channel(this.node));
         await this.store.start();
@@ -91,7 +96,9 @@ export class RoomBus implements PeerRelay {
     async stop(): Promise<void> {
         this.started = false;
         if (this.lease) clearInterval(this.lease);
+        if (this.rematching) clearInterval(this.rematching);
         this.lease = null;
+        this.rematching = null;
         await this.store.close().catch(() => {});
         await this.cmd.del(this.leaseKey(this.node)).catch(() => {});
         this.sub.disconnect();
@@ -261,6 +268,37 @@ export class RoomBus implements PeerRelay {
         this.store.adopt(room);
         this.server?.rules.adopt(room);
         return true;
+    }
+
+    /**
+     * Two players who asked for a match on two processes at the same moment each wait in a room of
+     * their own. Each process looks at the queue for its waiting rooms: the younger room's player
+     * is matched into the older room (the one that takes it off the queue does; nobody else can).
+     */
+    private async rematch(): Promise<void> {
+        const server = this.server;
+        if (!server) return;
+        const now = server.opts.now();
+        const mine = [...this.store.values()].filter((r) => matchable(r) && now - r.createdAt >= REMATCH_MS / 2);
+        if (mine.length === 0) return;
+        const queue = await this.cmd.zrange(matchKey(this.opts.prefix), 0, 7, 'WITHSCORES');
+        for (const room of mine) {
+            const p = room.players[0];
+            if (!p?.peer) continue;
+            for (let i = 0; i + 1 < queue.length; i += 2) {
+                const id = queue[i] as string;
+                const at = Number(queue[i + 1]);
+                if (id === room.id || this.store.has(id)) continue;
+                if (at > room.createdAt || (at === room.createdAt && id > room.id)) break;
+                const owner = await this.cmd.get(dirKey(this.opts.prefix, id));
+                if (!owner || owner === this.node || !(await this.alive(owner))) continue;
+                if ((await this.cmd.zrem(matchKey(this.opts.prefix), id)) !== 1) continue;
+                const peer = p.peer;
+                server.rules.leave(peer);
+                await this.publish(owner, { k: 'in', peer, msg: { type: C2S.match, data: { role: p.role } } });
+                break;
+            }
+        }
     }
 
     // ---- the room's side

@@ -98,6 +98,27 @@ describe('rooms shared by two server processes', () => {
         b.send(1004);
         await expectGone(waiting);
     });
+    it('two players who asked at the same moment on two processes still end up in one room', async () => {
+        const a = await client(one);
+        const b = await client(two);
+        a.send(1501, { coin: 2000, gem: 200, role: role('ta'), grids: [] });
+        const first = (await a.next(2001)).data.room as string;
+        await until(async () => (await db.zscore(`${prefix}match`, first)) !== null);
+        // B's process looks at the queue before A's room is in it: B waits in a room of its own.
+        await db.zrem(`${prefix}match`, first);
+        b.send(1501, { coin: 2000, gem: 200, role: role('tb'), grids: [] });
+        const second = (await b.next(2001)).data.room as string;
+        expect(second).not.toBe(first);
+        await db.zadd(`${prefix}match`, 1, first);
+        // The younger room's player joins the older room.
+        const [ra, rb] = await Promise.all([a.next(2001, 4000), b.next(2001, 4000)]);
+        expect([ra.data.room, rb.data.room]).toEqual([first, first]);
+        await Promise.all([a.next(2002), b.next(2002)]);
+        await expectGone(second);
+        a.send(1004);
+        b.send(1004);
+        await expectGone(first);
+    });
 });
 
 describe('the Redis setting', () => {
@@ -108,6 +129,14 @@ describe('the Redis setting', () => {
         expect(text).not.toContain('hunter2');
     });
 });
+
+async function until(test: () => Promise<boolean>, ms = 3000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!(await test())) {
+        if (Date.now() > end) throw new Error('timed out');
+        await new Promise((r) => setTimeout(r, 20));
+    }
+}
 
 async function expectGone(id: string): Promise<void> {
     const end = Date.now() + 3000;
