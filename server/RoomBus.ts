@@ -232,7 +232,10 @@ export class RoomBus implements PeerRelay {
         if (!owner) return null;
         if (owner === this.node) return owner;
         if (owner !== gone && (await this.alive(owner))) return owner;
-        return (await this.takeOver(room, owner)) ? this.node : this.cmd.get(dirKey(this.opts.prefix, room));
+        if (await this.takeOver(room, owner)) return this.node;
+        // Another process was quicker; or the gone process left no snapshot (a code it never used).
+        const now = await this.cmd.get(dirKey(this.opts.prefix, room));
+        return now && now !== owner ? now : null;
     }
 
     private async alive(node: string): Promise<boolean> {

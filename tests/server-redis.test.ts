@@ -121,6 +121,17 @@ describe('rooms shared by two server processes', () => {
     });
 });
 
+describe('codes of a process that is gone', () => {
+    it('a join or rejoin naming a room it never saved is answered as a missing room', async () => {
+        await db.set(`${prefix}dir:424242`, 'gone0000');
+        const c = await client(two);
+        c.send(1601, { room: '424242', uid: 'x', token: '0'.repeat(32) });
+        expect((await c.next(2000)).data.errorCode).toBe(1001);
+        c.send(1002, { room: '424242', role: role('x') });
+        expect((await c.next(2000)).data.errorCode).toBe(1001);
+    });
+});
+
 describe('the Redis setting', () => {
     it('a server whose Redis cannot be reached stops at once and says so, without the password', async () => {
         const { code, text } = await outcome(spawnNode('redis://:hunter2@127.0.0.1:1', prefix, 'server/index.ts'));
