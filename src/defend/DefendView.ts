@@ -75,9 +75,7 @@ export class DefendView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [
-            ...new Set([...((DefendViewUI.uiView as { loadList?: string[] }).loadList ?? []), OPENING_URL]),
-        ];
+        this.resList = [...new Set([...DefendViewUI.loadList, OPENING_URL])];
         this.maxY = Engine.stage.height - DEFEND_MAP_H;
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
