@@ -1,7 +1,13 @@
 // npm run server: our room server alone. Settings from the environment: VELMORA_ROOM_HOST
 // (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port). Prints its address on one line.
+// The same port answers the development settings service from VELMORA_SETTINGS_FILE
+// (server/data/settings.json; empty for none).
 
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_SERVER, RoomServer } from './RoomServer';
+import { loadSettingsData, SETTINGS_PATH, settingsHandler } from './SettingsService';
 
 const port = Number(process.env.VELMORA_ROOM_PORT ?? DEFAULT_SERVER.port);
 const host = process.env.VELMORA_ROOM_HOST || DEFAULT_SERVER.host;
@@ -10,10 +16,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
     process.exit(1);
 }
 
-const server = new RoomServer({ host, port });
+const settingsFile =
+    process.env.VELMORA_SETTINGS_FILE ?? join(dirname(fileURLToPath(import.meta.url)), 'data', 'settings.json');
+const http = settingsFile && existsSync(settingsFile) ? settingsHandler(loadSettingsData(settingsFile)) : undefined;
+const server = new RoomServer({ host, port, http });
 try {
     const url = await server.start();
     console.log(`room server listening at ${url}`);
+    if (http) console.log(`settings service at http://${host}:${server.port}${SETTINGS_PATH}`);
 } catch (e) {
     console.error(`room server: cannot listen on ${host}:${port} (${(e as Error).message})`);
     process.exit(1);
