@@ -86,7 +86,7 @@ describe('rooms shared by two server processes', () => {
         a.send(1501, { coin: 2000, gem: 200, role: role('ma'), grids: [] });
         await a.next(2501);
         const waiting = (await a.next(2001)).data.room as string;
-        expect(await db.zscore(`${prefix}match`, waiting)).not.toBeNull();
+        await until(async () => (await db.zscore(`${prefix}match`, waiting)) !== null);
         b.send(1501, { coin: 2000, gem: 200, role: role('mb'), grids: [] });
         const [ra, rb] = await Promise.all([a.next(2001), b.next(2001)]);
         expect(rb.data.room).toBe(waiting);
