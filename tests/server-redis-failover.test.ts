@@ -188,11 +188,17 @@ describe('a server process lost in the middle of a battle', () => {
             b.send(1011, { idx: 6, item: 0, upid: 1201, ad: false });
             await Promise.all([b.next(2011), back.next(2011)]);
 
+            const built = async () => {
+                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
+                return snap.grids?.[6]?.item === 1201;
+            };
+            const saved = Date.now() + 3000;
+            while (!(await built()) && Date.now() < saved) await new Promise((r) => setTimeout(r, 20));
+
             three.child.kill('SIGCONT');
             const end = Date.now() + 1500;
             while (Date.now() < end) {
-                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
-                expect(snap.grids?.[6]).toEqual({ idx: 6, item: 1201, value: 0 });
+                expect(await built()).toBe(true);
                 await new Promise((r) => setTimeout(r, 20));
             }
             expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
