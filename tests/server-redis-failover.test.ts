@@ -196,11 +196,9 @@ describe('a server process lost in the middle of a battle', () => {
             while (!(await built()) && Date.now() < saved) await new Promise((r) => setTimeout(r, 20));
 
             three.child.kill('SIGCONT');
+            // Read as fast as Redis answers: an old state written over the new would show, if briefly.
             const end = Date.now() + 1500;
-            while (Date.now() < end) {
-                expect(await built()).toBe(true);
-                await new Promise((r) => setTimeout(r, 20));
-            }
+            while (Date.now() < end) expect(await built()).toBe(true);
             expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
         } finally {
             for (const c of raw) c.ws.terminate();
