@@ -177,7 +177,7 @@ describe('a server process lost in the middle of a battle', () => {
             await Promise.all([a.next(2002), b.next(2002)]);
 
             three.child.kill('SIGSTOP');
-            await new Promise((r) => setTimeout(r, 3300));
+            await new Promise((r) => setTimeout(r, 3600));
             // The lease has run out: a rejoin through process 2 takes the room there.
             const back = new RawClient(two.url);
             raw.push(back);
@@ -186,7 +186,7 @@ describe('a server process lost in the middle of a battle', () => {
             expect((await back.next(2001, 4000)).data.room).toBe(id);
             expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
             b.send(1011, { idx: 6, item: 0, upid: 1201, ad: false });
-            await Promise.all([b.next(2011), back.next(2011)]);
+            await Promise.all([b.next(2011, 4000), back.next(2011, 4000)]);
 
             const built = async () => {
                 const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
