@@ -177,7 +177,10 @@ describe('a server process lost in the middle of a battle', () => {
             await Promise.all([a.next(2002), b.next(2002)]);
 
             three.child.kill('SIGSTOP');
-            await new Promise((r) => setTimeout(r, 3600));
+            const lease = Date.now() + 8000;
+            while ((await db.exists(`vt2:node:${three.node}`)) === 1 && Date.now() < lease) {
+                await new Promise((r) => setTimeout(r, 50));
+            }
             // The lease has run out: a rejoin through process 2 takes the room there.
             const back = new RawClient(two.url);
             raw.push(back);

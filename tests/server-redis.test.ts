@@ -3,7 +3,7 @@
 // when the rooms end.
 
 import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Frame, RawClient, role } from './net-fixture';
 import { type NodeProcess, outcome, spawnNode, startNode, startRedis, type TestRedis } from './server-redis-fixture';
 
@@ -28,8 +28,13 @@ beforeAll(async () => {
     db = new Redis(redis.url);
 }, 30000);
 
+// Each test starts from an empty match queue: players of a test that failed leave their rooms.
+afterEach(async () => {
+    for (const c of clients.splice(0)) c.ws.terminate();
+    await until(async () => (await db.zcard(`${prefix}match`)) === 0);
+});
+
 afterAll(async () => {
-    for (const c of clients) c.ws.terminate();
     db?.disconnect();
     await Promise.all([one?.stop(), two?.stop()]);
     await redis?.stop();
