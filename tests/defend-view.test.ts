@@ -243,7 +243,7 @@ describe('defend screen: opening and countdown', () => {
     it('an interstitial is asked for after every insertLoop ms of ticks, the opening included', () => {
         const v = openBattle();
         PlatMgr.insertLoop = 2000;
-        v.insertTime = 2000;
+        v.insert.left = 2000;
         const ask = vi.spyOn(PlatMgr, 'gameInsert').mockImplementation(() => {});
         for (let i = 0; i < 100; i++) frame();
         expect(ask).toHaveBeenCalledTimes(1);
