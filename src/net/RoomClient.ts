@@ -9,7 +9,7 @@ import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
 import { GameInfo } from './GameInfo';
 import { MsgMgr } from './MsgMgr';
-import { C2S, handlerOf, type S2CHandler } from './MsgType';
+import { C2S, handlerOf } from './MsgType';
 import type { NetReceiver, ServerMsg } from './NetMgr';
 import { type BaseCfg, type CellRecord, type EnemyRecord, makeBaseCfg, type RoleRecord } from './records';
 import { roomEnv } from './roomEnv';
@@ -447,5 +447,3 @@ export class RoomClient implements NetReceiver {
         };
     }
 }
-
-export type { S2CHandler };
