@@ -266,6 +266,25 @@ describe('defend screen: joystick, camera and the bed', () => {
         expect(v.ui!.ctrlBg.alpha).toBe(0.5);
     });
 
+    it('a second finger neither takes the drag nor ends it; sliding over other nodes steers on', () => {
+        const v = openBattle();
+        passOpening(v);
+        Engine.input.pointerDown(375, 1000, 1);
+        Engine.input.pointerMove(375, 900, 1);
+        Engine.input.pointerDown(600, 400, 2);
+        Engine.input.pointerMove(100, 400, 2);
+        Engine.input.pointerUp(100, 400, 2);
+        expect(mgr.moves.every(([m]) => m)).toBe(true);
+        expect(mgr.moves.at(-1)).toEqual([true, { x: 0, y: -1 }]);
+        // over the back button and off it again: the pointer leaves one node for another
+        Engine.input.pointerMove(60, 80, 1);
+        Engine.input.pointerMove(375, 700, 1);
+        expect(mgr.moves.at(-1)).toEqual([true, { x: 0, y: -1 }]);
+        Engine.input.pointerUp(375, 700, 1);
+        expect(mgr.moves.at(-1)?.[0]).toBe(false);
+        expect(v.stick?.held).toBe(false);
+    });
+
     it.each([
         [{ x: 1210, y: 1628 }, 1334, [375 - 1210, 667 - 1628]],
         [{ x: 10, y: 10 }, 1334, [0, 0]],
