@@ -48,8 +48,7 @@ const OPENING_POS: Point = { x: 1210, y: 1050 };
 const OPENING_URL = `${xGame.spineUrl}cjdh_2.sk`;
 const HEART_URL = `${xGame.spineUrl}aixin.sk`;
 
-// The screen, the build menu and the results screen meet the defend battle here: its manager, and
-// its clock that sizes the results' award.
+// The manager this screen and its skill buttons drive (tests put a stand-in there).
 defendScreen.mgr = () => DefendMgr.Inst;
 
 export class DefendView extends BaseUI {
