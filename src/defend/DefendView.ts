@@ -30,6 +30,7 @@ import { DefendData, type Point } from './DefendData';
 import { DefendMgr } from './DefendMgr';
 import { DefendSkillItem } from './DefendSkillItem';
 import { type DefendScreenMgr, defendScreen, screenMgr } from './DefendViewMgr';
+import { QuickChat } from './QuickChat';
 
 /** The defend map's size; the camera keeps the 750 px window inside it. */
 export const DEFEND_MAP_W = 2415;
@@ -67,12 +68,18 @@ export class DefendView extends BaseUI {
     endEffect: SkeletonPlayer | null = null;
     /** The opening's figure on the cover, while it plays. */
     startEffect: SkeletonPlayer | null = null;
+    /** The two-player battle's quick chat (game type 4 only). */
+    chat: QuickChat | null = null;
 
     constructor() {
         super();
         this.isFull = true;
         this.resList = [
-            ...new Set([...((DefendViewUI.uiView as { loadList?: string[] }).loadList ?? []), OPENING_URL]),
+            ...new Set([
+                ...((DefendViewUI.uiView as { loadList?: string[] }).loadList ?? []),
+                OPENING_URL,
+                ...(DataMgr.gameType === 4 ? QuickChat.resList : []),
+            ]),
         ];
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
@@ -138,6 +145,10 @@ export class DefendView extends BaseUI {
         ui.tipImg.skin = gameType === 6 ? `${xGame.iconUrl}xyz_hf_wz.png` : `${xGame.iconUrl}zdks_wz.png`;
         Engine.timer.frameLoop(1, this, this.update);
         Kelvo.sendDataEvent('start', { id: gameType });
+        if (gameType === 4) {
+            this.chat = new QuickChat(() => DefendMgr.Inst);
+            this.chat.mount(ui.gameNode);
+        }
         this.isOver = false;
     }
 
@@ -233,6 +244,8 @@ export class DefendView extends BaseUI {
         this.camera?.detach();
         if (this.ui) Tween.clearAll(this.ui.coverImg);
         this.skillList = [];
+        this.chat?.destroy();
+        this.chat = null;
         SoundMgr.getInstance().playMusic('bgm1');
     }
 

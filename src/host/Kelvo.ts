@@ -67,7 +67,8 @@ export class KelvoSdk {
     cfg: KelvoCfg | null = null;
     /** Platform settings, or null when the SDK has none. */
     platConfig: Record<string, unknown> | null = null;
-    readonly userInfo: KelvoUserInfo = { openId: '', userId: '' };
+    /** The user; `userId` is this storage's own id, made on first read (each browser profile is one player). */
+    readonly userInfo: KelvoUserInfo = this.makeUserInfo();
     /** The clip a share carries; empty to share the game itself. */
     shareVideo = '';
     hasShortCut = false;
@@ -459,19 +460,34 @@ export class KelvoSdk {
 
     // ----- user, server data, payout, http -----
 
+    private makeUserInfo(): KelvoUserInfo {
+        let userId = '';
+        const sdk = this;
+        return {
+            openId: '',
+            get userId(): string {
+                if (!userId) userId = sdk.storedUserId();
+                return userId;
+            },
+            set userId(id: string) {
+                userId = id;
+            },
+        };
+    }
+
     private ensureUserId(): string {
-        if (!this.userInfo.userId) {
-            const key = 'KelvoUserId';
-            let id = Engine.storage.getItem(key) ?? '';
-            if (!/^[0-9a-z]{8,}$/.test(id)) {
-                id = '';
-                for (let i = 0; i < 12; i++)
-                    id += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)];
-                Engine.storage.setItem(key, id);
-            }
-            this.userInfo.userId = id;
-        }
         return this.userInfo.userId;
+    }
+
+    private storedUserId(): string {
+        const key = 'KelvoUserId';
+        let id = Engine.storage.getItem(key) ?? '';
+        if (!/^[0-9a-z]{8,}$/.test(id)) {
+            id = '';
+            for (let i = 0; i < 12; i++) id += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)];
+            Engine.storage.setItem(key, id);
+        }
+        return id;
     }
 
     getUserInfo(): KelvoUserInfo {
