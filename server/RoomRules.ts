@@ -214,7 +214,8 @@ export class RoomRules {
             }
         }
         const room = this.newRoom(matching);
-        this.seat(room, peer, role);
+        // A match waits with 2501 alone: its room is told (2001) once the partner is found.
+        this.seat(room, peer, role, !matching);
         if (matching) this.out.send(peer, 2501, {});
     }
 
@@ -318,7 +319,7 @@ export class RoomRules {
         return room;
     }
 
-    private seat(room: RoomState, peer: string, role: RoleRecord): void {
+    private seat(room: RoomState, peer: string, role: RoleRecord, tell = true): void {
         const p: PlayerState = {
             role,
             token: randomBytes(16).toString('hex'),
@@ -329,7 +330,7 @@ export class RoomRules {
         };
         room.players.push(p);
         this.peerRoom.set(peer, room.id);
-        this.sendRoom(room);
+        if (tell) this.sendRoom(room);
         if (room.players.length === MAX_PLAYERS) this.startBattle(room);
     }
 
