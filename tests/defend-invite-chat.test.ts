@@ -11,6 +11,7 @@ import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { Box } from '../src/engine/ui';
+import type { SMSItemUI } from '../src/ui/item/SMSItemUI';
 import { freshEngine } from './startup-harness';
 
 let backend: HeadlessBackend;
@@ -45,8 +46,7 @@ function tapAt(node: Sprite, x: number, y: number): void {
     Engine.input.click(p.x, p.y);
 }
 
-const bullets = () =>
-    chat.ui!.smsView.children.filter((c) => c.visible).map((c) => (c as unknown as { txt: { text: string } }).txt.text);
+const bullets = () => (chat.ui!.smsView.children as SMSItemUI[]).filter((c) => c.visible).map((c) => c.txt.text);
 
 /** A tap on the panel at a stage y (the phrase is picked by the tap's height). */
 function panelTap(stageY: number): void {
