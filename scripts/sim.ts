@@ -1,7 +1,8 @@
 // Runs one room battle headless, from the opening to its end event, and prints one JSON line:
 //   npm run --silent sim -- --type 1 --seed 7 --player idle|claim|turtle [--level 1] [--log]
 //   npm run --silent sim -- --type 2 --seed 7 --player idle|hunt   (the player steers the groom)
-// The same seed gives the same battle. `runBattle` is also what the tests drive.
+// The same seed gives the same battle. `runBattle` is also what the tests drive; the battle's
+// set-up is the test kit's.
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,23 +16,16 @@ import {
     EVENT_ROLE_MOVE,
     EVENT_TASK_ITEM,
 } from '../src/define';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import { Sprite } from '../src/engine/display/Sprite';
-import { Engine } from '../src/engine/Engine';
-import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import { View } from '../src/engine/ui/View';
 import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
 import type { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
 import { cellCentre, houseGrid } from '../src/room/map/grid';
-import { buildGameViewLayout } from '../src/room/map/houseLayout';
-import { matchBattle } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
 import { roleEnv } from '../src/room/roles/roleEnv';
-import { worldEnv } from '../src/room/worldEnv';
-import { seededRandom, setRandomSource } from '../src/tools';
+import { override } from '../src/tools/override';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
+import { type BattleKit, setupBattle } from '../tests/kit/battle';
 import { defendMain } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
@@ -344,44 +338,6 @@ class GroomScript {
     }
 }
 
-export interface BattleKit {
-    backend: HeadlessBackend;
-    mgr: GameMgr;
-    /** One frame: the engine's clock, then the battle's frame step. */
-    step(frames?: number): void;
-}
-
-/**
- * A fresh engine and a battle built as the screens build it, up to `gameReady`: the seeded
- * source, the game type, the matchmaking draws and the house map's layout.
- */
-export function setupBattle(type: number, seed: number, level = 1, frameMs = 20): BattleKit {
-    setRandomSource(seededRandom(seed));
-    const backend = startHeadless({ latencyMs: 0 });
-    worldEnv.gameType = () => type;
-    worldEnv.savedLevel = () => level;
-    // As the matchmaking screen does: level, intruder, box row, the rivals (six around the groom).
-    matchBattle(level, type);
-    const view = new View();
-    view.createView(buildGameViewLayout() as unknown as LayoutNode);
-    Engine.stage.addChild(view);
-    const root = view.getChildByName('root');
-    if (!root) throw new Error('the battle layout has no map root');
-    const mgr = GameMgr.Inst;
-    mgr.initView(root, new Sprite());
-    mgr.gameReady();
-    return {
-        backend,
-        mgr,
-        step(frames = 1) {
-            for (let i = 0; i < frames; i++) {
-                backend.step(1, frameMs);
-                mgr.frameStep(Engine.timer.delta);
-            }
-        },
-    };
-}
-
 export function runBattle(opts: SimOptions): SimResult {
     const type = opts.type;
     const seed = opts.seed;
@@ -392,12 +348,14 @@ export function runBattle(opts: SimOptions): SimResult {
     const at = () => Math.round(LogicData.readyCoin);
     const note = (line: string) => log.push(`${at()} ${line}`);
     const consoleLog = console.log;
-    const { showTip, showMsg, loadFigures } = roleEnv;
     const figures = opts.figures ?? false;
-    roleEnv.loadFigures = () => figures;
+    const restoreRoles = override(roleEnv, {
+        loadFigures: () => figures,
+        showTip: (t) => note(`tip ${t}`),
+        showMsg: (t) => note(`msg ${t}`),
+    });
     console.log = (...args: unknown[]) => note(`log ${args.map(String).join(' ')}`);
-    roleEnv.showTip = (t) => note(`tip ${t}`);
-    roleEnv.showMsg = (t) => note(`msg ${t}`);
+    let kit: BattleKit | null = null;
     const started = performance.now();
     let frames = 0;
     let win: boolean | null = null;
@@ -415,7 +373,7 @@ export function runBattle(opts: SimOptions): SimResult {
         for (const name of [EVENT_GHOST_SKILL, EVENT_END_EFFECT, EVENT_TASK_ITEM, EVENT_ITEM_BEGIN] as const) {
             eventMgr.on(name, owner, (data?: unknown) => note(`${name} ${data ?? ''}`));
         }
-        const kit = setupBattle(type, seed, level, frameMs);
+        kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;
         const plan = opts.player ?? 'idle';
         const script = type === 2 ? new GroomScript(plan, note) : new PlayerScript(plan, note);
@@ -454,10 +412,9 @@ export function runBattle(opts: SimOptions): SimResult {
     } finally {
         eventMgr.offAllCaller(owner);
         GameMgr.Inst.reset();
+        kit?.restore();
         console.log = consoleLog;
-        roleEnv.showTip = showTip;
-        roleEnv.showMsg = showMsg;
-        roleEnv.loadFigures = loadFigures;
+        restoreRoles();
     }
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../src/define';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Ghost } from '../src/room/ai/Ghost';
-import { Grid } from '../src/room/Cell';
+import { Grid } from '../src/room/Grid';
 import { Groom } from '../src/room/Groom';
 
 /** `tsc` checks that each marked line is refused; at run time the bus passes them all on. */

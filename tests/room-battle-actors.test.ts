@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type BattleKit, setupBattle } from '../scripts/sim';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import { xGame } from '../src/core/xGame';
@@ -15,6 +14,7 @@ import type { Room } from '../src/room/Room';
 import type { AIPlayer } from '../src/room/roles/AIPlayer';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
+import { type BattleKit, setupBattle } from './kit/battle';
 
 const owner = {};
 let kit: BattleKit;

@@ -2,7 +2,6 @@
 // driven by the backend's clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseScene } from '../src/core/BaseScene';
-import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
 import { SceneInfo } from '../src/core/SceneInfo';
 import { SceneMgr } from '../src/core/SceneMgr';
@@ -12,21 +11,19 @@ import { xGame } from '../src/core/xGame';
 import { DataMgr } from '../src/data/DataMgr';
 import { EVENT_GAME_END, EVENT_ITEM_BEGIN, EVENT_ROLE_MOVE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
-import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
-import { Event } from '../src/engine/Event';
 import { Kelvo, KelvoScript } from '../src/host';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { GameState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
-import { defaultMatch, GameView } from '../src/room/GameView';
+import { GameView } from '../src/room/GameView';
 import { LogicData } from '../src/room/LogicData';
-import { levelMode } from '../src/room/matchSetup';
+import { levelMode, matchDefault } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
 import type { SkillItem } from '../src/room/SkillItem';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine, runUntil } from './startup-harness';
+import { click, freshEngine, runUntil, stubView } from './kit';
 
 let backend: HeadlessBackend;
 let opened: string[] = [];
@@ -35,19 +32,7 @@ const ui = () => UIMgr.getInstance();
 class Lobby extends BaseScene {}
 
 /** A stand-in view that notes its opening (name and arguments). */
-function stub(name: string, full = false) {
-    return class extends BaseUI {
-        constructor() {
-            super();
-            this.isFull = full;
-        }
-        override onOpen(...args: unknown[]) {
-            super.onOpen(...args);
-            opened.push(`${name}(${args.join(',')})`);
-            if (!this.ui) this.addUI(new Sprite().size(750, 1334));
-        }
-    };
-}
+const stub = (name: string, full = false) => stubView(name, opened, full);
 
 function view(): GameView {
     const v = ui().getUI('GameView') as GameView | null;
@@ -57,10 +42,6 @@ function view(): GameView {
 
 /** One frame of the given length. */
 const frame = (ms = 20) => backend.step(1, ms);
-
-function click(node: Sprite): void {
-    node.event(Event.CLICK, new Event().setTo(Event.CLICK, node, 0, 0, 0));
-}
 
 /** Opens the battle screen from a shown lobby, with the given extra views registered. */
 function openBattle(extra: Record<string, ReturnType<typeof stub>> = {}, gameType = 1, level = 1): GameView {
@@ -498,10 +479,10 @@ describe('battle screen: game type 2', () => {
         setRandomSource(seededRandom(3));
         DataMgr.gameType = 2;
         DataMgr.npcId = 107;
-        defaultMatch();
+        matchDefault();
         expect([LogicData.ghostIdx, GameMgr.Inst.aiList.length, GameMgr.Inst.nameList.length]).toEqual([107, 6, 6]);
         DataMgr.gameType = 1;
-        defaultMatch();
+        matchDefault();
         expect(GameMgr.Inst.aiList.length).toBe(5);
         expect(levelMode(DataMgr.getLevel()).npc).toContain(LogicData.ghostIdx);
         DataMgr.npcId = 101;

@@ -1,7 +1,7 @@
 // The groom of game type 2 in a headless battle: the player's joystick and skill buttons through
 // the battle manager, seeded draws and a manual clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BattleKit, runBattle, setupBattle } from '../scripts/sim';
+import { runBattle } from '../scripts/sim';
 import { eventMgr } from '../src/core/EventMgr';
 import { DataMgr } from '../src/data/DataMgr';
 import { EVENT_GAME_END, EVENT_GROOM_ATK } from '../src/define';
@@ -13,6 +13,7 @@ import type { Room } from '../src/room/Room';
 import { AIPlayer } from '../src/room/roles/AIPlayer';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
+import { type BattleKit, setupBattle } from './kit/battle';
 
 let kit: BattleKit;
 let groom: Groom;

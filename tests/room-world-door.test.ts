@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Grid } from '../src/room/Cell';
+import type { Grid } from '../src/room/Grid';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
 import { worldEnv } from '../src/room/worldEnv';

@@ -6,7 +6,7 @@ import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headl
 import type { Sprite } from '../src/engine/display/Sprite';
 import { buildInto } from '../src/engine/ui/LayoutBuilder';
 import { Scene } from '../src/engine/ui/View';
-import type { RoomTarget } from '../src/room/Cell';
+import type { RoomTarget } from '../src/room/Grid';
 import { LogicData, type Point } from '../src/room/LogicData';
 import { Room } from '../src/room/Room';
 import { seededRandom, setRandomSource } from '../src/tools';

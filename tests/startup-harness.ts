@@ -6,13 +6,12 @@ import { main } from '../src/boot/gameScript';
 import { standInGlobals } from '../src/boot/hostGlobals';
 import { ResMgr } from '../src/core/ResMgr';
 import { SceneMgr } from '../src/core/SceneMgr';
-import { SoundMgr } from '../src/core/SoundMgr';
 import { UIMgr } from '../src/core/UIMgr';
 import { HeadlessBackend, type HeadlessOptions, startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { type HostOptions, Kelvo, KelvoScript } from '../src/host';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
-import { LoadView, noOverlay } from '../src/platform/LoadView';
+import { resetSingletons } from './kit/resets';
 
 /** The headless backend reads no JPEG sizes: the loading screen's background is given as a fixture. */
 function withFixtures(opts: HeadlessOptions): HeadlessOptions {
@@ -30,10 +29,7 @@ export function freshEngine(opts: HeadlessOptions = {}, host: Partial<HostOption
     KelvoScript.reset(host);
     KelvoMgr.isTiping = false;
     const backend = startHeadless(withFixtures(opts));
-    SceneMgr.getInstance().clearRegistrations();
-    UIMgr.getInstance().clearRegistrations();
-    SoundMgr.getInstance().reset();
-    LoadView.overlay = noOverlay;
+    resetSingletons();
     return backend;
 }
 

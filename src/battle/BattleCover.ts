@@ -1,6 +1,6 @@
 // The cover over a battle map at the opening and the end: at the opening it fades in over the
 // stage while the intro figure plays (two sounds), fades out after 5100 ms and waits above the
-// figures in the map; at the end it fades in again over the map.
+// figures in the map; at the end it fades in again over the map, and the end's hearts play.
 
 import { SoundMgr } from '../core/SoundMgr';
 import { xGame } from '../core/xGame';
@@ -16,6 +16,8 @@ export const OPENING_FIGURE = 'cjdh_1.sk';
 export class BattleCover {
     /** The intro figure, while it plays. */
     figure: SkeletonPlayer | null = null;
+    /** The end's hearts over the screen, loaded when they first play. */
+    endFigure: SkeletonPlayer | null = null;
     private ended = false;
 
     /**
@@ -74,6 +76,26 @@ export class BattleCover {
         cover.alpha = 0;
         this.root.addChild(cover);
         Tween.to(cover, { alpha: 1 }, 600, null, null, 500);
+    }
+
+    /** The end's figure, hidden at the stage's centre above the screen. */
+    addEndFigure(screen: Sprite): void {
+        const end = new SkeletonPlayer();
+        end.pos(Engine.stage.width / 2, Engine.stage.height / 2);
+        end.zOrder = 1000;
+        end.visible = false;
+        end.mouseEnabled = false;
+        screen.addChild(end);
+        this.endFigure = end;
+    }
+
+    /** The end's hearts play once (again when they are asked again). */
+    playEndFigure(): void {
+        const fx = this.endFigure;
+        if (!fx || fx.destroyed) return;
+        fx.visible = true;
+        if (!fx.url) fx.url = `${xGame.spineUrl}aixin.sk`;
+        fx.play(0, false);
     }
 
     /** The screen closes: no fade or timer of the cover is left. */

@@ -75,11 +75,7 @@ export class DefendView extends BaseUI {
         super();
         this.isFull = true;
         this.resList = [
-            ...new Set([
-                ...((DefendViewUI.uiView as { loadList?: string[] }).loadList ?? []),
-                OPENING_URL,
-                ...(DataMgr.gameType === 4 ? QuickChat.resList : []),
-            ]),
+            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.gameType === 4 ? QuickChat.resList : [])]),
         ];
         // The map covers the stage: no dimming behind it.
         this.setMask(0);

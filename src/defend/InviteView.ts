@@ -61,7 +61,7 @@ export class InviteView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((InviteViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...InviteViewUI.loadList];
         const mgr = DefendMgr.Inst;
         mgr.selfName = mgr.getRandName();
     }

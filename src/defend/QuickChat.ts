@@ -51,7 +51,7 @@ export class QuickChat {
 
     /** The loads of the chat's layouts, for the battle screen's file list. */
     static get resList(): string[] {
-        return [QuickChatUI.uiView, SMSItemUI.uiView].flatMap((l) => (l as { loadList?: string[] }).loadList ?? []);
+        return [...QuickChatUI.loadList, ...SMSItemUI.loadList];
     }
 
     /** Puts the chat's button, panel and bullet lane into the battle's control group. */

@@ -1,6 +1,6 @@
 // A room's bed: an income cell that pays the room's banknotes every second.
 
-import { type CellNode, Grid } from './Cell';
+import { type CellNode, Grid } from './Grid';
 import { LogicData } from './LogicData';
 import type { Room } from './Room';
 

@@ -11,8 +11,8 @@ import type { Node } from '../engine/display/Node';
 import { Sprite } from '../engine/display/Sprite';
 import { Skeleton } from '../engine/Skeleton';
 import { getV2Dir, random } from '../tools';
-import type { RoomTarget } from './Cell';
 import { DogState } from './enums';
+import type { RoomTarget } from './Grid';
 import { LogicData, type Point } from './LogicData';
 import { worldEnv } from './worldEnv';
 

@@ -6,7 +6,7 @@ import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
 import { Tween } from '../engine/Tween';
-import { type CellNode, Grid, type RoomTarget } from './Cell';
+import { type CellNode, Grid, type RoomTarget } from './Grid';
 import { LogicData } from './LogicData';
 import type { Room } from './Room';
 import { HpItem } from './widgets/HpItem';

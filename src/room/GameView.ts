@@ -1,14 +1,16 @@
-// The room battle's screen (game types 1 and 3): the house map under a following camera, the
-// joystick, the lock button, the room panel and its offers, the beginner tasks, the countdown,
-// and the hand-over to the nine-box draw at the end. The battle itself runs in GameMgr; this
-// screen drives its frame step and reacts to its turning points through `stepHooks`.
+// The room battle's screen (game types 1 to 3), made of parts: the touch steering with its stick
+// and the map camera, the opening and end cover, the angel, the interstitial clock, the room
+// controls, the beginner tasks and the groom's skill bar. The battle itself runs in GameMgr; this
+// screen drives its frame step, shows the counters and the countdown, and hands the end over to
+// the nine-box draw.
 
 import { AngelFlight } from '../battle/AngelFlight';
 import { BattleCover, OPENING_FIGURE } from '../battle/BattleCover';
+import { Countdown } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
 import { MapCamera } from '../battle/MapCamera';
-import { cfgTable, rowsOf } from '../cfgTable';
+import { type SteerHost, TouchSteer } from '../battle/TouchSteer';
 import { BaseUI } from '../core/BaseUI';
 import { eventMgr } from '../core/EventMgr';
 import { SoundMgr } from '../core/SoundMgr';
@@ -28,7 +30,6 @@ import {
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
-import { SkeletonPlayer } from '../engine/ui/SkeletonPlayer';
 import { Kelvo } from '../host';
 import { PlatMgr } from '../platform/PlatMgr';
 import { fmtTimeMMSS, random } from '../tools';
@@ -38,29 +39,21 @@ import { GameState } from './enums';
 import { GameMgr, MAX_TICK } from './GameMgr';
 import { LogicData } from './LogicData';
 import { MAP_H, MAP_W } from './map/grid';
-import { matchBattle } from './matchSetup';
+import { matchDefault } from './matchSetup';
 import { RoomPanel } from './RoomPanel';
-import { SkillItem } from './SkillItem';
+import { SkillBar } from './SkillBar';
+import type { SkillItem } from './SkillItem';
 import { TaskPanel } from './TaskPanel';
 import { worldEnv } from './worldEnv';
 
 /** The end's hand-over to the nine-box draw. */
 const LUCKY_DELAY_MS = 2500;
 
-/**
- * Sets up a battle as the matchmaking screen does, for a battle screen opened without one (from
- * the lobby's view buttons): the saved level, its intruder and box row, the rivals by weight.
- */
-export function defaultMatch(): void {
-    if (DataMgr.gameType < 1 || DataMgr.gameType > 3) DataMgr.gameType = 1;
-    matchBattle(DataMgr.getLevel(), DataMgr.gameType);
-}
-
 export class GameView extends BaseUI {
     declare ui: GameViewUI | null;
     effectTime = 10000;
-    endEffect: SkeletonPlayer | null = null;
-    skillList: SkillItem[] = [];
+    /** The groom's skill buttons (game type 2). */
+    skills: SkillBar | null = null;
     /** The screen's parts, made with its layout. */
     stick: Joystick | null = null;
     camera: MapCamera | null = null;
@@ -68,8 +61,14 @@ export class GameView extends BaseUI {
     cover: BattleCover | null = null;
     tasks: TaskPanel | null = null;
     room: RoomPanel | null = null;
+    touch: TouchSteer | null = null;
+    countdown: Countdown | null = null;
     readonly interstitial = new InterstitialTimer();
     private ended = false;
+
+    get skillList(): readonly SkillItem[] {
+        return this.skills?.items ?? [];
+    }
 
     /** The battle this screen drives (probes and tests read it through the view). */
     get battle(): GameMgr {
@@ -84,7 +83,7 @@ export class GameView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...this.resList, `${xGame.spineUrl}${OPENING_FIGURE}`];
+        this.resList = [...this.resList, `${xGame.spineUrl}${OPENING_FIGURE}`, GameViewUI.uiUrl];
         // The battle screen covers the stage with its map: no dimming behind it.
         this.setMask(0);
     }
@@ -94,7 +93,7 @@ export class GameView extends BaseUI {
         const mgr = GameMgr.Inst;
         if (this.ui) return; // opened again while open: the battle goes on
         // Opened without the matchmaking screen: a battle with the default set-up.
-        if (mgr.aiList.length === 0) defaultMatch();
+        if (mgr.aiList.length === 0) matchDefault();
         const ui = this.addUI(new GameViewUI());
         const stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
         const camera = new MapCamera(ui.root, MAP_W, MAP_H, (x, y) => {
@@ -107,12 +106,9 @@ export class GameView extends BaseUI {
         this.cover = new BattleCover(ui.coverImg, ui.root, { x: 1735, y: 2573 }, () => this.isActive && !!this.ui);
         this.tasks = new TaskPanel(ui, () => this.gameType !== 2);
         this.room = new RoomPanel(ui, stick, camera, () => this.gameType);
-        ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
-        // Moves and releases are heard on the whole screen, so a finger that slides over a control
-        // keeps steering; the out event is a cancelled finger's end.
-        this.on(Event.MOUSE_MOVE, this, this.onCtrl);
-        this.on(Event.MOUSE_UP, this, this.onCtrl);
-        this.on(Event.MOUSE_OUT, this, this.onCtrl);
+        this.touch = new TouchSteer(stick, camera, this.steerHost());
+        this.touch.attach(this, ui.root);
+        this.countdown = new Countdown(ui.timeNode, ui.txtTime, () => LogicData.readyTime);
         for (const btn of [...this.room.buttons, ui.btnTask, ui.btnBack, ui.angel]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
@@ -148,26 +144,9 @@ export class GameView extends BaseUI {
         ui.angelAd.visible = random(0, 100) < PlatMgr.moveAdTip;
         this.angel.turn();
 
-        const end = new SkeletonPlayer();
-        end.pos(Engine.stage.width / 2, Engine.stage.height / 2);
-        end.zOrder = 1000;
-        end.visible = false;
-        end.mouseEnabled = false;
-        this.addChild(end);
-        this.endEffect = end;
+        this.cover.addEndFigure(this);
 
-        if (this.gameType === 2) {
-            rowsOf(cfgTable.groomData)
-                .slice()
-                .sort((a, b) => a.id - b.id)
-                .forEach((row, i) => {
-                    const item = new SkillItem();
-                    item.pos(0, 200 - 150 * i);
-                    ui.skillNode.addChild(item);
-                    item.init(row);
-                    this.skillList.push(item);
-                });
-        }
+        if (this.gameType === 2) this.skills = new SkillBar(ui.skillNode);
         Kelvo.sendDataEvent('start', { id: this.gameType });
     }
 
@@ -188,7 +167,7 @@ export class GameView extends BaseUI {
     override onHide(full?: boolean): void {
         if (full === true) PlatMgr.gameRun = false;
         // A view above takes the touches: a finger lifted over it must not leave the player walking.
-        if (this.stick?.held) this.endDrag();
+        if (this.stick?.held) this.touch?.release();
     }
 
     override onClose(): void {
@@ -204,7 +183,9 @@ export class GameView extends BaseUI {
         eventMgr.off(EVENT_ITEM_BEGIN, this, this.onBeginItem);
         Engine.timer.clearAll(this);
         this.camera?.detach();
+        this.touch?.detach();
         this.cover?.clear();
+        this.countdown?.stop();
         SoundMgr.getInstance().playMusic('bgm1');
     }
 
@@ -222,11 +203,10 @@ export class GameView extends BaseUI {
         mgr.frameStep(delta);
         this.effectTime = mgr.effectTime;
         if (wasOpening || mgr.gameState === GameState.init) return;
-        if (ui.timeNode.visible && LogicData.readyTime > 0)
-            ui.txtTime.value = String(Math.floor(LogicData.readyTime * 0.001));
+        this.countdown?.step();
         const gameType = this.gameType;
         if (gameType === 2) {
-            for (const item of this.skillList) item.update();
+            this.skills?.update();
             return;
         }
         if (gameType !== 1 && gameType !== 3) return;
@@ -241,73 +221,34 @@ export class GameView extends BaseUI {
         if (!this.ui) return;
         this.stick?.rest();
         PlatMgr.showBanner(false);
-        this.ui.timeNode.visible = true;
-        Engine.timer.loop(1000, this, this.timeSound);
-    }
-
-    private timeSound(): void {
-        if (PlatMgr.gameRun && LogicData.readyTime > 0) SoundMgr.getInstance().playSound('time');
+        this.countdown?.start();
     }
 
     private onCountdownEnd(): void {
         const ui = this.ui;
         if (!ui) return;
-        ui.timeNode.visible = false;
-        Engine.timer.clear(this, this.timeSound);
+        this.countdown?.stop();
         if (this.gameType === 2) ui.skillNode.visible = true;
     }
 
     // ---- the joystick and the camera
 
-    /**
-     * The one finger that pressed the map steers the player, or pans the map while the player lies
-     * in bed, until it lifts or is cancelled; other fingers are taps for the buttons and cells.
-     */
-    onCtrl(e: Event): void {
-        const ui = this.ui;
-        const stick = this.stick;
-        if (!ui || !stick || this.effectTime > 0 || GameMgr.Inst.effectTime > 0) return;
-        const mgr = GameMgr.Inst;
-        if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
-            if (!stick.holds(e.touchId)) return;
-            // Out while still pressed: the finger only slid off a node, and steers on.
-            if (e.type === Event.MOUSE_OUT && Engine.input.isDown(e.touchId)) return;
-            this.endDrag();
-            return;
-        }
-        if (e.type === Event.MOUSE_DOWN) {
-            if (!stick.press(e.touchId, e.stageX, e.stageY)) return;
-            if (mgr.isSelect) {
-                this.camera?.beginPan();
-            } else {
-                stick.showAtPress();
-                if (this.gameType === 2 && LogicData.readyTime > 0) {
+    /** What the touch steering asks of the battle. */
+    private steerHost(): SteerHost {
+        return {
+            enabled: () => this.effectTime <= 0 && GameMgr.Inst.effectTime <= 0,
+            panning: () => GameMgr.Inst.isSelect,
+            walk: (moving, dir) => GameMgr.Inst.movePlayer(moving, dir),
+            // The groom waits out the countdown: a press says so and shows it.
+            mayWalk: (pressed) => {
+                if (this.gameType !== 2 || LogicData.readyTime <= 0) return true;
+                if (pressed) {
                     xGame.showTip('倒计时结束后才可移动');
-                    this.onMovePos(mgr.getPlayerPos());
+                    this.onMovePos(GameMgr.Inst.getPlayerPos());
                 }
-            }
-            SoundMgr.getInstance().playBtnSound();
-            return;
-        }
-        if (e.type !== Event.MOUSE_MOVE || !stick.holds(e.touchId)) return;
-        if (mgr.isSelect) {
-            this.camera?.panBy(e.stageX - stick.start.x, e.stageY - stick.start.y);
-            return;
-        }
-        const dir = stick.steer(e.stageX, e.stageY);
-        if (!dir || (this.gameType === 2 && LogicData.readyTime > 0)) return;
-        mgr.movePlayer(true, dir);
-    }
-
-    /** The drag's finger is gone: a steering player stops and the stick goes back to rest. */
-    private endDrag(): void {
-        const stick = this.stick;
-        if (!stick) return;
-        stick.letGo();
-        const mgr = GameMgr.Inst;
-        if (mgr.isSelect) return;
-        stick.rest();
-        mgr.movePlayer(false, stick.dir);
+                return false;
+            },
+        };
     }
 
     onMovePos(point: Vec2): void {
@@ -361,16 +302,9 @@ export class GameView extends BaseUI {
         if (this.ui) this.room?.offerTaken(type);
     }
 
+    /** A rival was caught: in game type 2 the hearts play. */
     onEndEffect(): void {
-        if (this.gameType === 2) this.playEnd();
-    }
-
-    private playEnd(): void {
-        const fx = this.endEffect;
-        if (!fx || fx.destroyed) return;
-        fx.visible = true;
-        if (!fx.url) fx.url = `${xGame.spineUrl}aixin.sk`;
-        fx.play(0, false);
+        if (this.gameType === 2) this.cover?.playEndFigure();
     }
 
     onEnd(win: boolean): void {
@@ -389,7 +323,7 @@ export class GameView extends BaseUI {
             ui.btnLock.visible = false;
         }
         const gameType = this.gameType;
-        if (gameType === 1 || gameType === 3 || win) this.playEnd();
+        if (gameType === 1 || gameType === 3 || win) this.cover?.playEndFigure();
         Engine.timer.once(LUCKY_DELAY_MS, this, () => this.openLucky(win));
     }
 

@@ -56,3 +56,12 @@ export function matchBattle(level: number, gameType: number): void {
     const total = rivalSkinWeight();
     for (let i = 0; i < rivalCount(gameType); i++) matchRival(total);
 }
+
+/**
+ * The cast of a battle screen opened without the matchmaking (from the lobby's view buttons): the
+ * saved level in the chosen game type, a room battle type 1 when none is chosen.
+ */
+export function matchDefault(): void {
+    if (DataMgr.gameType < 1 || DataMgr.gameType > 3) DataMgr.gameType = 1;
+    matchBattle(DataMgr.getLevel(), DataMgr.gameType);
+}

@@ -5,7 +5,7 @@ import type { Sprite } from '../../src/engine/display/Sprite';
 import { Engine } from '../../src/engine/Engine';
 import type { LayoutNode } from '../../src/engine/ui/LayoutBuilder';
 import { View } from '../../src/engine/ui/View';
-import { Grid } from '../../src/room/Cell';
+import { Grid } from '../../src/room/Grid';
 import { LogicData } from '../../src/room/LogicData';
 import { Room } from '../../src/room/Room';
 import { seededRandom, setRandomSource } from '../../src/tools';

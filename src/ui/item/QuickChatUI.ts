@@ -4,6 +4,8 @@ import data from './QuickChatUI.json';
 
 export class QuickChatUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = ['uires/main/chatbg.png', 'uires/main/yxz_btn_dh.png'];
     declare smsView: Box;
     declare btnSms: Button;
     declare smsNode: Box;

@@ -4,6 +4,8 @@ import data from './SMSItemUI.json';
 
 export class SMSItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare txt: Label;
 
     protected override createChildren(): void {
