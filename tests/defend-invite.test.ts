@@ -23,7 +23,8 @@ import {
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
-import { Kelvo } from '../src/host';
+import { Kelvo, KelvoScript } from '../src/host';
+import type { HostOptions } from '../src/host/hostOptions';
 import { GameInfo } from '../src/net/GameInfo';
 import type { RoleRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
@@ -42,9 +43,9 @@ let lock: boolean[];
 const ME: RoleRecord = { uid: 'me', rid: 1, name: '甲乙丙' };
 const FRIEND: RoleRecord = { uid: 'friend', rid: 2, name: '丁戊己' };
 
-function setUp(keys = 3): void {
+function setUp(keys = 3, host: Partial<HostOptions> = {}): void {
     vi.restoreAllMocks();
-    backend = freshEngine({ width: 750, height: 1334 });
+    backend = freshEngine({ width: 750, height: 1334 }, host);
     views().register('InviteView', new UIInfo(InviteView));
     DataMgr.userData = new UserData();
     DataMgr.userData.keyNum = keys;
@@ -333,5 +334,42 @@ describe('room screen: match clock and key video', () => {
         backend.advance(400);
         paid!();
         expect(DataMgr.userData.keyNum).toBe(11);
+    });
+});
+
+describe('room screen: sharing, and the stand-in player', () => {
+    it('on Douyin the number copies and the room shares as a rid link; elsewhere neither shows', () => {
+        setUp(3, { host: 'tt' });
+        const v = openInvite();
+        tap(v.ui!.btnStart);
+        roomData('482913', [ME]);
+        expect([v.ui!.btnCopy.visible, v.ui!.btnShare.visible]).toEqual([true, true]);
+        Kelvo.shareVideo = 'clip.mp4';
+        tap(v.ui!.btnShare);
+        tap(v.ui!.btnCopy);
+        backend.advance(100);
+        const calls = Kelvo.calls.filter((c) => c.name === 'shareGame' || c.name === 'copyStr');
+        expect(calls.map((c) => [c.name, ...c.args])).toEqual([
+            ['shareGame', '', 'rid=482913'],
+            ['copyStr', '482913'],
+        ]);
+        expect(Kelvo.shareVideo).toBe('');
+        expect(tips).toContain('已复制，快去发给好友吧');
+
+        setUp(3);
+        const w = openInvite();
+        tap(w.ui!.btnStart);
+        roomData('482913', [ME]);
+        expect([w.ui!.btnCopy.visible, w.ui!.btnShare.visible]).toEqual([false, false]);
+    });
+
+    it('each storage is its own player: the id is there at the first read and kept in that storage', () => {
+        backend = freshEngine({ width: 750, height: 1334 });
+        const first = Kelvo.userInfo.userId;
+        expect(first).toMatch(/^[0-9a-z]{12}$/);
+        KelvoScript.reset();
+        expect(Kelvo.userInfo.userId).toBe(first);
+        backend = freshEngine({ width: 750, height: 1334 });
+        expect(Kelvo.userInfo.userId).not.toBe(first);
     });
 });

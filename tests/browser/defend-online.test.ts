@@ -277,6 +277,14 @@ describe('two players in Chromium through the room server', () => {
         await tapNode(a, 'DefendView', 'chat.ui.smsRoot.children.2');
         expect(await tips(a)).toContain('发送太频繁了');
 
+        // the server's first wave reaches both houses alike
+        for (const gp of [a, b]) {
+            await gp.page.waitForFunction("window.xGame.uiMgr.getUI('DefendView').ui.txtEnemy.text === '第1波'", null, {
+                timeout: 20000,
+            });
+        }
+        await b.screenshot('defend-online-b-wave1');
+
         // B closes its page: A is told and plays on, not handed a win
         a.assertClean();
         b.assertClean();
