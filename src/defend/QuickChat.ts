@@ -58,8 +58,9 @@ export class QuickChat {
     mount(parent: Sprite): void {
         const ui = new QuickChatUI();
         this.ui = ui;
+        // Stretched over the group, so the button keeps its place above the bottom edge on any screen.
+        ui.left = ui.right = ui.top = ui.bottom = 0;
         parent.addChild(ui);
-        ui.size(parent.width || Engine.stage.width, parent.height || Engine.stage.height);
         ui.smsNode.visible = false;
         for (const n of [ui.btnSms, ui.smsNode, ui.smsRoot] as Sprite[]) n.on(Event.CLICK, this, this.onSms);
         ui.smsRoot.removeChildren();
