@@ -9,6 +9,9 @@ export default defineConfig({
     test: {
         testTimeout: 20000,
         hookTimeout: 60000,
+        // The game's console output is kept per test and shown only when the test fails; the
+        // screens' layout files are given to the layout classes up front.
+        setupFiles: ['tests/setup/quietConsole.ts', 'tests/setup/layouts.ts'],
         projects: [
             {
                 extends: true,

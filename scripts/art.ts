@@ -5,6 +5,7 @@
 // The background JPEG needs `cjpeg` (libjpeg) on the path, the Chinese captions Chromium and the
 // Noto CJK fonts (scripts/art/hanzi.ts).
 
+import { writeAtlases } from './art/atlas';
 import { drawBattleHudArt } from './art/battleHudArt';
 import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
@@ -47,5 +48,6 @@ for (const [file, names] of drawnBy) {
     if (new Set(names).size > 1) console.log(`${file} is drawn by more than one generator: ${names.join(', ')}`);
 }
 
-for (const name of writeManifests()) console.log(`${name}/manifest.json updated`);
+for (const { atlas, pictures } of writeAtlases()) console.log(`${atlas}: ${pictures} pictures`);
+for (const file of writeManifests()) console.log(`${file} updated`);
 console.log(`wrote ${written.length} files under ${PUBLIC}`);

@@ -256,14 +256,22 @@ async function toBattle(b: ScreenBench): Promise<void> {
         null,
         { timeout: 180000, polling: 500 },
     );
-    // The intruder leaves the player alone, so that the battle stays in play while it is measured
-    // (the player stands in the hall, where it would soon be caught); it still hunts the rivals.
+    // The intruder leaves the player alone and the rivals' defences cannot beat it, so that the
+    // battle stays in play while it is measured (the player stands in the hall, where it would
+    // soon be caught); it still hunts and attacks the rivals.
     await page.evaluate(() => {
-        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
-            battle: { ghost: { aiPlayers: unknown[]; setTarget(p: unknown, ais: unknown[]): void } | null };
+        type Intruder = {
+            aiPlayers: unknown[];
+            curHp: number;
+            maxHp: number;
+            setTarget(p: unknown, ais: unknown[]): void;
         };
+        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as { battle: { ghost: Intruder | null } };
         const ghost = v.battle.ghost;
-        ghost?.setTarget(null, ghost.aiPlayers);
+        if (!ghost) return;
+        ghost.setTarget(null, ghost.aiPlayers);
+        ghost.maxHp = 1e9;
+        ghost.curHp = 1e9;
     });
     await b.frames(30);
 }

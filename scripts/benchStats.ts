@@ -1,7 +1,8 @@
 // Figures of the screen bench: quantiles, and the renderer main thread's busy time in each frame,
 // read from a Chromium trace (top-level tasks between one animation frame callback and the next).
 
-export const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel';
+// Light categories: the detailed timeline ones slow the page down by themselves.
+export const TRACE_CATEGORIES = 'devtools.timeline,toplevel';
 
 export interface TraceEvent {
     name: string;

@@ -1,14 +1,18 @@
 // Writes the file lists of the two sub-packages, public/res/manifest.json and
 // public/sub/manifest.json, which the host stand-in loads with real progress at start-up.
 // Sounds are left out: they are fetched when first played, as a host streams them.
+// The data files of a package (".sk", ".json") also go, parsed, into one <name>/files.bundle that
+// the manifest names, so that the package's figures arrive in one request.
 // Run after adding or removing files under public/res or public/sub:
 //   npx tsx scripts/manifest.ts          (write)
 //   npx tsx scripts/manifest.ts --check  (exit 1 when a manifest is stale)
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', 'public');
-const SKIP = /(^|\/)manifest\.json$|\.(mp3|ogg|wav|m4a)$/;
+const SKIP = /(^|\/)manifest\.json$|\.bundle$|\.(mp3|ogg|wav|m4a)$/;
+/** Files whose content goes into the package's bundle. */
+const BUNDLED = /\.(sk|json)$/;
 
 export function packageFiles(name: string): string[] {
     const out: string[] = [];
@@ -26,24 +30,46 @@ export function packageFiles(name: string): string[] {
     return out;
 }
 
-export function manifestText(name: string): string {
-    return `${JSON.stringify({ files: packageFiles(name) }, null, 1)}\n`;
+/** The data files a package bundles: none when fewer than two (one file is one request either way). */
+function bundledFiles(name: string): string[] {
+    const files = packageFiles(name).filter((f) => BUNDLED.test(f));
+    return files.length < 2 ? [] : files;
 }
 
-/** Writes the stale manifests (or, with `check`, only reports them); returns the stale names. */
+/** The bundle of a package's data files, or null when it has none. */
+export function bundleText(name: string): string | null {
+    const files = bundledFiles(name);
+    if (files.length === 0) return null;
+    const content = Object.fromEntries(files.map((f) => [f, JSON.parse(readFileSync(join(root, f), 'utf8'))]));
+    return `${JSON.stringify({ files: content })}\n`;
+}
+
+export function manifestText(name: string): string {
+    const files = packageFiles(name);
+    const bundle = bundledFiles(name).length > 0 ? { bundle: `${name}/files.bundle` } : {};
+    return `${JSON.stringify({ files, ...bundle }, null, 1)}\n`;
+}
+
+/** Writes the stale manifests and bundles (or, with `check`, only reports them); returns their paths. */
 export function writeManifests(check = false): string[] {
     const stale: string[] = [];
     for (const name of ['res', 'sub']) {
-        const path = join(root, name, 'manifest.json');
-        const text = manifestText(name);
-        let old = '';
-        try {
-            old = readFileSync(path, 'utf8');
-        } catch {}
-        if (old === text) continue;
-        stale.push(name);
-        if (check) console.log(`${name}/manifest.json is stale: run npx tsx scripts/manifest.ts`);
-        else writeFileSync(path, text);
+        const outputs: [string, string | null][] = [
+            ['manifest.json', manifestText(name)],
+            ['files.bundle', bundleText(name)],
+        ];
+        for (const [file, text] of outputs) {
+            const path = join(root, name, file);
+            let old: string | null = null;
+            try {
+                old = readFileSync(path, 'utf8');
+            } catch {}
+            if (old === text) continue;
+            stale.push(`${name}/${file}`);
+            if (check) console.log(`${name}/${file} is stale: run npx tsx scripts/manifest.ts`);
+            else if (text === null) unlinkSync(path);
+            else writeFileSync(path, text);
+        }
     }
     return stale;
 }

@@ -1,6 +1,8 @@
 // Runs one defend battle (game type 5 or 6) headless, from the opening to its end event, and
 // prints one JSON line; sim.ts hands `--type 5|6` over to it:
-//   npm run --silent sim -- --type 5 --seed 7 --player idle|build [--log]
+//   npm run --silent sim -- --type 5 --seed 7 --player idle|build [--log] [--speed]
+// `--speed` adds a line on stderr: how many times faster than its battle time the battle ran, the
+// frame step's p95, and the p95 with 50 attackers searching their paths at once.
 // `idle` never lies down; `build` walks to the bed, lies down and builds and upgrades through the
 // manager's build-menu operations, answering the popups itself. `runDefendBattle` is also what the
 // tests drive.
@@ -344,6 +346,33 @@ export function runDefendBattle(opts: DefendSimOptions): DefendSimResult {
     }
 }
 
+/**
+ * The frame step's p95 in ms with a crowd of attackers all searching their paths at once: they
+ * spawn together in the first frame while shields hold the gates, and walk and hit for `frames`.
+ */
+export function crowdStepP95(count = 50, frames = 1000): { p95: number; attacking: number } {
+    const kit = setupDefend(5, 9);
+    const saved = { ...roleEnv };
+    try {
+        roleEnv.loadFigures = () => false;
+        roleEnv.showMsg = () => {};
+        const mgr = kit.mgr;
+        mgr.onBed(true);
+        for (const g of mgr.curHouse?.gateList ?? []) g.shieldTime = 1e12;
+        for (let i = 0; i < count; i++) mgr.createEnemy(13);
+        const times: number[] = [];
+        for (let i = 0; i < frames; i++) {
+            const t0 = performance.now();
+            mgr.update();
+            times.push(performance.now() - t0);
+        }
+        return { p95: percentile(times, 0.95), attacking: DefendData.enemyList.filter((e) => e.isAtking).length };
+    } finally {
+        DefendMgr.Inst.reset();
+        Object.assign(roleEnv, saved);
+    }
+}
+
 /** The command line of `--type 5|6`; returns the process's exit code. */
 export function defendMain(argv: readonly string[]): number {
     const arg = (name: string, fallback: string) => {
@@ -358,6 +387,15 @@ export function defendMain(argv: readonly string[]): number {
     if (plan !== 'idle' && plan !== 'build') return usage(`unknown --player ${plan} (idle or build)`);
     const res = runDefendBattle({ type, seed, player: plan });
     if (argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
+    if (argv.includes('--speed')) {
+        const crowd = crowdStepP95();
+        const speed = {
+            timesFaster: Math.round(res.battleMs / Math.max(1, res.wallMs)),
+            stepP95Ms: Number(res.stepP95.toFixed(3)),
+            crowd50StepP95Ms: Number(crowd.p95.toFixed(3)),
+        };
+        process.stderr.write(`speed ${JSON.stringify(speed)}\n`);
+    }
     const { win, battleMs, waves, spawned, killed, frames, wallMs } = res;
     process.stdout.write(`${JSON.stringify({ type, seed, win, battleMs, waves, spawned, killed, frames, wallMs })}\n`);
     return 0;

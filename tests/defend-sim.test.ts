@@ -2,12 +2,11 @@
 // many seeds, and the speed figures.
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { runDefendBattle } from '../scripts/simDefend';
+import { crowdStepP95, runDefendBattle } from '../scripts/simDefend';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { DefendData } from '../src/defend/DefendData';
 import type { DefendMgr } from '../src/defend/DefendMgr';
 import { EState } from '../src/defend/enums';
-import { makeDefend } from './defend-world-fixture';
 
 /** The wall cells of the defend map: the outer ring and the house ring without its gates. */
 function wallCells(): Set<number> {
@@ -137,19 +136,9 @@ describe('defend speed', () => {
     }, 60000);
 
     it('the frame step with 50 attackers searching their paths stays under 2 ms at the 95th percentile', () => {
-        const w = makeDefend(5, 9, { lie: true });
-        // Shielded gates hold, so the crowd keeps walking and hitting.
-        for (const g of w.house.gateList) g.shieldTime = 1e12;
-        for (let i = 0; i < 50; i++) w.mgr.createEnemy(13);
-        const times: number[] = [];
-        for (let i = 0; i < 1000; i++) {
-            const t0 = performance.now();
-            w.mgr.update();
-            times.push(performance.now() - t0);
-        }
+        const crowd = crowdStepP95(50, 1000);
         // Most walkers searched, walked and reached their gates.
-        expect(DefendData.enemyList.filter((e) => e.isAtking).length).toBeGreaterThan(20);
-        times.sort((a, b) => a - b);
-        expect(times[Math.floor(times.length * 0.95)]).toBeLessThan(2);
+        expect(crowd.attacking).toBeGreaterThan(20);
+        expect(crowd.p95).toBeLessThan(2);
     });
 });

@@ -19,10 +19,12 @@ import { DefendView } from '../src/defend/DefendView';
 import { EVENT_ROLE_MOVE } from '../src/define';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import { Sprite } from '../src/engine/display/Sprite';
+import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { roleEnv } from '../src/room/roles/roleEnv';
+import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { freshEngine, runUntil } from './startup-harness';
 
@@ -33,8 +35,12 @@ const savedFigures = roleEnv.loadFigures;
 
 class Lobby extends BaseScene {}
 
-function stub(name: string) {
+function stub(name: string, full = false) {
     return class extends BaseUI {
+        constructor() {
+            super();
+            this.isFull = full;
+        }
         override onOpen(...args: unknown[]) {
             super.onOpen(...args);
             opened.push(name);
@@ -68,8 +74,8 @@ function openBattle(gameType = 5): DefendView {
     SceneMgr.getInstance().open('Lobby');
     runUntil(backend, () => !!SceneMgr.getInstance().curScene?.displayedInStage, 10000);
     views().register('DefendView', new UIInfo(DefendView));
-    for (const name of ['BeginView', 'LuckyBoxView', 'ItemView', 'AidGateView'])
-        views().register(name, new UIInfo(stub(name)));
+    for (const name of ['BeginView', 'LuckyBoxView', 'ItemView']) views().register(name, new UIInfo(stub(name)));
+    views().register('AidGateView', new UIInfo(stub('AidGateView', true)));
     return openScreen();
 }
 
@@ -114,6 +120,26 @@ describe('defend screen with the defend manager', () => {
         expect(friend.cdTime).toBe(0);
         shield.onUse();
         expect(shield.cdTime).toBe(shield.cdMax);
+    });
+
+    it('a full-screen view opening under a held drag stops the bride and her walk sound', () => {
+        const v = openBattle();
+        runUntil(backend, () => v.effectTime <= 0, 10000, 20);
+        const stopped = vi.spyOn(worldEnv, 'stopSound');
+        Engine.input.pointerDown(375, 1000);
+        Engine.input.pointerMove(375, 1100);
+        for (let i = 0; i < 10; i++) frame();
+        const bride = DefendMgr.Inst.player!;
+        expect(bride.isMove).toBe(true);
+        views().open('AidGateView');
+        runUntil(backend, () => views().isOpen('AidGateView'), 2000);
+        expect(bride.isMove).toBe(false);
+        expect(stopped).toHaveBeenCalledWith('walk');
+        const at = bride.getPos();
+        Engine.input.pointerUp(375, 1100);
+        views().close('AidGateView');
+        for (let i = 0; i < 10; i++) frame();
+        expect(bride.getPos()).toEqual(at);
     });
 
     it('the back button during the countdown drops the battle; the next one starts from nothing', () => {

@@ -178,6 +178,7 @@ afterEach(() => {
 
 describe('defend screen: opening and countdown', () => {
     it('prepares and builds the battle, then stands still through 5500 ms of opening, touches ignored', () => {
+        const banner = vi.spyOn(PlatMgr, 'showBanner');
         const v = openBattle();
         expect(mgr.calls.slice(0, 3)).toEqual(['init', 'initView', 'gameReady']);
         expect(v.ui!.gameNode.visible).toBe(false);
@@ -197,6 +198,7 @@ describe('defend screen: opening and countdown', () => {
         expect(mgr.updates).toBe(0);
         expect(DefendData.readyTime).toBe(15000);
         expect(mgr.calls).toContain('roleBorn');
+        expect(banner).toHaveBeenCalledWith(false);
         frame();
         expect(mgr.updates).toBe(1);
         expect(v.ui!.timeNode.visible).toBe(true);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { DefendData } from '../src/defend/DefendData';
 import { DState, EState, FState } from '../src/defend/enums';
+import { roomLink } from '../src/defend/roomLink';
 import { UFOMgr } from '../src/defend/UFOMgr';
 import { EVENT_GHOST_SKILL } from '../src/define';
 import { gateOf, makeDefend, SECOND, spawnAt } from './defend-world-fixture';
@@ -215,6 +216,30 @@ describe('dogs and forts', () => {
         w.run(SECOND);
         expect(dog.curLv).toBe(2);
         expect(dog.atkNum).toBe(16);
+    });
+
+    it('level 12 rises to 13 past 500 experience; in game type 4 a level-up is sent to the room', () => {
+        const sent: [number, number][] = [];
+        const before = roomLink.send;
+        roomLink.send = { ...before, dogUpdate: (gate, lv) => sent.push([gate, lv]) };
+        try {
+            const w = makeDefend(4, 4);
+            w.mgr.onBed(true);
+            expect(w.house.addDog(1, 12)).toBe(false);
+            const dog = w.house.dogList[1];
+            expect(dog.maxExp).toBe(500);
+            dog.curExp = 490;
+            w.run(2 * SECOND);
+            expect(dog.curLv).toBe(13);
+            expect(dog.maxExp).toBe(9999999);
+            expect(sent).toEqual([[w.house.gateList[1].index, 13]]);
+            // The server's dog message for an existing dog sets its level.
+            w.house.addDog(1, 3);
+            expect([dog.curLv, dog.atkNum]).toEqual([3, 32]);
+            expect(w.house.dogList[1]).toBe(dog);
+        } finally {
+            roomLink.send = before;
+        }
     });
 
     it('a fort fires its shots at 30 % of the target maximum health, re-armed by a second use', () => {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DefendData } from '../src/defend/DefendData';
 import { roomLink } from '../src/defend/roomLink';
+import { Event } from '../src/engine/Event';
 import { gateOf, makeDefend, SECOND } from './defend-world-fixture';
 
 describe('gate placing', () => {
@@ -225,6 +226,16 @@ describe('gate online updates and breaking', () => {
         g.fix(5);
         w.run(SECOND);
         expect([g.type, g.itemId, g.isLock, g.fixTime]).toEqual([0, 1001, false, 0]);
+        // Nor does a tap open the build menu on it (an upgrade would be paid for nothing).
+        const tap = (type: string) => {
+            const e = new Event();
+            e.type = type;
+            Object.assign(e, { stageX: 50, stageY: 50 });
+            g.onClick(e);
+        };
+        tap(Event.MOUSE_DOWN);
+        tap(Event.MOUSE_UP);
+        expect(w.views.filter(([n]) => n === 'ItemView')).toEqual([]);
         expect(g.nodeObj?.visible).toBe(false);
         expect(DefendData.isBlockById(g.posIdx)).toBe(false);
     });

@@ -70,14 +70,23 @@ describe('layout class generator', () => {
         expect(lobbySrc).toContain('declare roleList: List;');
         expect(lobbySrc).not.toContain('txtName'); // a cell's member, not the layout's
         expect(readFileSync(join(dir, 'ad', 'index.ts'), 'utf8')).toContain('export {};');
+        // The screen's layout is a web file its class loads; the scene's rides in the script.
+        expect(pop).not.toContain("from './PopViewUI.json'");
+        expect(pop).toContain("static readonly uiUrl = 'uires/layout/PopViewUI.json';");
+        expect(JSON.parse(readFileSync(join(dir, 'public', 'uires', 'layout', 'PopViewUI.json'), 'utf8'))).toEqual(
+            popup,
+        );
+        expect(lobbySrc).toContain("import data from './LobbySceneUI.json';");
 
-        startHeadless();
+        const backend = startHeadless({ root: join(dir, 'public') });
         const mod = await import(/* @vite-ignore */ join(dir, 'index.ts'));
         expect(Object.keys(mod.ui)).toEqual(['ad', 'item', 'kelvo', 'scene', 'view']);
         const PopViewUI = mod.ui.view.PopViewUI;
         const LobbySceneUI = mod.ui.scene.LobbySceneUI;
         expect(Engine.getClass('ui.view.PopViewUI') === PopViewUI).toBe(true);
         expect(Engine.getClass('ui.scene.LobbySceneUI') === LobbySceneUI).toBe(true);
+        Engine.loader.load(PopViewUI.uiUrl);
+        backend.step(1);
         const p = new PopViewUI();
         const l = new LobbySceneUI();
         expect(p).toBeInstanceOf(View);

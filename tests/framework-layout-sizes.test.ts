@@ -21,6 +21,7 @@ const SIZES: Record<string, [number, number]> = {
     'item.NpcHeadUI': [100, 41],
     'item.ResItemUI': [105, 105],
     'item.RoleItemUI': [185, 220],
+    'item.Scene12UI': [2415, 2520],
     'item.ShopItemUI': [500, 130],
     'item.SkillCellUI': [510, 240],
     'item.SkillItemUI': [130, 160],

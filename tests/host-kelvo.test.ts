@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { hostEnvOf, hostPlatId, Kelvo, KelvoCfg, KelvoScript, parseHostQuery } from '../src/host/index';
+import { consoleLines } from './setup/consoleLog';
 
 let backend: HeadlessBackend;
 
@@ -242,6 +243,45 @@ describe('sub-packages', () => {
         const awaited = t2.then((v) => v);
         backend.step(1);
         expect(await awaited).toBe(false);
+        expect(consoleLines()).toEqual([
+            'load res fail:nopackage/manifest.json',
+            'load res fail:sub/x.json',
+            'Kelvo: sub-package "sub": 1 of 1 files failed',
+        ]);
+    });
+
+    const bundled = {
+        'sub/manifest.json': JSON.stringify({
+            files: ['sub/a.json', 'sub/b.json', 'sub/c.json'],
+            bundle: 'sub/files.bundle',
+        }),
+        'sub/files.bundle': JSON.stringify({ files: { 'sub/a.json': { n: 1 }, 'sub/b.json': [2] } }),
+        'sub/a.json': '{"n":1}',
+        'sub/b.json': '[2]',
+        'sub/c.json': '"c"',
+    };
+
+    it.each([
+        ['brings the bundled files in one request', false, ['sub/manifest.json', 'sub/files.bundle', 'sub/c.json']],
+        [
+            'loads each file on its own when the bundle fails',
+            true,
+            ['sub/manifest.json', 'sub/files.bundle', 'sub/a.json', 'sub/b.json', 'sub/c.json'],
+        ],
+    ])('a bundled package %s', async (_case, fail, requested) => {
+        start(bundled);
+        if (fail) backend.fail.add('sub/files.bundle');
+        const t = Kelvo.loadSubRes('sub');
+        backend.step(6);
+        expect(t.settled && t.ok).toBe(true);
+        expect(backend.requested).toEqual(requested);
+        expect(['sub/a.json', 'sub/b.json', 'sub/c.json'].map((f) => Engine.loader.getRes(f))).toEqual([
+            { n: 1 },
+            [2],
+            'c',
+        ]);
+        expect(Engine.loader.has('sub/files.bundle')).toBe(false);
+        expect(consoleLines()).toEqual(fail ? ['load res fail:sub/files.bundle'] : []);
     });
 });
 

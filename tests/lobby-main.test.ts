@@ -494,6 +494,7 @@ describe('notice board', () => {
         Kelvo.getResponder = () => answer as never;
         PlatMgr.noticeActive = active;
         views().open('BoardView');
+        backend.step(1); // the board's layout file arrives
         return views().getUI('BoardView') as BoardView;
     }
 

@@ -18,6 +18,17 @@ afterEach(() => vi.restoreAllMocks());
 
 const NAMES = ['DailyView', 'SignView', 'CodeView', 'VotingView', 'GamesView'] as const;
 
+/** A layout class by its dotted name, built once its layout file (a screen's) has loaded. */
+function buildLayout(backend: ReturnType<typeof freshEngine>, name: string): Sprite {
+    const cls = Engine.getClass(name) as ((new () => Sprite) & { uiUrl?: string }) | null;
+    expect(cls, name).toBeTruthy();
+    if (cls!.uiUrl) {
+        Engine.loader.load(cls!.uiUrl);
+        backend.step(1);
+    }
+    return new cls!();
+}
+
 describe('reward screens in the view table', () => {
     it.each(NAMES)('%s opens with its pictures and closes quietly', (name) => {
         const backend = freshEngine({ width: 750, height: 1334 });
@@ -53,9 +64,7 @@ describe('layouts that no screen opens', () => {
     ])('%s is registered, with its controls and its looping animations', (name, controls, anis) => {
         const backend = freshEngine();
         registerLayouts();
-        const cls = Engine.getClass(name) as (new () => Sprite) | null;
-        expect(cls, name).toBeTruthy();
-        const made = new cls!() as unknown as Record<string, unknown>;
+        const made = buildLayout(backend, name) as unknown as Record<string, unknown>;
         for (const c of controls) expect(made[c], c).toBeTruthy();
         for (const a of anis) expect((made[a] as FrameAnimation).isPlaying, a).toBe(true);
         backend.advance(100);
@@ -63,11 +72,9 @@ describe('layouts that no screen opens', () => {
     });
 
     it('the wheel holds six named slots with their text and mark', () => {
-        freshEngine();
+        const backend = freshEngine();
         registerLayouts();
-        const wheel = new (Engine.getClass('ui.view.LotteryViewUI') as new () => Sprite)() as unknown as {
-            itemList: Sprite;
-        };
+        const wheel = buildLayout(backend, 'ui.view.LotteryViewUI') as unknown as { itemList: Sprite };
         for (let i = 1; i <= 6; i++) {
             const slot = wheel.itemList.getChildByName(String(i)) as Sprite;
             expect(slot.getChildByName('txt')).toBeTruthy();

@@ -3,13 +3,15 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startHeadless } from '../src/engine/backend/headless';
+import { KelvoScript } from '../src/host';
 import { GameInfo } from '../src/net/GameInfo';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { C2S, handlerOf } from '../src/net/MsgType';
 import { NetMgr } from '../src/net/NetMgr';
 import { makeBaseCfg } from '../src/net/records';
 import { money, readCell, readDog, readEnemy, readRole, resRate, roomId, skillId, smsId } from '../src/net/ServerData';
-import { serverUrlOf } from '../src/net/serverUrl';
+import { roomServerUrl, serverUrlOf } from '../src/net/serverUrl';
+import { applyGameSettings, resetGameSettings } from '../src/platform/settings';
 import { type FakeSocket, fakeSockets } from './net-fixture';
 
 describe('client messages', () => {
@@ -184,5 +186,19 @@ describe('server ids and fields', () => {
         expect(serverUrlOf('ws://127.0.0.1:4000', false)).toBe('ws://127.0.0.1:4000');
         expect(serverUrlOf('ws://rooms.example.com:8282', true)).toBe('');
         expect(serverUrlOf('bad host/../x', false)).toBe('');
+    });
+
+    it('takes the address from the page query first, then the build settings file', () => {
+        KelvoScript.reset({ query: {} });
+        resetGameSettings();
+        expect(roomServerUrl()).toBe('ws://127.0.0.1:8282');
+        applyGameSettings({ roomServer: 'rooms.example.com' });
+        expect(roomServerUrl()).toBe('ws://rooms.example.com:8282');
+        KelvoScript.reset({ query: { server: 'ws://127.0.0.1:4567' } });
+        expect(roomServerUrl()).toBe('ws://127.0.0.1:4567');
+        KelvoScript.reset({ query: { server: 'javascript:alert(1)' } });
+        expect(roomServerUrl()).toBe('ws://rooms.example.com:8282');
+        resetGameSettings();
+        KelvoScript.reset();
     });
 });

@@ -6,6 +6,7 @@ import { DogState } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
 import { worldEnv } from '../src/room/worldEnv';
 import { makeWorld, runRoom } from './room-world-fixture';
+import { consoleLines } from './setup/consoleLog';
 
 const DOG_URL = xGame.spineUrl + DOG_SKELETON;
 
@@ -47,6 +48,7 @@ describe('guard dogs', () => {
         if (load === 'fail') {
             expect(dog.role).not.toBeNull();
             expect(dog.role).not.toBeInstanceOf(Skeleton);
+            expect(consoleLines()).toContain(`load res fail:${DOG_URL}`);
         } else {
             expect(dog.role).toBeNull();
         }

@@ -9,6 +9,7 @@ import { Kelvo } from '../src/host';
 import { SubResTask } from '../src/host/SubResTask';
 import { MainScene } from '../src/lobby/MainScene';
 import { BAR_SIZE, type LoadOverlay, LoadView } from '../src/platform/LoadView';
+import { consoleLines } from './setup/consoleLog';
 import { bootHeadless, currentMain, freshEngine, runUntil } from './startup-harness';
 
 const scenes = () => SceneMgr.getInstance();
@@ -216,6 +217,11 @@ describe('the sub-package phase', () => {
         b.step(1);
         expect(loadView().errorText).toBe(SUB_FAIL_TEXT);
         expect(currentMain().entered).toBe(0);
+        expect(consoleLines()).toEqual([
+            'sub-package "res" failed to load',
+            'sub-package "res": trying again',
+            'sub-package "res" failed to load',
+        ]);
         Engine.input.click(375, 600);
         expect(loadView().errorText).toBe('');
         expect(sub.tasks.filter((t) => t.name === 'res')).toHaveLength(3);
@@ -235,6 +241,10 @@ describe('the sub-package phase', () => {
         expect(sub.tasks.filter((t) => t.name === 'res')).toHaveLength(2);
         b.advance(SUB_TIMEOUT_MS + 50, 50);
         expect(loadView().errorText).toBe(SUB_FAIL_TEXT);
+        expect(consoleLines().filter((l) => l.includes('did not complete'))).toEqual([
+            `sub-package "res" did not complete within ${SUB_TIMEOUT_MS} ms`,
+            `sub-package "res" did not complete within ${SUB_TIMEOUT_MS} ms`,
+        ]);
         firstRes.settle(true);
         b.step(1);
         expect(currentMain().entered).toBe(1);

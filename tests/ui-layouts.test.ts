@@ -3,13 +3,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
+import { FILE_NAMESPACES, membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
+import { UIInfo } from '../src/core/UIInfo';
+import { UIMgr } from '../src/core/UIMgr';
 import { startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
-import { Scene, View } from '../src/engine/ui';
+import { isLayoutFile, provideLayout, Scene, View } from '../src/engine/ui';
 import { registerLayouts, ui } from '../src/ui';
+import { BeginViewUI } from '../src/ui/view/BeginViewUI';
+import { VIEW_TABLE } from '../src/viewTable';
+import { consoleLines } from './setup/consoleLog';
+import { freshEngine } from './startup-harness';
 
 const UI_DIR = join(process.cwd(), 'src/ui');
+
+/** A generated layout class as the screens see it. */
+type LayoutClass = (new () => View) & { loadList: readonly string[]; uiUrl?: string };
 
 /** Every layout file under src/ui, as paths relative to it. */
 function layoutFiles(dir = UI_DIR): string[] {
@@ -52,9 +61,18 @@ describe('generated layout classes', () => {
                 vi.spyOn(console, 'info'),
             ];
             registerLayouts();
-            const cls = (ui as unknown as Record<string, Record<string, new () => View>>)[ns][name];
+            const cls = (ui as unknown as Record<string, Record<string, LayoutClass>>)[ns][name];
             expect(cls, `ui.${ns}.${name}`).toBeDefined();
             expect(Engine.getClass(`ui.${ns}.${name}`) === cls).toBe(true);
+            // A screen's layout is a file loaded with the screen's pictures; the rest ride in the script.
+            expect(cls.loadList).toEqual([...(data.loadList ?? []), ...(cls.uiUrl ? [cls.uiUrl] : [])]);
+            expect(!!cls.uiUrl).toBe(FILE_NAMESPACES.includes(ns));
+            expect(isLayoutFile(cls.uiUrl ?? '')).toBe(!!cls.uiUrl);
+            if (cls.uiUrl) {
+                Engine.loader.load(cls.uiUrl);
+                backend.step(1);
+                expect(Engine.loader.getRes(cls.uiUrl)).toEqual(data);
+            }
 
             const made = new cls();
             expect(made).toBeInstanceOf(data.type === 'Scene' ? Scene : View);
@@ -66,4 +84,56 @@ describe('generated layout classes', () => {
             for (const spy of said) expect(spy.mock.calls).toEqual([]);
         },
     );
+});
+
+describe('a screen and its layout file', () => {
+    const open = (fail: boolean) => {
+        const backend = freshEngine();
+        if (fail) backend.fail.add(BeginViewUI.uiUrl);
+        UIMgr.getInstance().register('BeginView', new UIInfo(VIEW_TABLE.find(([n]) => n === 'BeginView')![1]!));
+        UIMgr.getInstance().open('BeginView');
+        return backend;
+    };
+
+    it("loads the layout with the screen's pictures and builds from it", () => {
+        const backend = open(false);
+        expect(UIMgr.getInstance().isOpen('BeginView')).toBe(false);
+        backend.advance(100);
+        expect(UIMgr.getInstance().isOpen('BeginView')).toBe(true);
+        expect(backend.requested).toContain(BeginViewUI.uiUrl);
+        const shown = UIMgr.getInstance().getUI('BeginView')!.ui as BeginViewUI;
+        expect(shown.btnStart).toBeTruthy();
+    });
+
+    it('stays shut, with a line on the console, when its layout does not load; a later open works', () => {
+        const backend = open(true);
+        backend.advance(100);
+        expect(UIMgr.getInstance().isOpen('BeginView')).toBe(false);
+        expect(UIMgr.getInstance().getUI('BeginView')).toBeNull();
+        expect(consoleLines()).toEqual([
+            `load res fail:${BeginViewUI.uiUrl}`,
+            `BeginView: its layout ${BeginViewUI.uiUrl} did not load`,
+        ]);
+        backend.fail.clear();
+        backend.advance(400);
+        UIMgr.getInstance().open('BeginView');
+        backend.advance(100);
+        expect(UIMgr.getInstance().isOpen('BeginView')).toBe(true);
+    });
+
+    it('builds empty, with a line on the console, when built before its file is in', () => {
+        freshEngine();
+        const given = BeginViewUI.uiView;
+        provideLayout(BeginViewUI.uiUrl, null);
+        try {
+            const made = new BeginViewUI();
+            expect(made.btnStart).toBeUndefined();
+            expect(consoleLines()).toEqual([
+                `layout ${BeginViewUI.uiUrl} is not loaded: load it with the screen's files`,
+            ]);
+            made.destroy();
+        } finally {
+            provideLayout(BeginViewUI.uiUrl, given);
+        }
+    });
 });

@@ -148,7 +148,7 @@ function opening(): void {
             parent: 'root',
             x: 0,
             y: 0,
-            shapes: [{ kind: 'circle', x: 0, y: 0, r: 280, color: '#ffe3a0aa' }],
+            shapes: [{ kind: 'circle', x: 0, y: 0, r: 280, color: '#ffd6e4aa' }],
         },
         {
             name: 'shield',
@@ -168,7 +168,7 @@ function opening(): void {
             y: 160,
             shapes: [
                 { kind: 'rect', x: -260, y: -60, w: 520, h: 120, color: '#b8325add' },
-                { kind: 'text', x: 0, y: 0, text: '守卫婚房', size: 72, color: '#ffffff' },
+                { kind: 'text', x: 0, y: -40, text: '守卫婚房', size: 72, color: '#ffffff' },
             ],
         },
     ];

@@ -18,8 +18,12 @@ export function writePublic(rel: string, data: string | Uint8Array): void {
     written.push(rel);
 }
 
+/** Every picture drawn in this run, by its path under public/: the atlases are packed from these. */
+export const drawnPictures = new Map<string, Canvas>();
+
 export function savePng(rel: string, pic: Canvas): void {
     writePublic(rel, pic.png());
+    drawnPictures.set(rel, pic);
 }
 
 /**

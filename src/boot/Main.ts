@@ -15,6 +15,7 @@ import { KelvoMgr } from '../platform/KelvoMgr';
 import { type LoadOverlay, LoadView } from '../platform/LoadView';
 import { PlatMgr } from '../platform/PlatMgr';
 import { loadGameSettings } from '../platform/settings';
+import { ATLAS_INDEX } from '../ui/atlasIndex';
 import { VIEW_TABLE } from '../viewTable';
 import { bootEnv } from './env';
 
@@ -142,6 +143,8 @@ export class Main {
         UIMgr.getInstance().reset();
         SoundMgr.getInstance().reset();
         LoadView.overlay = complianceOverlay;
+        // The start-up's and the screens' pictures come packed in atlases, one request each.
+        Engine.loader.setAtlases(ATLAS_INDEX);
         if (GameConfig.debug || bootEnv().query?.debug === 'true') console.log('debug: this engine has no debug panel');
         bootEnv().installErrorAlert?.();
         Engine.loader.load(

@@ -1,6 +1,7 @@
 import { EVENT_CLOSE_ALLUI } from '../define';
 import { Engine } from '../engine/Engine';
 import { Tween } from '../engine/Tween';
+import { hasLayoutFile, isLayoutFile } from '../engine/ui';
 import type { BaseUI } from './BaseUI';
 import { eventMgr } from './EventMgr';
 import { addToStage } from './helpers';
@@ -119,6 +120,15 @@ export class UIMgr extends Singleton {
                 return;
             }
             this.loading.delete(name);
+            const lost = view.resList.find((f) => isLayoutFile(f) && !hasLayoutFile(f));
+            if (lost) {
+                // Without its layout the screen has no controls to show: it stays shut, the game goes on.
+                console.log(`${name}: its layout ${lost} did not load`);
+                ResMgr.getInstance().clearList(view.resList);
+                if (info.obj === view) info.obj = null;
+                view.destroy();
+                return;
+            }
             this.showView(name, info, view, entry.args);
         });
         return true;

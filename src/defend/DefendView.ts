@@ -75,9 +75,7 @@ export class DefendView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [
-            ...new Set([...((DefendViewUI.uiView as { loadList?: string[] }).loadList ?? []), OPENING_URL]),
-        ];
+        this.resList = [...new Set([...DefendViewUI.loadList, OPENING_URL])];
         this.maxY = Engine.stage.height - DEFEND_MAP_H;
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
@@ -294,6 +292,8 @@ export class DefendView extends BaseUI {
         if (!ui) return;
         if (DataMgr.gameType === 4) ui.gameNode.visible = true;
         else this.resetJoystick();
+        // The lobby's banner would cover the joystick and the buttons at the bottom.
+        PlatMgr.showBanner(false);
         ui.timeNode.visible = DefendData.readyTime > 1000;
         if (ui.timeNode.visible) ui.txtTime.value = String(Math.floor(DefendData.readyTime / 1000));
         Engine.timer.loop(1000, this, this.onTimeDown);

@@ -384,7 +384,8 @@ export class Enemy extends Part implements BattleTarget {
         const crit = this.critEffect;
         if (crit) {
             crit.visible = true;
-            crit.play(1, true);
+            // The rage loop is the effect's second action; a figure drawn with one plays that one.
+            crit.play(crit.templet.actions.length > 1 ? 1 : 0, true);
         }
         eventMgr.event(EVENT_GHOST_SKILL, this);
         this.skill1CD = this.skill1CDMax;

@@ -6,6 +6,7 @@ import { cfgTable, getRow } from '../cfgTable';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
+import type { Event } from '../engine/Event';
 import type { Skeleton } from '../engine/Skeleton';
 import { Tween } from '../engine/Tween';
 import { HpItem } from '../room/widgets/HpItem';
@@ -354,6 +355,12 @@ export class Gate extends Cell {
     freshBar(): void {
         if (this.curHp > this.maxHp) this.curHp = this.maxHp;
         this.hpBar?.setValue(this.curHp, this.maxHp);
+    }
+
+    /** A broken gate opens no build menu: an upgrade paid for it could never stand. */
+    override onClick(e: Event): void {
+        if (this.broken) return;
+        super.onClick(e);
     }
 
     override setEvent(on: boolean): void {

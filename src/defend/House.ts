@@ -93,7 +93,7 @@ export class House {
         this.gateList = [];
         this.bedCell = null;
         for (const cell of this.cellList) cell?.reset();
-        for (const dog of this.dogList) dog.reset();
+        for (const dog of this.dogList) dog?.reset();
         this.cellList = [];
         this.dogList = [];
         this.fortList = [];
@@ -105,7 +105,8 @@ export class House {
     update(): void {
         if (this.type < 2) return;
         for (const cell of this.cellList) cell?.update();
-        for (const dog of this.dogList) dog.update();
+        // The room server may name a later slot first, so the list can have holes.
+        for (const dog of this.dogList) dog?.update();
         for (const fort of this.fortList) fort.update();
         if (this.girlTime > 0) {
             this.girlTime -= DefendData.updateTime;
@@ -239,7 +240,7 @@ export class House {
         }
         dog.setLv(lv);
         eventMgr.event(EVENT_RES_CHANGE);
-        return this.dogList.length >= this.gateList.length;
+        return this.dogMax();
     }
 
     dogMax(): boolean {

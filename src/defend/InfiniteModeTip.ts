@@ -19,7 +19,7 @@ export class InfiniteModeTip extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((InfiniteModeTipUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...InfiniteModeTipUI.loadList];
     }
 
     override onOpen(...args: unknown[]): void {

@@ -39,10 +39,7 @@ export class SkillView extends BaseUI {
 
     constructor() {
         super();
-        const lists = [SkillViewUI.uiView, SkillCellUI.uiView].map(
-            (l) => (l as { loadList?: string[] }).loadList ?? [],
-        );
-        this.resList = [...new Set(lists.flat())];
+        this.resList = [...new Set([...SkillViewUI.loadList, ...SkillCellUI.loadList])];
     }
 
     override onOpen(...args: unknown[]): void {

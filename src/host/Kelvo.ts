@@ -276,7 +276,23 @@ export class KelvoSdk {
                     task.settle(true);
                     return;
                 }
-                this.loadFiles(name, files, report, task);
+                // A host downloads a sub-package whole: its data files come in one bundle, which fills the
+                // loader's cache; each file is then asked for as usual (a file the bundle lacks, or all of
+                // them when it fails, on its own).
+                const bundle = isRecord(data) && typeof data.bundle === 'string' ? data.bundle : '';
+                if (!bundle) {
+                    this.loadFiles(name, files, report, task);
+                    return;
+                }
+                Engine.loader.load(
+                    bundle,
+                    () => {
+                        Engine.loader.clearRes(bundle);
+                        this.loadFiles(name, files, report, task);
+                    },
+                    undefined,
+                    'bundle',
+                );
             },
             undefined,
             'json',
@@ -293,6 +309,7 @@ export class KelvoSdk {
         const start = () => {
             if (next >= files.length) return;
             const i = next++;
+            const cached = Engine.loader.has(files[i]);
             Engine.loader.load(
                 files[i],
                 (res) => {
@@ -313,6 +330,8 @@ export class KelvoSdk {
                     update();
                 },
             );
+            // A file already in (brought by the bundle) takes no download slot.
+            if (cached) start();
         };
         for (let k = 0; k < SUB_LOAD_PARALLEL; k++) start();
     }

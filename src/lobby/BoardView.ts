@@ -32,6 +32,7 @@ export class BoardView extends BaseUI {
     constructor() {
         super();
         this.ui = null;
+        this.resList = [BoardViewUI.uiUrl];
     }
 
     override onOpen(): void {

@@ -28,7 +28,7 @@ export class CodeView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((CodeViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...CodeViewUI.loadList];
     }
 
     override onOpen(date?: unknown): void {

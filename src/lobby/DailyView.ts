@@ -34,7 +34,7 @@ export class DailyView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((DailyViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...DailyViewUI.loadList];
     }
 
     override onOpen(): void {

@@ -48,7 +48,7 @@ export class EndView extends BaseUI {
     constructor() {
         super();
         this.setMask(0.5);
-        this.resList = [...(EndViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...EndViewUI.loadList];
     }
 
     override onOpen(win?: unknown): void {

@@ -38,7 +38,7 @@ export class GamesView extends BaseUI {
     constructor() {
         super();
         this.zOrder = 20;
-        this.resList = [...((GamesViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...GamesViewUI.loadList];
     }
 
     override onOpen(): void {

@@ -49,6 +49,11 @@ export class LuckyBoxView extends BaseUI {
     freeBoxNum = 0;
     private closed = false;
 
+    constructor() {
+        super();
+        this.resList = [LuckyBoxViewUI.uiUrl];
+    }
+
     override onOpen(win?: unknown): void {
         super.onOpen();
         const ui = this.addUI(new LuckyBoxViewUI());

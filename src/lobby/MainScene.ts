@@ -77,9 +77,7 @@ export class MainScene extends BaseScene {
             'res/img/zjmbg.jpg',
             `${xGame.spineUrl}nv1.sk`,
             `${xGame.spineUrl}nan1.sk`,
-            ...((MainSceneUI.uiView as { loadList?: string[] }).loadList ?? []).filter(
-                (p) => p !== 'res/img/zjmbg.jpg',
-            ),
+            ...MainSceneUI.loadList.filter((p) => p !== 'res/img/zjmbg.jpg'),
         ];
         this.delayTime = Kelvo.isWx || Kelvo.isKs ? 3000 : 2000;
         DataMgr.initLevel();

@@ -24,7 +24,7 @@ export class RoleView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...(RoleViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...RoleViewUI.loadList];
     }
 
     override onOpen(id?: unknown): void {

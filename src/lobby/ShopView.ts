@@ -39,10 +39,7 @@ export class ShopView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [
-            ...(ShopViewUI.uiView as { loadList?: string[] }).loadList!,
-            ...(ShopItemUI.uiView as { loadList?: string[] }).loadList!,
-        ];
+        this.resList = [...ShopViewUI.loadList, ...ShopItemUI.loadList];
     }
 
     override onOpen(): void {

@@ -53,7 +53,7 @@ export class SignView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((SignViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...SignViewUI.loadList];
     }
 
     override onOpen(): void {

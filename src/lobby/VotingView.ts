@@ -19,7 +19,7 @@ export class VotingView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...((VotingViewUI.uiView as { loadList?: string[] }).loadList ?? [])];
+        this.resList = [...VotingViewUI.loadList];
     }
 
     override onOpen(): void {

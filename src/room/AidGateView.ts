@@ -27,7 +27,7 @@ export class AidGateView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...(AidGateViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...AidGateViewUI.loadList];
     }
 
     override onOpen(gate?: unknown): void {

@@ -27,7 +27,7 @@ export class BeginView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...(BeginViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...BeginViewUI.loadList];
     }
 
     override onOpen(): void {

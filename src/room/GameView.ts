@@ -83,7 +83,7 @@ export class GameView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...this.resList, `${xGame.spineUrl}${OPENING_FIGURE}`];
+        this.resList = [...this.resList, `${xGame.spineUrl}${OPENING_FIGURE}`, GameViewUI.uiUrl];
         // The battle screen covers the stage with its map: no dimming behind it.
         this.setMask(0);
     }

@@ -60,8 +60,7 @@ export class ItemView extends BaseUI {
     constructor() {
         super();
         // The menu's and its rows' pictures are in before it pops in.
-        const lists = [ItemViewUI.uiView, BuildItemUI.uiView].map((l) => (l as { loadList?: string[] }).loadList ?? []);
-        this.resList = [...new Set(lists.flat())];
+        this.resList = [...new Set([...ItemViewUI.loadList, ...BuildItemUI.loadList])];
     }
 
     get view(): ItemViewUI {

@@ -92,7 +92,7 @@ export class MatchView extends BaseUI {
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...(MatchViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...MatchViewUI.loadList];
         GameMgr.Inst.init();
     }
 

@@ -28,7 +28,7 @@ export class ModeView extends BaseUI {
 
     constructor() {
         super();
-        this.resList = [...(ModeViewUI.uiView as { loadList?: string[] }).loadList!];
+        this.resList = [...ModeViewUI.loadList];
         if (countField(DataMgr.gameType)) this.resList.push(`uires/main/mode${DataMgr.gameType}.png`);
     }
 

@@ -1,6 +1,7 @@
 // Grey, tinted and scaled drawing in Chromium: the looks are right, no frame writes the canvas's
 // own filter (each such draw costs a full compositing step, which cut the battle screen to 23 fps),
-// and scaled pictures come from copies made once, not resampled every frame.
+// scaled pictures come from copies made once, not resampled every frame, and a frame paints again
+// only what changed.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
@@ -27,6 +28,10 @@ const counts = (p: GamePage) =>
         return { filterSets: w.__counts.filterSets, copies: w.__copies(), scaled: w.__scaled() };
     });
 
+/** Calls a function the page offers on `window`. */
+const page = (p: GamePage, name: string) =>
+    p.page.evaluate((n) => (window as unknown as Record<string, () => unknown>)[n](), name);
+
 /** Pixels of a stage rectangle that carry colour, and those near a grey level. */
 const survey = (p: GamePage, x: number, y: number, width: number, height: number, level: number) =>
     p.page.evaluate(
@@ -52,7 +57,7 @@ const survey = (p: GamePage, x: number, y: number, width: number, height: number
 
 describe('colour filters in the browser', () => {
     it.each([2, 3])(
-        'at devicePixelRatio %d a disabled button, grey icons and a tint look right with no canvas filter in any frame',
+        'at devicePixelRatio %d a disabled button, grey icons, a tint and scaled pictures look right, no frame writes the canvas filter, a frame paints only what changed',
         async (dpr) => {
             const p = await openPage(browser, `${server.url}/tests/browser/pages/perfFilters.html`, {
                 viewport: { width: 375, height: 667 },
@@ -79,11 +84,38 @@ describe('colour filters in the browser', () => {
             }
             const first = await counts(p);
             expect(first.filterSets, 'canvas filter writes').toBe(0);
-            // At a scale other than 1 the pictures are drawn from copies of the drawn size.
-            if (dpr === 3) expect(first.scaled).toBeGreaterThan(0);
+            // A still frame paints nothing again.
+            expect(await page(p, '__repaints')).toBe(0);
+            // Painted again and again, pictures at a scale other than 1 come from copies of their drawn size.
+            for (let i = 0; i < 2; i++) {
+                await page(p, '__repaintAll');
+                await p.frames(1);
+            }
+            if (dpr === 3) expect((await counts(p)).scaled).toBeGreaterThan(0);
+            // A picture moved: its old and new places are painted again, and only about them.
+            await page(p, '__move');
+            await p.frames(1);
+            expect(await page(p, '__repaints')).toBeLessThan(0.05);
+            expect(near(await p.stagePixel(74, 425), [255, 255, 255]), 'old place').toBe(true);
+            expect(near(await p.stagePixel(224, 425), [0, 0, 255]), 'moved, left').toBe(true);
+            expect(near(await p.stagePixel(276, 425), [255, 255, 0]), 'moved, right').toBe(true);
+            // A drawing that appears early in the frame does not make the rest of it differ.
+            await page(p, '__appear');
+            await p.frames(1);
+            expect(await page(p, '__repaints')).toBeLessThan(0.05);
+            expect(near(await p.stagePixel(620, 420), [0, 255, 0]), 'new square').toBe(true);
+            // Two overlapping drawings trade places: their overlap shows the one now on top.
+            expect(near(await p.stagePixel(445, 430), [0, 0, 255]), 'blue on top').toBe(true);
+            await page(p, '__swap');
+            await p.frames(1);
+            expect(near(await p.stagePixel(445, 430), [255, 0, 0]), 'red on top').toBe(true);
+            expect(near(await p.stagePixel(410, 430), [255, 0, 0]), 'red alone').toBe(true);
+            expect(near(await p.stagePixel(480, 430), [0, 0, 255]), 'blue alone').toBe(true);
             // The copies are made once: later frames draw from them.
+            const made = await counts(p);
+            await page(p, '__repaintAll');
             await p.frames(10);
-            expect(await counts(p)).toEqual(first);
+            expect(await counts(p)).toEqual(made);
             // Enabled again: the colours come back, still without the canvas filter.
             await p.page.evaluate(() => (window as unknown as { __ungrey: () => void }).__ungrey());
             await p.frames(3);

@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { report } from '../setup/consoleLog';
 import { type GamePage, launchChromium, openPage, projectRoot, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -23,6 +25,34 @@ interface Sample {
     p: number;
     visible: boolean;
 }
+
+/** What the page fetched so far: requests (the page itself included), bytes and requests by file ending. */
+async function fetched(gp: GamePage): Promise<{ requests: number; bytes: number; kinds: Record<string, number> }> {
+    const entries = await gp.page.evaluate(() =>
+        [
+            ...performance.getEntriesByType('navigation'),
+            ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+        ].map((e) => ({ name: e.name, size: (e as PerformanceResourceTiming).encodedBodySize })),
+    );
+    const kinds: Record<string, number> = {};
+    for (const e of entries) {
+        const path = new URL(e.name).pathname;
+        const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1] ?? 'html';
+        kinds[ext] = (kinds[ext] ?? 0) + 1;
+    }
+    return { requests: entries.length, bytes: entries.reduce((n, e) => n + e.size, 0), kinds };
+}
+
+/** The built page's entry script: raw and gzip size in bytes. */
+function entryScript(outDir: string): { raw: number; gzip: number } {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const src = /<script[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
+    if (!src) throw new Error('the built page names no script');
+    const code = readFileSync(join(outDir, src));
+    return { raw: code.length, gzip: gzipSync(code).length };
+}
+
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 
 /** Opens the game and records the loading bar every animation frame until the first scene shows. */
 /** The current scene's `delayTime`: the least its loading screen takes. */
@@ -121,7 +151,7 @@ describe('start-up in Chromium', () => {
         expect(await brightness()).toBeLessThan(before * 0.4);
         await gp.screenshot('startup-input-lock');
         const delay = await sceneDelay(gp);
-        console.log(
+        report(
             `dev server: first scene shown ${shownAt} ms after navigation; bar filled in ${Math.round(full.t - first.t)} ms`,
         );
         // The dev server serves every module on its own (slow when other tests run beside it); the built game is timed below.
@@ -168,15 +198,23 @@ describe('start-up in Chromium', () => {
             const base = (site.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
             const times: number[] = [];
             let delay = 0;
+            let load: Awaited<ReturnType<typeof fetched>> | null = null;
             for (let i = 0; i < 3; i++) {
                 const { gp, firstShow } = await openGame('', base);
                 times.push(await firstShow());
                 delay = await sceneDelay(gp);
+                load ??= await fetched(gp);
                 gp.assertClean();
                 await gp.page.context().close();
             }
-            console.log(
-                `built game: first scene shown ${times.join(', ')} ms after navigation (delayTime ${delay} ms)`,
+            report(`built game: first scene shown ${times.join(', ')} ms after navigation (delayTime ${delay} ms)`);
+            const script = entryScript(out);
+            const kinds = Object.entries(load!.kinds)
+                .sort((a, b) => b[1] - a[1])
+                .map(([k, n]) => `${n} ${k}`)
+                .join(', ');
+            report(
+                `built game: first script ${kB(script.raw)} (gzip ${kB(script.gzip)}); up to the lobby ${load!.requests} requests, ${kB(load!.bytes)} (${kinds})`,
             );
             expect(Math.min(...times)).toBeLessThanOrEqual(delay + 500);
             expect(times.filter((t) => t <= delay + 500).length).toBeGreaterThanOrEqual(2);

@@ -2,7 +2,7 @@
 // game waits as it was (time stopped, the drawer open and scrolled); turned back, it goes on.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startDevServer } from './harness';
+import { launchChromium, openPage, startDevServer } from './harness';
 import { centreOf, openLobby, PHONE, SCENE } from './touchPhone';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -26,9 +26,30 @@ interface Seen {
     drawerY: number;
     scroll: number;
     time: number;
+    sound: string;
 }
 
-const look = (page: Page) =>
+/** The state of the page's audio, read through the running game's own backend module. */
+const SOUND_STATE = `(async () => {
+    const { browserBackend } = await import('/src/engine/backend/browser.ts');
+    return browserBackend()?.audio.context()?.state ?? 'none';
+})()`;
+const soundIs = async (page: Page, state: string) => {
+    let now = '';
+    for (let i = 0; i < 20; i++) {
+        now = (await page.evaluate(SOUND_STATE)) as string;
+        if (now === state) return;
+        await page.waitForTimeout(100);
+    }
+    throw new Error(`the page's audio is ${now}, not ${state}`);
+};
+
+const look = async (page: Page) => ({
+    ...(await lookGame(page)),
+    sound: (await page.evaluate(SOUND_STATE)) as string,
+});
+
+const lookGame = (page: Page) =>
     page.evaluate((scene) => {
         const w = window as unknown as Record<string, never>;
         const at = (path: string) => path.split('.').reduce((o: unknown, k) => (o as Record<string, unknown>)?.[k], w);
@@ -45,7 +66,7 @@ const look = (page: Page) =>
             drawerY: ui.roleView.y,
             scroll: ui.roleList.vScrollBar.value,
             time: (at('Kelvo') as { getTime(): number }).getTime(),
-        } as Seen;
+        } as Omit<Seen, 'sound'>;
     }, SCENE);
 
 describe('a phone turned sideways', () => {
@@ -64,6 +85,8 @@ describe('a phone turned sideways', () => {
         const turned = await look(page);
         expect(turned.hint).toBe(true);
         expect(turned.hintText).toContain('请把手机竖过来');
+        expect(before.sound).toBe('running');
+        await soundIs(page, 'suspended');
         await gp.screenshot('touch-rotate-hint');
         // Time stands still under the hint, and the game is laid out as it was.
         await page.waitForTimeout(600);
@@ -79,6 +102,7 @@ describe('a phone turned sideways', () => {
         await gp.frames(5);
         const back = await look(page);
         expect(back.hint).toBe(false);
+        await soundIs(page, 'running');
         for (const k of ['stage', 'canvas', 'drawer', 'drawerY', 'scroll'] as const) {
             expect(back[k], k).toEqual(before[k]);
         }
@@ -91,6 +115,23 @@ describe('a phone turned sideways', () => {
         await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, 100);
         await gp.frames(10);
         expect((await look(page)).scroll).toBeLessThan(before.scroll);
+        gp.assertClean();
+        await page.context().close();
+    });
+
+    it('leaves a wide window on a computer alone: no hint, the game goes on', async () => {
+        const gp = await openPage(browser, `${server.url}/?share=0`, {
+            viewport: { width: 1280, height: 720 },
+            readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
+        });
+        const { page } = gp;
+        await page.waitForFunction(`!!window.${SCENE}?.displayedInStage`, null, { timeout: 20000 });
+        const t0 = (await page.evaluate('window.Kelvo.getTime()')) as number;
+        await page.waitForTimeout(300);
+        expect((await page.evaluate('window.Kelvo.getTime()')) as number).toBeGreaterThan(t0 + 100);
+        expect(await page.evaluate(() => getComputedStyle(document.querySelector('.velmora-rotate')!).display)).toBe(
+            'none',
+        );
         gp.assertClean();
         await page.context().close();
     });

@@ -343,6 +343,7 @@ export class BrowserBackend implements Backend {
 
     private hold(on: boolean): void {
         if (on === this.held) return;
+        this.audio.hold(on);
         if (on) this.heldSince = performance.now();
         else {
             this.heldMs += performance.now() - (this.heldSince ?? performance.now());
@@ -459,16 +460,19 @@ export class BrowserBackend implements Backend {
 
     beginFrame(): DrawContext | null {
         const ctx = this.draw.ctx as CanvasRenderingContext2D;
-        // A frame that failed half-way leaves its saved states behind: drop them.
-        if (this.frameOpen && typeof ctx.reset === 'function') ctx.reset();
+        // A frame that failed half-way was never painted: the next one paints everything.
+        if (this.frameOpen) {
+            if (typeof ctx.reset === 'function') ctx.reset();
+            this.draw.invalidate();
+        }
         this.frameOpen = true;
         this.draw.reset();
-        ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
         return this.draw;
     }
 
     endFrame(): void {
         this.frameOpen = false;
+        this.draw.flush();
     }
 
     screenSize(): { width: number; height: number } {

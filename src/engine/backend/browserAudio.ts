@@ -46,7 +46,18 @@ export class WebAudioOut implements AudioOut {
 
     unlock(): void {
         const ctx = this.context();
-        if (ctx && ctx.state === 'suspended') ctx.resume().catch(() => {});
+        if (ctx && ctx.state === 'suspended' && !this.holding) ctx.resume().catch(() => {});
+    }
+
+    private holding = false;
+
+    /** While the game waits (a phone turned sideways), every sound stands still, music included. */
+    hold(on: boolean): void {
+        this.holding = on;
+        const ctx = this.ctx;
+        if (!ctx) return;
+        if (on && ctx.state === 'running') ctx.suspend().catch(() => {});
+        else if (!on && ctx.state === 'suspended') ctx.resume().catch(() => {});
     }
 
     /** Decodes fetched bytes into a buffer; null when they are not a sound the browser can read. */

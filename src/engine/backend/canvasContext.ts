@@ -1,6 +1,7 @@
 import type { DrawContext, TextStyle } from '../display/DrawContext';
 import type { Texture } from '../display/Texture';
 import { type ColorMatrix, combine, filterColor, matrixKey, matrixOf } from './colorMatrix';
+import { type Box, DirtyRects } from './DirtyRects';
 import { FilteredCopies } from './FilteredCopies';
 import { ScaledCopies } from './ScaledCopies';
 
@@ -104,6 +105,24 @@ interface ActiveFilter {
     css: string;
 }
 
+/** A recorded drawing (or save, restore, clip: those have no box) with the state it needs. */
+interface Op {
+    key: string;
+    box: Box | null;
+    paint: () => void;
+    a: number;
+    b: number;
+    c: number;
+    d: number;
+    tx: number;
+    ty: number;
+    alpha: number;
+    filter: ActiveFilter | null;
+}
+
+/** How far the frame comparison looks for a drawing that moved up or down the list. */
+const LOOK_AHEAD = 12;
+
 /** How many tiles side by side make a whole number of device pixels (0: none up to 8). */
 function wholeRepeat(size: number): number {
     for (let n = 1; n <= 8; n++) if (Math.abs(n * size - Math.round(n * size)) < 0.01) return n;
@@ -134,6 +153,12 @@ export class CanvasDrawContext implements DrawContext {
     private t = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
     private upright = true;
     private transformStack: number[] = [];
+    private alphaStack: number[] = [];
+    private ops: Op[] = [];
+    private last: { ops: Op[]; width: number; height: number } | null = null;
+    private readonly dirty = new DirtyRects();
+    /** Device pixels the last flush painted again (tests and the bench read it). */
+    repaints = 0;
     /** Counters of the current frame (the frame statistics read them). */
     draws = 0;
     textRenders = 0;
@@ -145,31 +170,35 @@ export class CanvasDrawContext implements DrawContext {
         this.textCache = new LruCache<TextBitmap>(textCacheLimit);
     }
 
-    /** Resets the state at the start of a frame. */
+    /** Starts a frame: what follows is recorded, and painted by `flush`. */
     reset(): void {
-        const ctx = this.ctx;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalAlpha = 1;
         this.curAlpha = 1;
         this.curScale = 1;
         this.keepTransform(1, 0, 0, 1, 0, 0);
         this.filter = null;
         this.filterStack.length = 0;
         this.transformStack.length = 0;
+        this.alphaStack.length = 0;
+        this.ops = [];
         this.draws = 0;
         this.textRenders = 0;
     }
 
+    /** The next flush paints the whole canvas (its pixels were lost or are unknown). */
+    invalidate(): void {
+        this.last = null;
+    }
+
     save(): void {
-        this.ctx.save();
         this.filterStack.push(this.filter);
+        this.alphaStack.push(this.curAlpha);
         const t = this.t;
         this.transformStack.push(t.a, t.b, t.c, t.d, t.tx, t.ty);
+        this.record('s', null, () => this.ctx.save());
     }
 
     restore(): void {
-        this.ctx.restore();
-        this.curAlpha = this.ctx.globalAlpha;
+        if (this.alphaStack.length) this.curAlpha = this.alphaStack.pop() ?? 1;
         if (this.filterStack.length) this.filter = this.filterStack.pop() ?? null;
         const s = this.transformStack;
         if (s.length >= 6) {
@@ -178,12 +207,252 @@ export class CanvasDrawContext implements DrawContext {
             this.curScale = Math.sqrt(Math.abs(s[n] * s[n + 3] - s[n + 1] * s[n + 2])) || 1;
             s.length = n;
         }
+        this.record('r', null, () => this.ctx.restore());
     }
 
     setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
-        this.ctx.setTransform(a, b, c, d, tx, ty);
         this.curScale = Math.sqrt(Math.abs(a * d - b * c)) || 1;
         this.keepTransform(a, b, c, d, tx, ty);
+    }
+
+    // Recording. Each drawing is kept with its state, its device-pixel box and a key saying what
+    // it paints; the flush compares the keys with the last frame's and paints again only the
+    // boxes that changed (clipped), or everything when the frame differs in its structure.
+
+    private record(key: string, box: Box | null, paint: () => void): void {
+        const t = this.t;
+        this.ops.push({
+            key: box
+                ? `${key}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}|${this.curAlpha}|${this.filter?.key ?? ''}`
+                : key,
+            box,
+            paint,
+            a: t.a,
+            b: t.b,
+            c: t.c,
+            d: t.d,
+            tx: t.tx,
+            ty: t.ty,
+            alpha: this.curAlpha,
+            filter: this.filter,
+        });
+    }
+
+    /** The device-pixel box of a local rectangle under the transform, grown by `pad` local px and 2 device px. */
+    private boxOf(x: number, y: number, w: number, h: number, pad = 0): Box {
+        const t = this.t;
+        const xa = x - pad;
+        const ya = y - pad;
+        const xb = x + w + pad;
+        const yb = y + h + pad;
+        const ax0 = t.a * xa;
+        const ax1 = t.a * xb;
+        const cy0 = t.c * ya;
+        const cy1 = t.c * yb;
+        const bx0 = t.b * xa;
+        const bx1 = t.b * xb;
+        const dy0 = t.d * ya;
+        const dy1 = t.d * yb;
+        return {
+            x0: Math.min(ax0, ax1) + Math.min(cy0, cy1) + t.tx - 2,
+            x1: Math.max(ax0, ax1) + Math.max(cy0, cy1) + t.tx + 2,
+            y0: Math.min(bx0, bx1) + Math.min(dy0, dy1) + t.ty - 2,
+            y1: Math.max(bx0, bx1) + Math.max(dy0, dy1) + t.ty + 2,
+        };
+    }
+
+    private texKey(tex: Texture): string {
+        return `${this.scaled.idOf(tex.source)}:${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
+    }
+
+    drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
+        if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
+        this.record(
+            `i|${this.texKey(tex)}|${x},${y},${w},${h}`,
+            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h)),
+            () => this.paintImage(tex, x, y, w, h),
+        );
+    }
+
+    drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
+        if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
+        this.record(`T|${this.texKey(tex)}|${x},${y},${w},${h}`, this.boxOf(x, y, w, h), () =>
+            this.paintTiled(tex, x, y, w, h),
+        );
+    }
+
+    fillRect(x: number, y: number, w: number, h: number, color: string): void {
+        this.record(
+            `f|${x},${y},${w},${h}|${color}`,
+            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h)),
+            () => this.paintRect(x, y, w, h, color),
+        );
+    }
+
+    strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+        this.record(
+            `R|${x},${y},${w},${h}|${color}|${lineWidth}`,
+            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h), lineWidth / 2),
+            () => this.paintStrokeRect(x, y, w, h, color, lineWidth),
+        );
+    }
+
+    fillCircle(x: number, y: number, r: number, color: string): void {
+        const rr = Math.max(0, r);
+        this.record(`c|${x},${y},${r}|${color}`, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), () =>
+            this.paintCircle(x, y, r, color),
+        );
+    }
+
+    fillPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
+        const rr = Math.max(0, r);
+        this.record(`p|${x},${y},${r},${startDeg},${endDeg}|${color}`, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), () =>
+            this.paintPie(x, y, r, startDeg, endDeg, color),
+        );
+    }
+
+    fillPoly(points: number[], color: string): void {
+        if (points.length < 6) return;
+        const pts = points.slice();
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        for (let i = 0; i + 1 < pts.length; i += 2) {
+            x0 = Math.min(x0, pts[i]);
+            x1 = Math.max(x1, pts[i]);
+            y0 = Math.min(y0, pts[i + 1]);
+            y1 = Math.max(y1, pts[i + 1]);
+        }
+        this.record(`P|${pts.join(',')}|${color}`, this.boxOf(x0, y0, x1 - x0, y1 - y0), () =>
+            this.paintPoly(pts, color),
+        );
+    }
+
+    strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+        this.record(
+            `l|${x1},${y1},${x2},${y2}|${color}|${lineWidth}`,
+            this.boxOf(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1), lineWidth),
+            () => this.paintLine(x1, y1, x2, y2, color, lineWidth),
+        );
+    }
+
+    drawText(text: string, x: number, y: number, style: TextStyle): void {
+        if (text === '' || style.fontSize <= 0) return;
+        // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
+        const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        const width = this.measureText(text, style);
+        const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
+        const left = style.align === 'center' ? x - width / 2 : style.align === 'right' ? x - width : x;
+        const st = { ...style };
+        this.record(
+            `t|${text}|${x},${y}|${scale}|${styleKey(st)}|${st.align}`,
+            this.boxOf(left, y, width, style.fontSize, pad + 1),
+            () => this.paintText(text, x, y, st, scale),
+        );
+    }
+
+    clipRect(x: number, y: number, w: number, h: number): void {
+        const t = this.t;
+        this.record(`C|${x},${y},${w},${h}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`, null, () =>
+            this.applyClipRect(x, y, w, h),
+        );
+    }
+
+    clipPath(kind: 'circle' | 'pie', args: number[]): void {
+        const t = this.t;
+        const a = args.slice();
+        this.record(`K|${kind}|${a.join(',')}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`, null, () =>
+            this.applyClipPath(kind, a),
+        );
+    }
+
+    /**
+     * Marks the boxes of what differs between the last frame's drawings and this one's; false when
+     * a save, restore or clip differs (everything after it may be clipped differently). A drawing
+     * that appeared or went (a figure's extra shape, a toast) is found by looking a little ahead
+     * in both lists, so that the rest of the frame still lines up.
+     */
+    private diff(before: Op[], now: Op[], cw: number, ch: number): boolean {
+        const dirty = this.dirty;
+        const mark = (op: Op): boolean => {
+            if (!op.box) return false;
+            dirty.add(op.box, cw, ch);
+            return true;
+        };
+        let i = 0;
+        let j = 0;
+        while (i < now.length && j < before.length) {
+            if (now[i].key === before[j].key) {
+                i++;
+                j++;
+                continue;
+            }
+            let skip = 0;
+            for (let d = 1; d <= LOOK_AHEAD && !skip; d++) {
+                if (i + d < now.length && now[i + d].key === before[j].key) skip = d;
+                else if (j + d < before.length && now[i].key === before[j + d].key) skip = -d;
+            }
+            if (skip > 0) {
+                for (const end = i + skip; i < end; i++) if (!mark(now[i])) return false;
+            } else if (skip < 0) {
+                for (const end = j - skip; j < end; j++) if (!mark(before[j])) return false;
+            } else {
+                if (!mark(now[i]) || !mark(before[j])) return false;
+                i++;
+                j++;
+            }
+        }
+        for (; i < now.length; i++) if (!mark(now[i])) return false;
+        for (; j < before.length; j++) if (!mark(before[j])) return false;
+        return true;
+    }
+
+    /**
+     * Paints the recorded frame: only the boxes that differ from the last frame's, or all of it
+     * when the frame's structure changed, the canvas was resized or most of it changed anyway.
+     */
+    flush(): void {
+        const ctx = this.ctx;
+        const cw = ctx.canvas.width;
+        const ch = ctx.canvas.height;
+        const ops = this.ops;
+        const last = this.last;
+        const dirty = this.dirty;
+        dirty.clear();
+        let full = !last || last.width !== cw || last.height !== ch;
+        if (!full && last) {
+            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.5;
+        }
+        this.last = { ops, width: cw, height: ch };
+        this.repaints = full ? cw * ch : dirty.area();
+        if (!full && dirty.empty) return;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalAlpha = 1;
+        if (full) {
+            ctx.clearRect(0, 0, cw, ch);
+        } else {
+            ctx.beginPath();
+            for (const r of dirty.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+            ctx.clip();
+            for (const r of dirty.rects) ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        }
+        const screen = { x0: 0, y0: 0, x1: cw, y1: ch };
+        for (const op of ops) {
+            const box = op.box;
+            if (box) {
+                if (box.x1 <= screen.x0 || box.x0 >= screen.x1 || box.y1 <= screen.y0 || box.y0 >= screen.y1) continue;
+                if (!full && !dirty.hits(box)) continue;
+            }
+            this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
+            this.filter = op.filter;
+            ctx.setTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
+            if (ctx.globalAlpha !== op.alpha) ctx.globalAlpha = op.alpha;
+            op.paint();
+        }
+        ctx.restore();
+        this.filter = null;
     }
 
     private keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -207,12 +476,10 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     setAlpha(alpha: number): void {
-        if (alpha === this.curAlpha) return;
         this.curAlpha = alpha;
-        this.ctx.globalAlpha = alpha;
     }
 
-    drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
+    private paintImage(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
         this.draws++;
         const f = this.filter;
@@ -301,12 +568,12 @@ export class CanvasDrawContext implements DrawContext {
         return out;
     }
 
-    drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
+    private paintTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
         if (this.upright && this.tileSnapped(tex, x, y, w, h)) return;
         const pattern = this.patternOf(tex);
         if (!pattern) {
-            this.drawImage(tex, x, y, w, h);
+            this.paintImage(tex, x, y, w, h);
             return;
         }
         this.draws++;
@@ -400,20 +667,20 @@ export class CanvasDrawContext implements DrawContext {
         return p;
     }
 
-    fillRect(x: number, y: number, w: number, h: number, color: string): void {
+    private paintRect(x: number, y: number, w: number, h: number, color: string): void {
         this.draws++;
         this.ctx.fillStyle = this.color(color);
         this.ctx.fillRect(x, y, w, h);
     }
 
-    strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+    private paintStrokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
         this.draws++;
         this.ctx.strokeStyle = this.color(color);
         this.ctx.lineWidth = lineWidth;
         this.ctx.strokeRect(x, y, w, h);
     }
 
-    fillCircle(x: number, y: number, r: number, color: string): void {
+    private paintCircle(x: number, y: number, r: number, color: string): void {
         this.draws++;
         const ctx = this.ctx;
         ctx.beginPath();
@@ -422,7 +689,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.fill();
     }
 
-    fillPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
+    private paintPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
         this.draws++;
         const ctx = this.ctx;
         this.piePath(x, y, r, startDeg, endDeg);
@@ -443,7 +710,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.closePath();
     }
 
-    fillPoly(points: number[], color: string): void {
+    private paintPoly(points: number[], color: string): void {
         if (points.length < 6) return;
         this.draws++;
         const ctx = this.ctx;
@@ -455,7 +722,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.fill();
     }
 
-    strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+    private paintLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
         this.draws++;
         const ctx = this.ctx;
         ctx.beginPath();
@@ -480,14 +747,13 @@ export class CanvasDrawContext implements DrawContext {
         return w;
     }
 
-    drawText(text: string, x: number, y: number, given: TextStyle): void {
+    private paintText(text: string, x: number, y: number, given: TextStyle, bmpScale: number): void {
         if (text === '' || given.fontSize <= 0) return;
         // Filtered text is its own bitmap, rasterised in the filtered colours.
         const style = this.filter
             ? { ...given, color: this.color(given.color), strokeColor: this.color(given.strokeColor) }
             : given;
-        // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
-        const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        const scale = bmpScale;
         const key = `${scale}|${styleKey(style)}|${text}`;
         let bmp = this.textCache.get(key);
         if (!bmp) {
@@ -530,14 +796,14 @@ export class CanvasDrawContext implements DrawContext {
         return { canvas, scale, width, height, pad };
     }
 
-    clipRect(x: number, y: number, w: number, h: number): void {
+    private applyClipRect(x: number, y: number, w: number, h: number): void {
         const ctx = this.ctx;
         ctx.beginPath();
         ctx.rect(x, y, w, h);
         ctx.clip();
     }
 
-    clipPath(kind: 'circle' | 'pie', args: number[]): void {
+    private applyClipPath(kind: 'circle' | 'pie', args: number[]): void {
         const ctx = this.ctx;
         if (kind === 'circle') {
             ctx.beginPath();

@@ -1,11 +1,14 @@
 // The page's word to a player who turned the phone sideways. Hosts keep a portrait game upright;
 // a browser does not, so the page covers the game with this hint until the phone is upright again.
 
-/** A phone (a finger is its pointer) held sideways. */
+/**
+ * A phone (a finger is its main pointer) held sideways. A laptop with a touch screen has a
+ * mouse or touchpad as its main pointer and keeps its wide window.
+ */
 export function isTurnedPhone(win: Window, width = win.innerWidth, height = win.innerHeight): boolean {
     if (width <= height) return false;
-    const coarse = typeof win.matchMedia === 'function' && win.matchMedia('(pointer: coarse)').matches;
-    return coarse || (win.navigator?.maxTouchPoints ?? 0) > 0;
+    if (typeof win.matchMedia === 'function') return win.matchMedia('(pointer: coarse)').matches;
+    return (win.navigator?.maxTouchPoints ?? 0) > 0;
 }
 
 export const ROTATE_TEXT = '请把手机竖过来';

@@ -15,6 +15,7 @@ export { Image } from './Image';
 export { isCJK, Label, layoutLines, type Overflow, type TextLine } from './Label';
 export { buildCell, type LayoutNode, registerLayout } from './LayoutBuilder';
 export { type ItemRender, List } from './List';
+export { hasLayoutFile, isLayoutFile, LAYOUT_FILE_DIR, layoutFile, provideLayout } from './layoutFile';
 export { Panel } from './Panel';
 export { barSkinOf, ProgressBar } from './ProgressBar';
 export { DragScroll, ScrollBar } from './ScrollBar';

@@ -4,6 +4,8 @@ import data from './BannerItemUI.json';
 
 export class BannerItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare icon: Image;
 
     protected override createChildren(): void {

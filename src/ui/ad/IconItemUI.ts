@@ -4,6 +4,8 @@ import data from './IconItemUI.json';
 
 export class IconItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare icon: Image;
     declare txtName: Label;
 

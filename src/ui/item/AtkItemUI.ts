@@ -4,6 +4,8 @@ import data from './AtkItemUI.json';
 
 export class AtkItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare effect: Image;
 
     protected override createChildren(): void {

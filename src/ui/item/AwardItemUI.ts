@@ -4,6 +4,12 @@ import data from './AwardItemUI.json';
 
 export class AwardItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'res/effect/baoxiang.sk',
+        'uires/atlas/hpbar2.png',
+        'uires/atlas/1.png',
+    ];
     declare boxAni: SkeletonPlayer;
     declare boxBar: ProgressBar;
 

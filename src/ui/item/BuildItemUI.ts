@@ -4,6 +4,14 @@ import data from './BuildItemUI.json';
 
 export class BuildItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/itemrow.png',
+        'uires/main/btn_build.png',
+        'uires/main/numbg.png',
+        'uires/atlas/coin.png',
+        'uires/atlas/gem.png',
+    ];
     declare icon: Image;
     declare txtTip: Label;
     declare btnBuild: Button;

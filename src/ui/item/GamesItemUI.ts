@@ -4,6 +4,8 @@ import data from './GamesItemUI.json';
 
 export class GamesItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare icon: Image;
     declare txtName: Label;
     declare txtNum: Label;

@@ -4,6 +4,8 @@ import data from './GridItemUI.json';
 
 export class GridItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare item: Image;
     declare ani1: FrameAnimation;
 

@@ -4,6 +4,13 @@ import data from './HeadItemUI.json';
 
 export class HeadItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/atlas/yxz_bnt_bg.png',
+        'uires/atlas/yxz_bn_bq2.png',
+        'uires/atlas/yxz_txs.png',
+        'uires/main/hptip.png',
+    ];
     declare icon: Image;
     declare self: Image;
     declare done: Image;

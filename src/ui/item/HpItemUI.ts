@@ -4,6 +4,8 @@ import data from './HpItemUI.json';
 
 export class HpItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = ['uires/atlas/hpbar1.png', 'uires/atlas/hpbar1$bar.png'];
     declare hpBar: ProgressBar;
 
     protected override createChildren(): void {

@@ -4,6 +4,14 @@ import data from './LuckyBoxItemUI.json';
 
 export class LuckyBoxItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/bx_wqk2.png',
+        'uires/main/ty_jk.png',
+        'uires/main/bx_wpk1.png',
+        'uires/main/adimg.png',
+        'uires/main/bx_lh.png',
+    ];
     declare root: Box;
     declare item: Image;
     declare icon: Image;

@@ -4,6 +4,13 @@ import data from './MatchItemUI.json';
 
 export class MatchItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/match/shadow.png',
+        'uires/match/role.png',
+        'uires/match/chat.png',
+        'uires/match/info.png',
+    ];
     declare shadow: Image;
     declare img: Image;
     declare chat: Image;

@@ -4,6 +4,12 @@ import data from './NpcHeadUI.json';
 
 export class NpcHeadUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/atlas/hpbar2.png',
+        'uires/atlas/yxz_qpk.png',
+        'uires/atlas/skill4_1.png',
+    ];
     declare hpBar: ProgressBar;
     declare txtLv: Label;
     declare chat: Image;

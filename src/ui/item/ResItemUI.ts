@@ -4,6 +4,13 @@ import data from './ResItemUI.json';
 
 export class ResItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/atlas/coin.png',
+        'uires/atlas/gridtip.png',
+        'uires/atlas/chat.png',
+        'uires/atlas/yxz_sj.png',
+    ];
     declare item: Image;
     declare res: Box;
     declare icon: Image;

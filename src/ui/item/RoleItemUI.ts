@@ -4,6 +4,15 @@ import data from './RoleItemUI.json';
 
 export class RoleItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/zjm_cell.png',
+        'uires/main/zjm_select.png',
+        'uires/main/zjm_bar.png',
+        'uires/main/zjm_new.png',
+        'uires/atlas/video.png',
+        'uires/atlas/coin.png',
+    ];
     declare root: Image;
     declare icon: Image;
     declare select: Image;

@@ -4,6 +4,21 @@ import data from './Scene12UI.json';
 
 export class Scene12UI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/atlas/1001_1.png',
+        'uires/atlas/1001_2.png',
+        'uires/atlas/bg.png',
+        'uires/atlas/cj_chuangdi.png',
+        'uires/atlas/cj_dianzi.png',
+        'uires/atlas/cj_diban_1.png',
+        'uires/atlas/cj_qiang.png',
+        'uires/atlas/cj_qiangjiao.png',
+        'uires/atlas/df_fence.png',
+        'uires/atlas/df_lawn.png',
+        'uires/atlas/df_path.png',
+        'uires/atlas/df_tree.png',
+    ];
     declare coverImg: Image;
 
     protected override createChildren(): void {

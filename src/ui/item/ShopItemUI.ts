@@ -4,6 +4,14 @@ import data from './ShopItemUI.json';
 
 export class ShopItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/tk_zsk1.png',
+        'uires/main/tk_zsk2.png',
+        'uires/main/ty_jk.png',
+        'uires/main/ty_sp.png',
+        'uires/main/tk_zsk3.png',
+    ];
     declare root: Image;
     declare icon: Image;
     declare txtTip: Label;

@@ -4,6 +4,27 @@ import data from './SkillCellUI.json';
 
 export class SkillCellUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/tk_zsk1.png',
+        'uires/atlas/cj_diban_1.png',
+        'uires/main/jn_wz_dj.png',
+        'uires/main/jn_dhk.png',
+        'uires/main/tk_dh1_bg1.png',
+        'uires/main/ty_sp.png',
+        'uires/main/jn_btn_wz_sj.png',
+        'uires/main/jn_btn_wz_xz.png',
+        'uires/main/jn_btn_yxz.png',
+        'uires/main/jn_btn_wz_xz2.png',
+        'uires/main/skilln1.png',
+        'uires/main/skilln2.png',
+        'uires/main/skilln3.png',
+        'uires/main/skilln4.png',
+        'uires/atlas/skill1.png',
+        'uires/atlas/skill2.png',
+        'uires/atlas/skill3.png',
+        'uires/atlas/skill4.png',
+    ];
     declare icon: Image;
     declare txtLv: Label;
     declare img: Image;

@@ -5,6 +5,8 @@ import data from './SkillItemUI.json';
 
 export class SkillItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare icon: Image;
     declare cdmask: Sprite;
     declare adimg: Image;

@@ -4,6 +4,8 @@ import data from './TipItemUI.json';
 
 export class TipItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = ['uires/open/kelvo/kelvotip.png'];
     declare tipBg: Image;
     declare txtTip: Label;
 

@@ -4,6 +4,8 @@ import data from './UFOItemUI.json';
 
 export class UFOItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = ['uires/atlas/1201.png'];
     declare contain: Box;
     declare icon: Image;
     declare ani1: FrameAnimation;

@@ -4,6 +4,8 @@ import data from './CheckItemUI.json';
 
 export class CheckItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare checkBg: Box;
     declare checkNode: Box;
     declare checkAgree: Box;

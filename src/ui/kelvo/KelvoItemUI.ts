@@ -13,6 +13,8 @@ import data from './KelvoItemUI.json';
 
 export class KelvoItemUI extends View {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [];
     declare mainBg: Image;
     declare tipNpde: Box;
     declare ageTip: Image;

@@ -4,6 +4,16 @@ import data from './LoadViewUI.json';
 
 export class LoadViewUI extends Scene {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'uires/open/bg.jpg',
+        'uires/open/logo.png',
+        'uires/open/load.png',
+        'uires/open/bar.png',
+        'uires/open/load1.png',
+        'uires/open/load2.png',
+        'uires/open/load3.png',
+    ];
     declare mainbg: Image;
     declare logoImg: Image;
     declare loadinfo: Image;

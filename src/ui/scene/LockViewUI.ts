@@ -4,6 +4,8 @@ import data from './LockViewUI.json';
 
 export class LockViewUI extends Scene {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = ['uires/open/kelvo/kelvobg1.png', 'uires/open/loading.png'];
     declare mainBg: Image;
     declare waitImg: Image;
     declare ani1: FrameAnimation;

@@ -13,6 +13,30 @@ import data from './MainSceneUI.json';
 
 export class MainSceneUI extends Scene {
     static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The files the layout shows. */
+    static readonly loadList: readonly string[] = [
+        'res/img/zjmbg.jpg',
+        'uires/main/zjm_coin.png',
+        'uires/main/zjm_yszc.png',
+        'uires/main/zjm_shop.png',
+        'uires/main/zjm_face.png',
+        'uires/main/zjm_role.png',
+        'uires/main/zjm_mode1.png',
+        'uires/main/zjm_mode2.png',
+        'uires/main/zjm_mode3.png',
+        'uires/main/zjm_badge.png',
+        'uires/main/zjm_icon.png',
+        'uires/main/zjm_dim.png',
+        'uires/main/panel.png',
+        'uires/main/1000.png',
+        'uires/main/btn_ad.png',
+        'uires/main/close.png',
+        'uires/main/zjm_drawer.png',
+        'uires/main/tab.png',
+        'uires/main/tab_on.png',
+        'uires/atlas/video.png',
+        'uires/atlas/angel.png',
+    ];
     declare mainBg: Image;
     declare txtCoin: Label;
     declare btnYs: Button;

@@ -8,12 +8,51 @@ import {
     type Image,
     type Label,
     type LayoutNode,
+    layoutFile,
     Scene,
 } from '../../engine/ui';
-import data from './DefendViewUI.json';
 
 export class DefendViewUI extends Scene {
-    static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The layout's data: a file the screen loads with its pictures. */
+    static readonly uiUrl = 'uires/layout/DefendViewUI.json';
+    /** The files to load before the layout builds: what it shows, then the layout itself. */
+    static readonly loadList: readonly string[] = [
+        'uires/atlas/1001_1.png',
+        'uires/atlas/1001_2.png',
+        'uires/atlas/1510.png',
+        'uires/atlas/angel.png',
+        'uires/atlas/bg.png',
+        'uires/atlas/cj_chuangdi.png',
+        'uires/atlas/cj_dianzi.png',
+        'uires/atlas/cj_diban_1.png',
+        'uires/atlas/cj_qiang.png',
+        'uires/atlas/cj_qiangjiao.png',
+        'uires/atlas/coin.png',
+        'uires/atlas/coinbg.png',
+        'uires/atlas/df_fence.png',
+        'uires/atlas/df_lawn.png',
+        'uires/atlas/df_path.png',
+        'uires/atlas/df_tree.png',
+        'uires/atlas/gem.png',
+        'uires/atlas/lock1.png',
+        'uires/atlas/mian_ctrl1.png',
+        'uires/atlas/mian_ctrl2.png',
+        'uires/atlas/video.png',
+        'uires/atlas/xyz_hf_wz.png',
+        'uires/atlas/yx_djs_bg1.png',
+        'uires/atlas/yxz_btn_jqb.png',
+        'uires/atlas/yxz_btn_kmg1.png',
+        'uires/atlas/yxz_djs_sz.png',
+        'uires/atlas/zdks_di.png',
+        'uires/atlas/zdks_wz.png',
+        'uires/main/ty_back.png',
+        DefendViewUI.uiUrl,
+    ];
+
+    static get uiView(): LayoutNode {
+        return layoutFile(DefendViewUI.uiUrl);
+    }
+
     declare root: Sprite;
     declare coverImg: Image;
     declare ctrlBg: Image;

@@ -7,12 +7,25 @@ import {
     type Image,
     type Label,
     type LayoutNode,
+    layoutFile,
     View,
 } from '../../engine/ui';
-import data from './LotteryViewUI.json';
 
 export class LotteryViewUI extends View {
-    static uiView: LayoutNode = data as unknown as LayoutNode;
+    /** The layout's data: a file the screen loads with its pictures. */
+    static readonly uiUrl = 'uires/layout/LotteryViewUI.json';
+    /** The files to load before the layout builds: what it shows, then the layout itself. */
+    static readonly loadList: readonly string[] = [
+        'uires/main/close.png',
+        'uires/main/btn_yellow.png',
+        'uires/main/btn_grey.png',
+        LotteryViewUI.uiUrl,
+    ];
+
+    static get uiView(): LayoutNode {
+        return layoutFile(LotteryViewUI.uiUrl);
+    }
+
     declare uiroot: Box;
     declare rotImg: Image;
     declare itemList: Sprite;

@@ -95,6 +95,14 @@ stage.addChild(stretched);
 const tiles = new Strip(tone).pos(50, 500).size(300, 20);
 stage.addChild(tiles);
 
+// Two overlapping squares, red under blue, whose order the test swaps.
+const red = new Sprite();
+red.graphics.drawRect(400, 400, 60, 60, '#ff0000');
+const blue = new Sprite();
+blue.graphics.drawRect(430, 400, 60, 60, '#0000ff');
+stage.addChild(red);
+stage.addChild(blue);
+
 // Count what a frame asks of the canvas's filter.
 const ctx = backend.draw.ctx as CanvasRenderingContext2D;
 const desc = Object.getOwnPropertyDescriptor(CanvasRenderingContext2D.prototype, 'filter');
@@ -116,6 +124,16 @@ const w = window as unknown as Record<string, unknown>;
 w.__counts = counts;
 w.__copies = () => backend.draw.copies.made;
 w.__scaled = () => backend.draw.scaled.made;
+w.__repaints = () => backend.draw.repaints / (backend.canvas.width * backend.canvas.height);
+w.__repaintAll = () => backend.draw.invalidate();
+w.__move = () => stretched.pos(200, 400);
+/** A new square among the first drawings of the frame. */
+w.__appear = () => {
+    const green = new Sprite();
+    green.graphics.drawRect(600, 400, 40, 40, '#00ff00');
+    stage.addChildAt(green, 2);
+};
+w.__swap = () => stage.addChild(red);
 w.__clientScale = () => Engine.stage.clientScale;
 w.__ungrey = () => {
     btn.disabled = false;
