@@ -1,5 +1,6 @@
 // Writes the house map into the room battle screen's layout, or checks that the layout holds it:
-//   npm run maps            rewrites the map root of src/ui/view/GameViewUI.json (then formats it)
+//   npm run maps            rewrites the map root of src/ui/view/GameViewUI.json (then formats it;
+//                           `npx tsx scripts/layouts.ts` then writes the screen's layout file)
 //   npm run maps -- --check exits 1, naming the file, when the layout's map differs from the plan
 // Only the map root (the layout's first child) is the plan's: the HUD controls after it, the
 // animations and the files they name stay as the file has them.
@@ -23,5 +24,5 @@ if (process.argv.includes('--check')) {
 } else {
     writeFileSync(out, `${JSON.stringify(next)}\n`);
     execFileSync(resolve(root, 'node_modules/.bin/biome'), ['check', '--write', out], { stdio: 'inherit' });
-    console.log(`wrote ${out}`);
+    console.log(`wrote ${out}; now run npx tsx scripts/layouts.ts for the screen's layout file`);
 }
