@@ -226,8 +226,7 @@ export class RoomRules {
             }
         }
         const room = this.newRoom(matching);
-        // A match waits with 2501 alone: its room is told (2001) once the partner is found.
-        this.seat(room, peer, role, !matching);
+        this.seat(room, peer, role);
         if (matching) this.out.send(peer, 2501, {});
     }
 
@@ -329,7 +328,7 @@ export class RoomRules {
         return room;
     }
 
-    private seat(room: RoomState, peer: string, role: RoleRecord, tell = true): void {
+    private seat(room: RoomState, peer: string, role: RoleRecord): void {
         const p: PlayerState = {
             role,
             token: randomBytes(16).toString('hex'),
@@ -340,7 +339,7 @@ export class RoomRules {
         };
         room.players.push(p);
         this.peerRoom.set(peer, room.id);
-        if (tell) this.sendRoom(room);
+        this.sendRoom(room);
         if (room.players.length === MAX_PLAYERS) this.startBattle(room);
     }
 

@@ -1,6 +1,6 @@
 // What the room screen relies on the room server and the room client for: a user id sits once in a
-// room (a player is never its own partner), a match waits without a room number until its partner
-// is found, and a partner who leaves a started battle is told to the one who stays, who plays on.
+// room (a player is never its own partner), and a partner who leaves a started battle is told to
+// the one who stays, who plays on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomServer } from '../server/RoomServer';
 import { xGame } from '../src/core/xGame';
@@ -44,18 +44,6 @@ describe('room server for the room screen', () => {
         b.send(1002, { room, role: role('other', 3) });
         expect(((await b.next(2001)).data.roles as unknown[]).length).toBe(2);
         await a.next(2002);
-    });
-
-    it('a match waits with 2501 and no room number; the room comes with the partner', async () => {
-        const c = await client();
-        c.send(1501, house('c'));
-        await c.next(2501);
-        const d = await client();
-        d.send(1501, house('d'));
-        const toD = await d.next(2001);
-        const toC = await c.next(2001);
-        expect(toC.data.room).toBe(toD.data.room);
-        expect(c.frames.map((f) => f.type).indexOf(2501)).toBeLessThan(c.frames.map((f) => f.type).indexOf(2001));
     });
 
     it('tells the one who stays in a started battle that the partner left, with the room of one', async () => {

@@ -315,6 +315,11 @@ describe('room screen: match clock and key video', () => {
         roomData('7', [ME]);
         // a one-character id is the match plate, not a room number
         expect([ui.matchInfo.visible, ui.txtTip.visible, ui.txtMatch.text]).toEqual([true, false, '匹配中00:00']);
+        // our server names the waiting room at once: still the plate until the partner comes
+        roomData('482913', [ME]);
+        expect([ui.matchInfo.visible, ui.txtTip.visible]).toEqual([true, false]);
+        roomData('482913', [ME, FRIEND]);
+        expect([ui.matchInfo.visible, ui.txtTip.visible, ui.txtTip.text]).toEqual([false, true, '482913']);
     });
 
     it('the key video adds five keys, also when the screen closed during the video', () => {

@@ -56,6 +56,8 @@ export class InviteView extends BaseUI {
     private keyPaid = false;
     /** A create or match request waits for its first answer, which pays the key. */
     private payOnAnswer = false;
+    /** A random match is under way: its room is no one's to share until the partner is found. */
+    private matching = false;
     /** The partner's figure in its seat, while it shows. */
     private friendFig: Sprite | null = null;
 
@@ -265,6 +267,7 @@ export class InviteView extends BaseUI {
                 }
                 this.waitAnswer();
                 this.payOnAnswer = true;
+                this.matching = true;
                 this.mgr.matchRoom(() => {
                     this.payKey();
                     if (!this.isActive || !this.ui) return;
@@ -324,9 +327,11 @@ export class InviteView extends BaseUI {
         for (const n of [ui.code, ui.btnStart, ui.btnRoom]) n.visible = false;
 
         const info = this.mgr.gameInfo;
+        const roles = info?.roles ?? [];
         this.roomId = info?.id ?? '';
         ui.txtTip.text = this.roomId;
-        ui.txtTip.visible = this.roomId.length > 1;
+        // A match that still waits shows its clock, not a room number to hand out.
+        ui.txtTip.visible = this.roomId.length > 1 && !(this.matching && roles.length < 2);
         ui.matchInfo.visible = !ui.txtTip.visible;
         ui.btnCopy.visible = Kelvo.isTT;
         ui.keyInfo.visible = false;
@@ -334,7 +339,6 @@ export class InviteView extends BaseUI {
         Engine.timer.clearAll(this);
 
         ui.btnShare.visible = (Kelvo.isTT || Kelvo.isQq || Kelvo.isWx) && !ui.matchInfo.visible;
-        const roles = info?.roles ?? [];
         if (roles.length < 2) {
             // Alone (again): the seat waits, and the way back is there.
             this.emptySeat();
