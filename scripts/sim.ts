@@ -6,7 +6,7 @@
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
+import { cfgTable, getRow, type ItemDataRow, ItemType } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import {
     EVENT_END_EFFECT,
@@ -215,7 +215,7 @@ class PlayerScript {
             const row = getRow(cfgTable.itemData, cell.itemId);
             const next = row ? getRow(cfgTable.itemData, row.nextId) : undefined;
             if (!row || !next) return false;
-            if (row.type === 1 && mgr.adUpNum >= 1) {
+            if (row.type === ItemType.door && mgr.adUpNum >= 1) {
                 mgr.adUpNum--;
                 mgr.addItem(next.id);
                 cell.addRes(next.id);
