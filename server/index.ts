@@ -1,21 +1,27 @@
 // npm run server: our room server alone. Settings from the environment: VELMORA_ROOM_HOST
-// (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port). Prints its address on one line.
+// (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port), REDIS_URL (unset: rooms in memory;
+// set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis),
+// VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels).
+// Prints its address on one line.
 
-import { DEFAULT_SERVER, RoomServer } from './RoomServer';
+import { DEFAULT_SERVER } from './RoomServer';
+import { openRoomServer, type RoomProcess } from './roomProcess';
 
 const port = Number(process.env.VELMORA_ROOM_PORT ?? DEFAULT_SERVER.port);
 const host = process.env.VELMORA_ROOM_HOST || DEFAULT_SERVER.host;
+const redisUrl = process.env.REDIS_URL || undefined;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`room server: VELMORA_ROOM_PORT must be 0 to 65535, not ${process.env.VELMORA_ROOM_PORT}`);
     process.exit(1);
 }
 
-const server = new RoomServer({ host, port });
+let room: RoomProcess;
 try {
-    const url = await server.start();
-    console.log(`room server listening at ${url}`);
+    room = await openRoomServer({ host, port }, redisUrl, process.env.VELMORA_REDIS_PREFIX || undefined);
+    const shared = room.bus ? ` (rooms shared through Redis, process ${room.bus.node})` : '';
+    console.log(`room server listening at ${room.url}${shared}`);
 } catch (e) {
-    console.error(`room server: cannot listen on ${host}:${port} (${(e as Error).message})`);
+    console.error(`room server: cannot start on ${host}:${port} (${(e as Error).message})`);
     process.exit(1);
 }
 
@@ -23,7 +29,7 @@ let stopping = false;
 function stop(): void {
     if (stopping) return;
     stopping = true;
-    server.stop().then(() => process.exit(0));
+    room.stop().then(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
