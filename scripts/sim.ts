@@ -6,7 +6,7 @@
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
+import { cfgTable, getRow, type ItemDataRow, ItemType } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import {
     EVENT_END_EFFECT,
@@ -18,7 +18,7 @@ import {
 } from '../src/define';
 import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
-import type { Groom } from '../src/room/Groom';
+import { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
 import { cellCentre, houseGrid } from '../src/room/map/grid';
 import type { Room } from '../src/room/Room';
@@ -215,7 +215,7 @@ class PlayerScript {
             const row = getRow(cfgTable.itemData, cell.itemId);
             const next = row ? getRow(cfgTable.itemData, row.nextId) : undefined;
             if (!row || !next) return false;
-            if (row.type === 1 && mgr.adUpNum >= 1) {
+            if (row.type === ItemType.door && mgr.adUpNum >= 1) {
                 mgr.adUpNum--;
                 mgr.addItem(next.id);
                 cell.addRes(next.id);
@@ -256,7 +256,7 @@ class GroomScript {
 
     tick(): void {
         const mgr = GameMgr.Inst;
-        const groom = mgr.ghost as Groom | null;
+        const groom = mgr.ghost instanceof Groom ? mgr.ghost : null;
         if (this.plan !== 'hunt' || !groom || mgr.gameState !== GameState.gaming) return;
         if (groom.gState === GState.none || groom.gState === GState.die || groom.gState === GState.limit) return;
         const now = LogicData.readyCoin;
@@ -390,7 +390,7 @@ export function runBattle(opts: SimOptions): SimResult {
         }
         const ghost = mgr.ghost;
         if (ghost) {
-            const state = type === 2 ? GState[(ghost as Groom).gState] : AIState[ghost.state];
+            const state = ghost instanceof Groom ? GState[ghost.gState] : AIState[ghost.state];
             note(`ghost lv ${ghost.curLv} hp ${Math.round(ghost.curHp)} state ${state}`);
         }
         // A few frames after the end: nothing more may happen.
