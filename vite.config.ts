@@ -18,7 +18,18 @@ export default defineConfig({
         outDir: 'dist',
         emptyOutDir: true,
         target: 'es2022',
-        rollupOptions: { input: resolve(here, 'index.html') },
+        rollupOptions: {
+            input: resolve(here, 'index.html'),
+            output: {
+                // The engine and the data tables change less often than the game: chunks of their
+                // own stay cached across releases and load beside the game's script.
+                manualChunks(id: string) {
+                    if (id.includes('/src/engine/')) return 'engine';
+                    if (id.includes('/src/cfgTable/')) return 'tables';
+                    return undefined;
+                },
+            },
+        },
     },
     // The game has no runtime dependencies: nothing to pre-bundle.
     optimizeDeps: { noDiscovery: true, include: [] },

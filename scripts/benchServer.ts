@@ -2,10 +2,13 @@
 // process, fills 1,000 rooms of two clients, and plays the game's message rates for a bounded time
 // (each client: a gate report every 3 s, a kill-sized relay every second, a chat line every 5 s);
 // then prints the relay latency (p50, p99), the server's RSS and its CPU use. Goal: p99 under 20 ms.
-// BENCH_ROOMS and BENCH_SECONDS make it smaller or shorter.
+// Then the same across two server processes sharing one Redis (a redis-server of its own on a free
+// loopback port, memory only), each room's players on different processes, so every relay crosses
+// the bus. BENCH_ROOMS and BENCH_SECONDS make it smaller or shorter; BENCH_PROCESSES=1 or 2 runs one.
 
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
@@ -68,26 +71,95 @@ class Client {
     }
 }
 
-async function main(): Promise<void> {
-    const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'index.ts')], {
+function freePort(): Promise<number> {
+    return new Promise((done, fail) => {
+        const srv = createServer();
+        srv.once('error', fail);
+        srv.listen(0, '127.0.0.1', () => {
+            const a = srv.address();
+            srv.close(() => done(a && typeof a === 'object' ? a.port : 0));
+        });
+    });
+}
+
+/** Resolves with the first match of `re` in the child's output; fails if it exits first. */
+function waitLine(child: ChildProcess, re: RegExp, what: string): Promise<RegExpExecArray> {
+    return new Promise((done, fail) => {
+        let text = '';
+        child.stdout?.on('data', (d) => {
+            text += d;
+            const m = re.exec(text);
+            if (m) done(m);
+        });
+        child.once('exit', () => fail(new Error(`${what} did not start`)));
+    });
+}
+
+const children: ChildProcess[] = [];
+process.on('exit', () => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+});
+
+async function roomServer(env: Record<string, string>): Promise<{ url: string; pid: number; child: ChildProcess }> {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'index.ts')], {
         cwd: root,
-        env: { ...process.env, VELMORA_ROOM_PORT: '0' },
+        env: { ...process.env, VELMORA_ROOM_PORT: '0', ...env },
         stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const stop = () => server.exitCode === null && server.kill('SIGTERM');
-    process.on('exit', stop);
-    const url = await new Promise<string>((done, fail) => {
-        let text = '';
-        server.stdout.on('data', (d) => {
-            text += d;
-            const m = /listening at (ws:\/\/\S+)/.exec(text);
-            if (m) done(m[1] as string);
-        });
-        server.once('exit', () => fail(new Error('room server did not start')));
-    });
-    const pid = server.pid as number;
-    console.log(`room server ${url} (pid ${pid}); ${ROOMS} rooms of two clients, ${SECONDS} s`);
+    children.push(child);
+    const m = await waitLine(child, /listening at (ws:\/\/\S+)/, 'room server');
+    return { url: m[1] as string, pid: child.pid as number, child };
+}
 
+async function redisServer(): Promise<{ url: string; pid: number; child: ChildProcess }> {
+    const port = await freePort();
+    const args = ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'];
+    const child = spawn('redis-server', args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    children.push(child);
+    child.once('error', () => {});
+    await waitLine(child, /Ready to accept connections/, 'redis-server (apt-get install redis-server)');
+    return { url: `redis://127.0.0.1:${port}`, pid: child.pid as number, child };
+}
+
+interface Figure {
+    label: string;
+    p50: number;
+    p99: number;
+    arrived: number;
+    sent: number;
+}
+
+async function main(): Promise<void> {
+    const which = process.env.BENCH_PROCESSES;
+    const figures: Figure[] = [];
+    if (which !== '2') {
+        const one = await roomServer({});
+        figures.push(await bench('one process', [one.url, one.url], [one.pid]));
+        one.child.kill('SIGTERM');
+    }
+    if (which !== '1') {
+        const redis = await redisServer();
+        const env = { REDIS_URL: redis.url, VELMORA_REDIS_PREFIX: 'bench:' };
+        const [p1, p2] = await Promise.all([roomServer(env), roomServer(env)]);
+        figures.push(await bench('two processes, one Redis', [p1.url, p2.url], [p1.pid, p2.pid, redis.pid]));
+        p1.child.kill('SIGTERM');
+        p2.child.kill('SIGTERM');
+        await new Promise((r) => setTimeout(r, 300));
+        redis.child.kill('SIGTERM');
+    }
+    console.log('');
+    for (const f of figures) {
+        console.log(
+            `${f.label.padEnd(26)} p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, ${f.arrived} of ${f.sent} relays`,
+        );
+    }
+    const ok = figures.every((f) => f.p99 < GOAL_P99_MS && f.arrived > f.sent * 0.99);
+    process.exitCode = ok ? 0 : 1;
+}
+
+/** Fills the rooms (first players on urls[0], partners on urls[1]) and plays the traffic. */
+async function bench(label: string, urls: [string, string], pids: number[]): Promise<Figure> {
+    console.log(`${label}: ${urls.join(' + ')} (pids ${pids.join(', ')}); ${ROOMS} rooms of two clients, ${SECONDS} s`);
     const rooms: [Client, Client][] = [];
     const t0 = Date.now();
     for (let i = 0; i < ROOMS; i += 50) {
@@ -95,8 +167,8 @@ async function main(): Promise<void> {
         for (let k = i; k < Math.min(ROOMS, i + 50); k++) {
             batch.push(
                 (async () => {
-                    const a = new Client(url);
-                    const b = new Client(url);
+                    const a = new Client(urls[0]);
+                    const b = new Client(urls[1]);
                     await Promise.all([a.open(), b.open()]);
                     const role = (uid: string) => ({ uid, rid: 1, name: 'bench' });
                     a.send(1001, { coin: 2000, gem: 200, role: role(`a${k}`), grids: [] });
@@ -129,7 +201,7 @@ async function main(): Promise<void> {
             };
         }
     }
-    const before = usage(pid);
+    const before = pids.map(usage);
     const start = performance.now();
     let tick = 0;
     const gates = [0, 1, 2].map((idx) => ({ idx, item: 1001, value: 100 }));
@@ -152,22 +224,23 @@ async function main(): Promise<void> {
         }, 100);
     });
     await new Promise((r) => setTimeout(r, 500));
-    const after = usage(pid);
+    const after = pids.map(usage);
     const wall = (performance.now() - start) / 1000;
     lat.sort((x, y) => x - y);
     const p50 = quantile(lat, 0.5);
     const p99 = quantile(lat, 0.99);
     console.log(`relays: ${lat.length} of ${sent} arrived`);
     console.log(`relay latency: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (goal p99 < ${GOAL_P99_MS} ms)`);
-    console.log(
-        `server: RSS ${after.rssMb.toFixed(0)} MB, CPU ${(((after.cpuS - before.cpuS) / wall) * 100).toFixed(0)} % of one core`,
-    );
+    pids.forEach((pid, i) => {
+        const [b, e] = [before[i], after[i]] as [ReturnType<typeof usage>, ReturnType<typeof usage>];
+        const cpu = (((e.cpuS - b.cpuS) / wall) * 100).toFixed(0);
+        console.log(`pid ${pid}: RSS ${e.rssMb.toFixed(0)} MB, CPU ${cpu} % of one core`);
+    });
     for (const [a, b] of rooms) {
         a.ws.terminate();
         b.ws.terminate();
     }
-    stop();
-    process.exitCode = p99 < GOAL_P99_MS && lat.length > sent * 0.99 ? 0 : 1;
+    return { label, p50, p99, arrived: lat.length, sent };
 }
 
 await main();

@@ -14,6 +14,13 @@ export const NAMESPACES = ['ad', 'item', 'kelvo', 'scene', 'view'] as const;
 
 /** Namespaces whose layouts load as files with their screen instead of riding in the first script. */
 export const FILE_NAMESPACES: readonly string[] = ['view'];
+/** Other layouts that go out as files: no code builds them (the defend map is part of DefendViewUI). */
+export const FILE_LAYOUTS: readonly string[] = ['item/Scene12UI'];
+
+/** Whether a layout loads as a file rather than riding in the first script. */
+export function isFileLayout(ns: string, name: string): boolean {
+    return FILE_NAMESPACES.includes(ns) || FILE_LAYOUTS.includes(`${ns}/${name}`);
+}
 /** Where those files go, under the web root. */
 export const LAYOUT_DIR = 'uires/layout';
 
@@ -204,7 +211,7 @@ export function generateLayouts(uiDir: string, webRoot = webRootOf(uiDir)): Map<
             } catch (e) {
                 throw new Error(`${file}: ${(e as Error).message}`);
             }
-            const url = FILE_NAMESPACES.includes(ns) ? `${LAYOUT_DIR}/${name}.json` : null;
+            const url = isFileLayout(ns, name) ? `${LAYOUT_DIR}/${name}.json` : null;
             out.set(join(dir, `${name}.ts`), classFile(dir, name, data, url));
             if (url) out.set(join(webRoot, url), `${JSON.stringify(data)}\n`);
         }

@@ -177,6 +177,18 @@ export class RoomRules {
         this.removePlayer(room, p);
     }
 
+    /**
+     * A room taken over from another process's snapshot: its players still connected (through any
+     * process) sit in it again and get the whole state; the others' seats wait for their rejoin.
+     */
+    adopt(room: RoomState): void {
+        for (const p of room.players) {
+            if (!p.peer) continue;
+            this.peerRoom.set(p.peer, room.id);
+            this.out.send(p.peer, 2002, this.gameData(room));
+        }
+    }
+
     /** Waves, income, freed seats and old rooms; the server calls it a few times a second. */
     tick(): void {
         const now = this.opts.now();
@@ -290,9 +302,7 @@ export class RoomRules {
     }
 
     private newRoom(matching: boolean): RoomState {
-        let id = '';
-        do id = String(randomInt(100000, 1000000));
-        while (this.store.has(id));
+        const id = this.store.newId();
         const room: RoomState = {
             id,
             players: [],

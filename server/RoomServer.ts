@@ -29,6 +29,22 @@ export interface ServerOptions {
     rules: Partial<Omit<RulesOptions, 'now'>>;
     /** Plain HTTP requests on the same port (the development settings service); none by default. */
     http?: RequestListener;
+    /** Set when several processes share the rooms: where messages go that this process cannot serve. */
+    relay?: PeerRelay;
+}
+
+/**
+ * The link to the other server processes. Connection ids start with this process's `node` and a
+ * dot; a client's messages and its drop go to the relay (which finds the process holding its
+ * room), and frames for a connection of another process are handed to it.
+ */
+export interface PeerRelay {
+    readonly node: string;
+    fromClient(peer: string, msg: unknown): void;
+    dropped(peer: string): void;
+    sendRemote(peer: string, type: number, data: object | undefined): void;
+    /** A frame went out to one of this process's connections. */
+    delivered(peer: string, type: number, data: object | undefined): void;
 }
 
 export const DEFAULT_SERVER: Omit<ServerOptions, 'store' | 'now'> = {
@@ -147,14 +163,20 @@ export class RoomServer implements Outbox {
 
     send(peer: string, type: number, data: object | undefined): void {
         const p = this.peers.get(peer);
+        const relay = this.opts.relay;
+        if (!p && relay && !peer.startsWith(`${relay.node}.`)) {
+            relay.sendRemote(peer, type, data);
+            return;
+        }
         if (!p || p.ws.readyState !== p.ws.OPEN) return;
+        relay?.delivered(peer, type, data);
         const time = Math.round(this.opts.now()) / 1000;
         p.ws.send(JSON.stringify(data === undefined ? { type, time } : { type, data, time }));
     }
 
     private onConnection(ws: WebSocket): void {
         const peer: Peer = {
-            id: `p${this.nextPeer++}`,
+            id: `${this.opts.relay ? `${this.opts.relay.node}.` : ''}p${this.nextPeer++}`,
             ws,
             alive: true,
             tokens: this.opts.rateBurst,
@@ -169,7 +191,8 @@ export class RoomServer implements Outbox {
         ws.on('error', () => {});
         ws.on('close', () => {
             this.peers.delete(peer.id);
-            this.rules.dropped(peer.id);
+            if (this.opts.relay) this.opts.relay.dropped(peer.id);
+            else this.rules.dropped(peer.id);
         });
     }
 
@@ -187,12 +210,18 @@ export class RoomServer implements Outbox {
             this.send(peer.id, 2000, { errorCode: ERR.badMessage });
             return;
         }
+        if (this.opts.relay) this.opts.relay.fromClient(peer.id, msg);
+        else this.handle(peer.id, msg);
+    }
+
+    /** One parsed message of a connection (of this process or, through the relay, of another). */
+    handle(peer: string, msg: unknown): void {
         try {
-            this.rules.handle(peer.id, msg);
+            this.rules.handle(peer, msg);
         } catch (e) {
             // A message the rules trip over harms no one else.
             console.log('room message failed', e);
-            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+            this.send(peer, 2000, { errorCode: ERR.badMessage });
         }
     }
 

@@ -3,6 +3,7 @@
 // for several server processes) can replace the in-memory one without touching the rules. Which
 // connection sits in which room stays with the process that holds the connection.
 
+import { randomInt } from 'node:crypto';
 import type { CellRecord, EnemyRecord, RoleRecord } from '../src/net/records';
 
 export interface PlayerState {
@@ -58,6 +59,8 @@ export interface RoomStore {
     values(): Iterable<RoomState>;
     /** A room waiting for a random partner, other than `except`. */
     findMatching(except?: string): RoomState | undefined;
+    /** A code for a new room that no room holds (across every process sharing the store). */
+    newId(): string;
 }
 
 export class MemoryRoomStore implements RoomStore {
@@ -85,5 +88,11 @@ export class MemoryRoomStore implements RoomStore {
             if (r.matching && r.state === 0 && r.players.length === 1 && r.id !== except) return r;
         }
         return undefined;
+    }
+    newId(): string {
+        let id = '';
+        do id = String(randomInt(100000, 1000000));
+        while (this.rooms.has(id));
+        return id;
     }
 }

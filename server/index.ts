@@ -1,16 +1,20 @@
 // npm run server: our room server alone. Settings from the environment: VELMORA_ROOM_HOST
-// (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port). Prints its address on one line.
-// The same port answers the development settings service from VELMORA_SETTINGS_FILE
-// (server/data/settings.json; empty for none).
+// (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port), REDIS_URL (unset: rooms in memory;
+// set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis),
+// VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels).
+// Prints its address on one line. The same port answers the development settings service from
+// VELMORA_SETTINGS_FILE (server/data/settings.json; empty for none).
 
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SERVER, RoomServer } from './RoomServer';
+import { DEFAULT_SERVER } from './RoomServer';
+import { openRoomServer, type RoomProcess } from './roomProcess';
 import { loadSettingsData, SETTINGS_PATH, settingsHandler } from './SettingsService';
 
 const port = Number(process.env.VELMORA_ROOM_PORT ?? DEFAULT_SERVER.port);
 const host = process.env.VELMORA_ROOM_HOST || DEFAULT_SERVER.host;
+const redisUrl = process.env.REDIS_URL || undefined;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error(`room server: VELMORA_ROOM_PORT must be 0 to 65535, not ${process.env.VELMORA_ROOM_PORT}`);
     process.exit(1);
@@ -19,13 +23,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const settingsFile =
     process.env.VELMORA_SETTINGS_FILE ?? join(dirname(fileURLToPath(import.meta.url)), 'data', 'settings.json');
 const http = settingsFile && existsSync(settingsFile) ? settingsHandler(loadSettingsData(settingsFile)) : undefined;
-const server = new RoomServer({ host, port, http });
+let room: RoomProcess;
 try {
-    const url = await server.start();
-    console.log(`room server listening at ${url}`);
-    if (http) console.log(`settings service at http://${host}:${server.port}${SETTINGS_PATH}`);
+    room = await openRoomServer({ host, port, http }, redisUrl, process.env.VELMORA_REDIS_PREFIX || undefined);
+    const shared = room.bus ? ` (rooms shared through Redis, process ${room.bus.node})` : '';
+    console.log(`room server listening at ${room.url}${shared}`);
+    if (http) console.log(`settings service at http://${host}:${room.server.port}${SETTINGS_PATH}`);
 } catch (e) {
-    console.error(`room server: cannot listen on ${host}:${port} (${(e as Error).message})`);
+    console.error(`room server: cannot start on ${host}:${port} (${(e as Error).message})`);
     process.exit(1);
 }
 
@@ -33,7 +38,7 @@ let stopping = false;
 function stop(): void {
     if (stopping) return;
     stopping = true;
-    server.stop().then(() => process.exit(0));
+    room.stop().then(() => process.exit(0));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

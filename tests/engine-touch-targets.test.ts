@@ -9,6 +9,7 @@ import { KelvoItemUI } from '../src/ui/kelvo';
 import { MainSceneUI } from '../src/ui/scene';
 import {
     AidGateViewUI,
+    DefendViewUI,
     EndViewUI,
     FocusViewUI,
     GamesViewUI,
@@ -96,6 +97,7 @@ const layouts: [string, new () => View, Record<string, [number, number]>][] = [
     ['LuckyBoxViewUI', LuckyBoxViewUI, {}],
     ['ShopViewUI', ShopViewUI, {}],
     ['KelvoItemUI', KelvoItemUI, {}],
+    ['DefendViewUI', DefendViewUI, {}],
 ];
 
 describe('the touch targets of the layouts', () => {

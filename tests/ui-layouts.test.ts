@@ -3,12 +3,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILE_NAMESPACES, membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
+import { isFileLayout, membersOf, NAMESPACES, outOfDateLayouts } from '../scripts/layouts';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { startHeadless } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
-import { isLayoutFile, provideLayout, Scene, View } from '../src/engine/ui';
+import { isLayoutFile, LAYOUT_FILE_DIR, provideLayout, Scene, View } from '../src/engine/ui';
 import { registerLayouts, ui } from '../src/ui';
 import { BeginViewUI } from '../src/ui/view/BeginViewUI';
 import { VIEW_TABLE } from '../src/viewTable';
@@ -66,7 +66,7 @@ describe('generated layout classes', () => {
             expect(Engine.getClass(`ui.${ns}.${name}`) === cls).toBe(true);
             // A screen's layout is a file loaded with the screen's pictures; the rest ride in the script.
             expect(cls.loadList).toEqual([...(data.loadList ?? []), ...(cls.uiUrl ? [cls.uiUrl] : [])]);
-            expect(!!cls.uiUrl).toBe(FILE_NAMESPACES.includes(ns));
+            expect(!!cls.uiUrl).toBe(isFileLayout(ns, name));
             expect(isLayoutFile(cls.uiUrl ?? '')).toBe(!!cls.uiUrl);
             if (cls.uiUrl) {
                 Engine.loader.load(cls.uiUrl);
@@ -136,4 +136,25 @@ describe('a screen and its layout file', () => {
             provideLayout(BeginViewUI.uiUrl, given);
         }
     });
+});
+
+describe('the screens of the view table', () => {
+    // The test set-up gives every layout file up front; here the screens get none, as in the game.
+    const files = readdirSync(join('public', LAYOUT_FILE_DIR)).map((f) => LAYOUT_FILE_DIR + f);
+    const given = new Map(files.map((f) => [f, JSON.parse(readFileSync(join('public', f), 'utf8'))]));
+    afterEach(() => {
+        for (const [f, data] of given) provideLayout(f, data);
+    });
+
+    it.each(VIEW_TABLE.filter(([, cls]) => cls !== null).map(([name, cls]) => [name, cls!] as const))(
+        '%s loads every layout file it builds from',
+        (name, cls) => {
+            for (const f of files) provideLayout(f, null);
+            const backend = freshEngine({ width: 750, height: 1334 });
+            UIMgr.getInstance().register(name, new UIInfo(cls));
+            UIMgr.getInstance().open(name);
+            backend.advance(1000);
+            expect(consoleLines().filter((l) => l.includes('is not loaded'))).toEqual([]);
+        },
+    );
 });

@@ -50,6 +50,9 @@ export const ATLAS_GROUPS: AtlasGroup[] = [
     { name: 'aidgate', layouts: ['view/AidGateViewUI'] },
     { name: 'luckybox', layouts: ['view/LuckyBoxViewUI', 'item/LuckyBoxItemUI'] },
     { name: 'end', layouts: ['view/EndViewUI'] },
+    // The defend battle and its skill menu.
+    { name: 'defend', layouts: ['view/DefendViewUI', 'item/UFOItemUI'] },
+    { name: 'skill', layouts: ['view/SkillViewUI', 'item/SkillCellUI', 'view/InfiniteModeTipUI'] },
 ];
 
 /** The sub-packages' folders: their pictures come in with the package at start-up, not with a screen. */

@@ -8,6 +8,7 @@ import { KelvoItemUI } from './kelvo';
 import { MainSceneUI } from './scene';
 import {
     AidGateViewUI,
+    DefendViewUI,
     EndViewUI,
     FocusViewUI,
     GamesViewUI,
@@ -48,7 +49,8 @@ export const HIT_TARGETS: ReadonlyMap<LayoutClass, HitTargets> = new Map<LayoutC
     [GamesViewUI, { controls: ['btnClose'] }],
     [LotteryViewUI, { controls: ['btnClose'] }],
     [LuckyBoxViewUI, { controls: ['btnClose'] }],
-    [ShopViewUI, { controls: ['btnBack'] }],
+    [ShopViewUI, { controls: ['btnType3', 'btnType4', 'btnType5', 'btnBack'] }],
+    [DefendViewUI, { controls: ['btnBack'] }],
     [KelvoItemUI, { controls: ['btnBack'] }],
 ]);
 

@@ -75,6 +75,31 @@ describe('the lobby by touch on a phone', () => {
         await page.context().close();
     });
 
+    it('a drag from a game in the more-games list plays nothing; a tap plays its video', async () => {
+        const { gp, page, fingers } = await openLobby(browser, server.url, '&moregames=1');
+        await fingers.tap((await centreOf(page, `${SCENE}.ui.btnMore`))!);
+        await page.waitForFunction("!!window.xGame.uiMgr.getUI('GamesView')?.isActive", null, { timeout: 5000 });
+        await page.waitForFunction("window.xGame.uiMgr.getUI('GamesView').ui.type4list.array.length > 0");
+        // The loading cover stays a little after the list arrives.
+        await page.waitForTimeout(900);
+        await page.evaluate("window.__games = window.xGame.uiMgr.getUI('GamesView')");
+        const icon = (await centreOf(page, '__games.ui.type4list.cells[0].icon'))!;
+        const plays = () => page.evaluate('window.Kelvo.callsOf("playVideo").length') as Promise<number>;
+        await fingers.press(icon);
+        for (let dy = 20; dy <= 100; dy += 20) await fingers.move({ x: icon.x, y: icon.y - dy });
+        await gp.frames(2);
+        // The list follows the finger (it pulls past its end, and springs back on release).
+        expect(await page.evaluate('window.__games.ui.type4list.scrollBar.rawValue')).toBeGreaterThan(20);
+        await fingers.lift();
+        await page.waitForTimeout(500);
+        expect(await plays()).toBe(0);
+        await fingers.tap(icon);
+        await gp.frames(3);
+        expect(await plays()).toBe(1);
+        gp.assertClean();
+        await page.context().close();
+    });
+
     it('a held button shows its press until the finger lifts', async () => {
         const { gp, page, fingers } = await lobby();
         const at = (await centreOf(page, `${SCENE}.ui.btnShop`))!;

@@ -98,8 +98,9 @@ export const SCENE = 'xGame.sceneMgr.curScene';
 export async function openLobby(
     browser: Browser,
     serverUrl: string,
+    query = '',
 ): Promise<{ gp: GamePage; page: Page; fingers: Fingers }> {
-    const gp = await openPhone(browser, `${serverUrl}/?share=0`, {
+    const gp = await openPhone(browser, `${serverUrl}/?share=0${query}`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         // The random full-screen video and interstitial would cover the lobby.
         platformSettings: { fullVideoRate: 0, insertRate: 0 },

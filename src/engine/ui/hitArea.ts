@@ -1,5 +1,5 @@
-// Hit areas larger than what a control draws: a small button takes a finger on a box of at least
-// size, stopping at the controls beside it.
+// Hit areas larger than what a control draws: a small button takes a finger on a box of a least
+// size around it, stopping short of the controls beside it.
 import { Matrix, Rect } from '../display/Matrix';
 import type { Sprite } from '../display/Sprite';
 
