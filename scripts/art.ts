@@ -11,6 +11,7 @@ import { drawBattleViewsArt } from './art/battleViewsArt';
 import { drawBuildMenuArt } from './art/buildMenuArt';
 import { drawDefendViewsArt } from './art/defendViewsArt';
 import { drawDefendWorldArt } from './art/defendWorldArt';
+import { drawInviteArt } from './art/inviteArt';
 import { drawLobbyArt } from './art/lobbyArt';
 import { PUBLIC, written } from './art/out';
 import { drawOverlayArt } from './art/overlayArt';
@@ -34,6 +35,7 @@ const generators: [string, () => void | Promise<void>][] = [
     ['results', drawResultsArt],
     ['defend views', drawDefendViewsArt],
     ['defend world', drawDefendWorldArt],
+    ['room screen', drawInviteArt],
 ];
 
 const drawnBy = new Map<string, string[]>();

@@ -261,7 +261,7 @@ async function toBattle(b: ScreenBench): Promise<void> {
     // soon be caught); it still hunts and attacks the rivals.
     await page.evaluate(() => {
         type Intruder = {
-            aiPlayers: unknown[];
+            aiPlayers: { index: number }[];
             curHp: number;
             maxHp: number;
             setTarget(p: unknown, ais: unknown[]): void;
@@ -269,7 +269,11 @@ async function toBattle(b: ScreenBench): Promise<void> {
         const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as { battle: { ghost: Intruder | null } };
         const ghost = v.battle.ghost;
         if (!ghost) return;
-        ghost.setTarget(null, ghost.aiPlayers);
+        // The hiders' list holds the player too (index 0), whom it would catch in passing.
+        ghost.setTarget(
+            null,
+            ghost.aiPlayers.filter((r) => r.index !== 0),
+        );
         ghost.maxHp = 1e9;
         ghost.curHp = 1e9;
     });

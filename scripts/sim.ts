@@ -7,7 +7,7 @@
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
+import { cfgTable, getRow, type ItemDataRow, ItemType } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import {
     EVENT_END_EFFECT,
@@ -20,7 +20,7 @@ import {
 import type { AidGate } from '../src/room/AidGateView';
 import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
-import type { Groom } from '../src/room/Groom';
+import { Groom } from '../src/room/Groom';
 import { LogicData } from '../src/room/LogicData';
 import { cellCentre, houseGrid } from '../src/room/map/grid';
 import type { Room } from '../src/room/Room';
@@ -72,9 +72,8 @@ function isAidGate(v: unknown): v is AidGate {
     return typeof v === 'object' && v !== null && typeof (v as AidGate).adUp === 'function';
 }
 
-/** The first shooter of the build menu and the item type of every shooter. */
+/** The first shooter of the build menu. */
 const SHOOTER = 1201;
-const SHOOTER_TYPE = 3;
 
 const routeSearch = new PathSearch();
 const routeScratch: number[] = [];
@@ -262,7 +261,7 @@ class PlayerScript {
         let standing = 0;
         for (const cell of cells) {
             if (cell === door || cell === bed || cell.itemId <= 0) continue;
-            if (getRow(cfgTable.itemData, cell.itemId)?.type !== SHOOTER_TYPE) continue;
+            if (getRow(cfgTable.itemData, cell.itemId)?.type !== ItemType.shooter) continue;
             standing++;
             offerUp(cell);
         }
@@ -303,7 +302,7 @@ class GroomScript {
 
     tick(): void {
         const mgr = GameMgr.Inst;
-        const groom = mgr.ghost as Groom | null;
+        const groom = mgr.ghost instanceof Groom ? mgr.ghost : null;
         if (this.plan !== 'hunt' || !groom || mgr.gameState !== GameState.gaming) return;
         if (groom.gState === GState.none || groom.gState === GState.die || groom.gState === GState.limit) return;
         const now = LogicData.readyCoin;
@@ -462,7 +461,7 @@ export function runBattle(opts: SimOptions): SimResult {
         }
         const ghost = mgr.ghost;
         if (ghost) {
-            const state = type === 2 ? GState[(ghost as Groom).gState] : AIState[ghost.state];
+            const state = ghost instanceof Groom ? GState[ghost.gState] : AIState[ghost.state];
             note(`ghost lv ${ghost.curLv} hp ${Math.round(ghost.curHp)} state ${state}`);
         }
         // A few frames after the end: nothing more may happen.

@@ -246,7 +246,9 @@ export class RoomRules {
             this.sendRoom(room);
             return;
         }
-        if (room.players.length >= MAX_PLAYERS || room.state !== 0) {
+        // A seat is a player: the same user id never sits twice in one room (nor partners itself).
+        const twice = room.players.some((p) => p.role.uid === role.uid);
+        if (room.players.length >= MAX_PLAYERS || room.state !== 0 || twice) {
             this.error(peer, ERR.full);
             return;
         }
@@ -357,8 +359,9 @@ export class RoomRules {
             this.store.delete(room.id);
             return;
         }
-        // Before the battle the one who stays sees the seat free again; a battle goes on alone.
-        if (room.state === 0) this.sendRoom(room);
+        // The one who stays sees the seat free again: before the battle to wait for another
+        // partner, during it to be told that the battle goes on alone.
+        this.sendRoom(room);
     }
 
     private closeRoom(room: RoomState): void {

@@ -1,9 +1,9 @@
 // npm run server: our room server alone. Settings from the environment: VELMORA_ROOM_HOST
 // (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port), REDIS_URL (unset: rooms in memory;
 // set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis),
-// VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels). Prints its address on one
-// line. The same port answers the development settings service from VELMORA_SETTINGS_FILE
-// (server/data/settings.json; empty for none).
+// VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels).
+// Prints its address on one line. The same port answers the development settings service from
+// VELMORA_SETTINGS_FILE (server/data/settings.json; empty for none).
 
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,6 +1,7 @@
 import type { ViewClass } from './core/UIInfo';
 import { DefendView } from './defend/DefendView';
 import { InfiniteModeTip } from './defend/InfiniteModeTip';
+import { InviteView } from './defend/InviteView';
 import { SkillView } from './defend/SkillView';
 import { BoardView } from './lobby/BoardView';
 import { CodeView } from './lobby/CodeView';
@@ -36,7 +37,7 @@ export const VIEW_TABLE: ReadonlyArray<readonly [string, ViewClass | null]> = [
     ['SkillView', SkillView],
     ['GamesView', GamesView],
     ['CodeView', CodeView],
-    ['InviteView', null],
+    ['InviteView', InviteView],
     ['DailyView', DailyView],
     ['InfiniteModeTip', InfiniteModeTip],
     ['LuckyBoxView', LuckyBoxView],

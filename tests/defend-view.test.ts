@@ -243,7 +243,7 @@ describe('defend screen: opening and countdown', () => {
     it('an interstitial is asked for after every insertLoop ms of ticks, the opening included', () => {
         const v = openBattle();
         PlatMgr.insertLoop = 2000;
-        v.insertTime = 2000;
+        v.insert.left = 2000;
         const ask = vi.spyOn(PlatMgr, 'gameInsert').mockImplementation(() => {});
         for (let i = 0; i < 100; i++) frame();
         expect(ask).toHaveBeenCalledTimes(1);
@@ -264,6 +264,25 @@ describe('defend screen: joystick, camera and the bed', () => {
         Engine.input.pointerUp(375, 700);
         expect(mgr.moves.at(-1)?.[0]).toBe(false);
         expect(v.ui!.ctrlBg.alpha).toBe(0.5);
+    });
+
+    it('a second finger neither takes the drag nor ends it; sliding over other nodes steers on', () => {
+        const v = openBattle();
+        passOpening(v);
+        Engine.input.pointerDown(375, 1000, 1);
+        Engine.input.pointerMove(375, 900, 1);
+        Engine.input.pointerDown(600, 400, 2);
+        Engine.input.pointerMove(100, 400, 2);
+        Engine.input.pointerUp(100, 400, 2);
+        expect(mgr.moves.every(([m]) => m)).toBe(true);
+        expect(mgr.moves.at(-1)).toEqual([true, { x: 0, y: -1 }]);
+        // over the back button and off it again: the pointer leaves one node for another
+        Engine.input.pointerMove(60, 80, 1);
+        Engine.input.pointerMove(375, 700, 1);
+        expect(mgr.moves.at(-1)).toEqual([true, { x: 0, y: -1 }]);
+        Engine.input.pointerUp(375, 700, 1);
+        expect(mgr.moves.at(-1)?.[0]).toBe(false);
+        expect(v.stick?.held).toBe(false);
     });
 
     it.each([

@@ -205,6 +205,12 @@ describe('house map', () => {
         expect(merged.loadList).toContain('uires/main/ty_back.png');
     });
 
+    it('regenerates over the shipped layout, whose leaf controls leave out their child lists', () => {
+        const merged = mergeMapInto(structuredClone(layout) as LayoutNode);
+        expect(merged.child.slice(1)).toEqual(layout.child.slice(1));
+        expect(merged.loadList).toContain('uires/main/ty_back.png');
+    });
+
     it('meets the whole house contract', () => {
         expect(validateHouse(layout as LayoutNode)).toEqual([]);
     });

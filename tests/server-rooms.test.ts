@@ -109,6 +109,14 @@ describe('rooms', () => {
         expect(server.rooms).toBe(1);
     });
 
+    it('gives up the wait with the match end, which has no data', async () => {
+        const a = await client();
+        await ask(a, 1501, house('ua'), 2501);
+        expect(server.rooms).toBe(1);
+        a.send(1501);
+        await until(() => server.rooms === 0, 2000, 'waiting room gone');
+    });
+
     it('keeps one room per player: a second create gives the first one up', async () => {
         const a = await client();
         const first = await ask(a, 1001, house('ua'), 2001);

@@ -51,8 +51,9 @@ export const ATLAS_GROUPS: AtlasGroup[] = [
     { name: 'luckybox', layouts: ['view/LuckyBoxViewUI', 'item/LuckyBoxItemUI'] },
     { name: 'end', layouts: ['view/EndViewUI'] },
     // The defend battle and its skill menu.
-    { name: 'defend', layouts: ['view/DefendViewUI', 'item/UFOItemUI'] },
+    { name: 'defend', layouts: ['view/DefendViewUI', 'item/UFOItemUI', 'item/QuickChatUI'] },
     { name: 'skill', layouts: ['view/SkillViewUI', 'item/SkillCellUI', 'view/InfiniteModeTipUI'] },
+    { name: 'invite', layouts: ['view/InviteViewUI'] },
 ];
 
 /** The sub-packages' folders: their pictures come in with the package at start-up, not with a screen. */

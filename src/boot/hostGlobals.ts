@@ -1,6 +1,5 @@
 import type { SystemInfo } from '../core/CContext';
 import { Engine } from '../engine/Engine';
-import { rt } from '../engine/runtime';
 import type { KelvoSdk } from '../host';
 
 /** A login result of the game-box host. */
@@ -50,7 +49,7 @@ export function standInGlobals(sdk: KelvoSdk): HostGlobals {
             login(opts) {
                 const res: GameboxLoginResult = fail ? { errMsg: 'login:fail no account' } : { code: loginCode() };
                 // The host answers later, never inside the call.
-                if (Engine.isStarted) rt.timer.once(100, {}, () => opts.success?.(res));
+                if (Engine.isStarted) Engine.timer.once(100, {}, () => opts.success?.(res));
                 else setTimeout(() => opts.success?.(res), 100);
             },
         };

@@ -52,6 +52,7 @@ import type {
 } from './types';
 import { yydsDataRows } from './yydsData';
 
+export { ItemType } from './ItemType';
 export { getRow, rowsOf } from './tableForm';
 export type * from './types';
 

@@ -4,7 +4,6 @@ import { xGame } from '../core/xGame';
 import { EVENT_COIN_CHANGE, EVENT_GEM_CHANGE } from '../define/index';
 import type { Texture } from '../engine/display/Texture';
 import { Engine } from '../engine/Engine';
-import { rt } from '../engine/runtime';
 import { Kelvo } from '../host/index';
 import { random } from '../tools/random';
 import { DEFAULT_SKILL_LIST, GameData } from './GameData';
@@ -132,15 +131,12 @@ export class DataMgr {
         console.log(`[DataMgr] ${key}: no free backup key; the unreadable text stays until the next write`);
     }
 
+    /** Pending writes are flushed when the page goes out of sight or is left. */
     private static hookPage(): void {
         if (DataMgr.pageHooked) return;
-        const g = globalThis as { document?: Document; addEventListener?: Window['addEventListener'] };
-        if (!g.document || typeof g.document.addEventListener !== 'function') return;
         DataMgr.pageHooked = true;
-        g.document.addEventListener('visibilitychange', () => {
-            if (g.document?.hidden) DataMgr.flush();
-        });
-        g.addEventListener?.('pagehide', () => DataMgr.flush());
+        Engine.page.on('hide', DataMgr, DataMgr.flush);
+        Engine.page.on('leave', DataMgr, DataMgr.flush);
     }
 
     // ----- items -----
@@ -300,19 +296,19 @@ export class DataMgr {
         if (event && !DataMgr.userEvents.some((e) => e.name === event)) DataMgr.userEvents.push({ name: event, data });
         if (DataMgr.userSaving) return;
         DataMgr.userSaving = true;
-        rt.timer.once(delay, DataMgr.userTimer, DataMgr.writeUser);
+        Engine.timer.once(delay, DataMgr.userTimer, DataMgr.writeUser);
     }
 
     static saveGameData(): void {
         if (DataMgr.gameSaving) return;
         DataMgr.gameSaving = true;
-        rt.timer.once(1000, DataMgr.gameTimer, DataMgr.writeGame);
+        Engine.timer.once(1000, DataMgr.gameTimer, DataMgr.writeGame);
     }
 
     /** The item record is written 500 ms after the last change. */
     static saveItemData(): void {
         DataMgr.itemSaving = true;
-        rt.timer.once(500, DataMgr.itemTimer, DataMgr.writeItems);
+        Engine.timer.once(500, DataMgr.itemTimer, DataMgr.writeItems);
     }
 
     static saveData(): void {
@@ -328,9 +324,9 @@ export class DataMgr {
     }
 
     private static cancelPending(): void {
-        rt.timer.clearAll(DataMgr.userTimer);
-        rt.timer.clearAll(DataMgr.gameTimer);
-        rt.timer.clearAll(DataMgr.itemTimer);
+        Engine.timer.clearAll(DataMgr.userTimer);
+        Engine.timer.clearAll(DataMgr.gameTimer);
+        Engine.timer.clearAll(DataMgr.itemTimer);
         DataMgr.userSaving = false;
         DataMgr.gameSaving = false;
         DataMgr.itemSaving = false;
@@ -346,7 +342,7 @@ export class DataMgr {
     }
 
     private static writeUser(): void {
-        rt.timer.clearAll(DataMgr.userTimer);
+        Engine.timer.clearAll(DataMgr.userTimer);
         DataMgr.userSaving = false;
         const events = DataMgr.userEvents;
         DataMgr.userEvents = [];
@@ -355,13 +351,13 @@ export class DataMgr {
     }
 
     private static writeGame(): void {
-        rt.timer.clearAll(DataMgr.gameTimer);
+        Engine.timer.clearAll(DataMgr.gameTimer);
         DataMgr.gameSaving = false;
         DataMgr.write(GAME_KEY, DataMgr.gameData);
     }
 
     private static writeItems(): void {
-        rt.timer.clearAll(DataMgr.itemTimer);
+        Engine.timer.clearAll(DataMgr.itemTimer);
         DataMgr.itemSaving = false;
         DataMgr.write(ITEM_KEY, DataMgr.itemData);
     }

@@ -4,6 +4,10 @@
 // the hand-over to the nine-box draw at the end. The rules live in the defend manager; this screen
 // drives its frame step and shows its state.
 
+import { AngelFlight } from '../battle/AngelFlight';
+import { InterstitialTimer } from '../battle/InterstitialTimer';
+import { Joystick } from '../battle/Joystick';
+import { MapCamera } from '../battle/MapCamera';
 import { cfgTable, rowsOf } from '../cfgTable';
 import type { SkillDataRow } from '../cfgTable/types';
 import { BaseUI } from '../core/BaseUI';
@@ -26,15 +30,13 @@ import { DefendData, type Point } from './DefendData';
 import { DefendMgr } from './DefendMgr';
 import { DefendSkillItem } from './DefendSkillItem';
 import { type DefendScreenMgr, defendScreen, screenMgr } from './DefendViewMgr';
+import { QuickChat } from './QuickChat';
 
 /** The defend map's size; the camera keeps the 750 px window inside it. */
 export const DEFEND_MAP_W = 2415;
 export const DEFEND_MAP_H = 2520;
-const MIN_X = 750 - DEFEND_MAP_W;
 /** The longest frame the battle advances by. */
 export const DEFEND_MAX_TICK = 20;
-/** How far the knob may leave the press point. */
-const KNOB_R = 120;
 /** The opening (ms of ticks): alone, and in the two-player battle. */
 export const OPENING_MS = 5500;
 const OPENING_ONLINE_MS = 1000;
@@ -44,39 +46,37 @@ const LUCKY_DELAY_MS = 2500;
 const REFRESH_MS = 600;
 /** Where the opening figure stands on the map, and where the camera looks in the two-player battle. */
 const OPENING_POS: Point = { x: 1210, y: 1050 };
-const ANGEL_SCALE = 1;
 const OPENING_URL = `${xGame.spineUrl}cjdh_2.sk`;
 const HEART_URL = `${xGame.spineUrl}aixin.sk`;
 
-// The screen, the build menu and the results screen meet the defend battle here: its manager, and
-// its clock that sizes the results' award.
+// The manager this screen and its skill buttons drive (tests put a stand-in there).
 defendScreen.mgr = () => DefendMgr.Inst;
 
 export class DefendView extends BaseUI {
     declare ui: DefendViewUI | null;
-    inCtrl = false;
-    touchPos: Point = { x: 0, y: 0 };
-    rootPos: Point = { x: 0, y: 0 };
-    ctrlDir: Point = { x: 0, y: 0 };
-    ctrlDest: Point = { x: 0, y: 0 };
-    maxY = 0;
     effectTime = 10000;
-    insertTime = 0;
+    /** The in-battle interstitial's clock. */
+    readonly insert = new InterstitialTimer();
     waitTime = 0;
     skillId = 101;
     skillList: DefendSkillItem[] = [];
-    angelDx = 1;
-    angelDy = 1;
     isOver = false;
+    /** The stick and the finger that holds a drag (steering, or panning once in bed). */
+    stick: Joystick | null = null;
+    camera: MapCamera | null = null;
+    angelFlight: AngelFlight | null = null;
     endEffect: SkeletonPlayer | null = null;
     /** The opening's figure on the cover, while it plays. */
     startEffect: SkeletonPlayer | null = null;
+    /** The two-player battle's quick chat (game type 4 only). */
+    chat: QuickChat | null = null;
 
     constructor() {
         super();
         this.isFull = true;
-        this.resList = [...new Set([...DefendViewUI.loadList, OPENING_URL])];
-        this.maxY = Engine.stage.height - DEFEND_MAP_H;
+        this.resList = [
+            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.gameType === 4 ? QuickChat.resList : [])]),
+        ];
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
         screenMgr()?.init();
@@ -92,13 +92,15 @@ export class DefendView extends BaseUI {
         UIMgr.getInstance().setLock(false);
         const ui = this.addUI(new DefendViewUI());
         const gameType = DataMgr.gameType;
-        this.maxY = Engine.stage.height - DEFEND_MAP_H;
+        this.stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
+        this.camera = new MapCamera(ui.root, DEFEND_MAP_W, DEFEND_MAP_H).attach();
+        this.angelFlight = new AngelFlight(ui.angel, ui.angelModle);
         ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
         // Moves and releases are heard on the whole screen, so a finger that slides over a control
-        // keeps steering. The engine's "out" fires whenever the pointer passes from one node to
-        // another, so it is no release here.
+        // keeps steering; the out event is a cancelled finger's end.
         this.on(Event.MOUSE_MOVE, this, this.onCtrl);
         this.on(Event.MOUSE_UP, this, this.onCtrl);
+        this.on(Event.MOUSE_OUT, this, this.onCtrl);
         for (const btn of [ui.btnDog, ui.btnRes, ui.btnBack, ui.btnLock, ui.angel] as Sprite[]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
@@ -109,18 +111,18 @@ export class DefendView extends BaseUI {
         ui.gameNode.visible = false;
         ui.btnLock.visible = false;
         ui.tipNode.visible = gameType === 5 || gameType === 6;
-        this.resetJoystick(0, 0, 0);
+        this.stick.hide();
         eventMgr.on(EVENT_ROLE_MOVE, this, this.onBrideMove);
         eventMgr.on(EVENT_GAME_END, this, this.onEnd);
         eventMgr.on(EVENT_ITEM_BEGIN, this, this.onBeginItem);
         eventMgr.on(EVENT_RES_CHANGE, this, this.onResChange);
 
         this.mgr?.initView(ui.root);
-        this.insertTime = PlatMgr.insertLoop;
+        this.insert.start();
         if (Kelvo.isKs) ui.btnBack.y = 150;
         ui.angelAd.visible = random(0, 100) < PlatMgr.moveAdTip;
         ui.angel.visible = gameType === 5;
-        this.twAngel();
+        this.angelFlight.turn();
 
         xGame.resMgr.load(HEART_URL, () => {
             if (!this.isActive || !this.ui) return;
@@ -139,6 +141,10 @@ export class DefendView extends BaseUI {
         ui.tipImg.skin = gameType === 6 ? `${xGame.iconUrl}xyz_hf_wz.png` : `${xGame.iconUrl}zdks_wz.png`;
         Engine.timer.frameLoop(1, this, this.update);
         Kelvo.sendDataEvent('start', { id: gameType });
+        if (gameType === 4) {
+            this.chat = new QuickChat(() => DefendMgr.Inst);
+            this.chat.mount(ui.gameNode);
+        }
         this.isOver = false;
     }
 
@@ -219,13 +225,7 @@ export class DefendView extends BaseUI {
     override onHide(full?: boolean): void {
         if (full === true) PlatMgr.gameRun = false;
         // A view above takes the touches: a finger lifted over it must not leave the bride walking.
-        if (this.inCtrl) {
-            this.inCtrl = false;
-            if (!this.mgr?.isSelect) {
-                this.resetJoystick();
-                this.mgr?.movePlayer(false, this.ctrlDir);
-            }
-        }
+        if (this.stick?.held) this.endDrag();
     }
 
     override onClose(): void {
@@ -237,8 +237,11 @@ export class DefendView extends BaseUI {
         eventMgr.off(EVENT_ITEM_BEGIN, this, this.onBeginItem);
         eventMgr.off(EVENT_RES_CHANGE, this, this.onResChange);
         Engine.timer.clearAll(this);
+        this.camera?.detach();
         if (this.ui) Tween.clearAll(this.ui.coverImg);
         this.skillList = [];
+        this.chat?.destroy();
+        this.chat = null;
         SoundMgr.getInstance().playMusic('bgm1');
     }
 
@@ -251,13 +254,7 @@ export class DefendView extends BaseUI {
         if (!ui || !mgr) return;
         const tick = Math.min(Math.max(Engine.timer.delta, 0), DEFEND_MAX_TICK);
         DefendData.updateTime = tick;
-        if (this.insertTime > 0) {
-            this.insertTime -= tick;
-            if (this.insertTime < 1) {
-                this.insertTime = PlatMgr.insertLoop;
-                PlatMgr.gameInsert();
-            }
-        }
+        this.insert.step(tick);
         if (this.effectTime > 0) {
             this.effectTime -= tick;
             if (this.effectTime < tick) this.onOpeningEnd();
@@ -274,10 +271,7 @@ export class DefendView extends BaseUI {
         }
         mgr.update();
         for (const item of this.skillList) item.update();
-        const angel = ui.angel;
-        angel.x += this.angelDx;
-        angel.y += this.angelDy;
-        if (angel.x < 70 || angel.x > 680) this.twAngel();
+        this.angelFlight?.step();
         this.waitTime -= 20;
         if (this.waitTime < 1) {
             ui.txtCoin.text = mgr.getCoin();
@@ -291,7 +285,7 @@ export class DefendView extends BaseUI {
         const ui = this.ui;
         if (!ui) return;
         if (DataMgr.gameType === 4) ui.gameNode.visible = true;
-        else this.resetJoystick();
+        else this.stick?.rest();
         // The lobby's banner would cover the joystick and the buttons at the bottom.
         PlatMgr.showBanner(false);
         ui.timeNode.visible = DefendData.readyTime > 1000;
@@ -304,82 +298,62 @@ export class DefendView extends BaseUI {
         if (PlatMgr.gameRun && DefendData.readyTime > 0) SoundMgr.getInstance().playSound('time');
     }
 
-    /** The angel's next target: the other side, at a drawn height, reached in step with it. */
-    twAngel(): void {
-        const ui = this.ui;
-        if (!ui) return;
-        const angel = ui.angel;
-        const tx = angel.x < 100 ? 680 : 70;
-        const ty = random(80, 400);
-        this.angelDx = tx > angel.x ? 1 : -1;
-        ui.angelModle.scaleX = this.angelDx > 0 ? -ANGEL_SCALE : ANGEL_SCALE;
-        const dx = Math.abs(tx - angel.x);
-        this.angelDy = dx > 0 ? (ty - angel.y) / dx : 0;
-    }
-
     // ---- the joystick and the camera
 
-    resetJoystick(x = 375, y = Engine.stage.height - 300, alpha = 0.5): void {
-        const ui = this.ui;
-        if (!ui) return;
-        for (const n of [ui.ctrlBg, ui.ctrlPoint]) {
-            n.pos(x, y);
-            n.alpha = alpha;
-        }
-    }
-
+    /**
+     * The one finger that pressed the map steers the bride, or pans the map once she lies in bed,
+     * until it lifts or is cancelled; other fingers are taps for the buttons and cells. During the
+     * opening only a bride already in bed (game type 4) can pan.
+     */
     onCtrl(e: Event): void {
         const ui = this.ui;
         const mgr = this.mgr;
-        if (!ui || !mgr) return;
+        const stick = this.stick;
+        if (!ui || !mgr || !stick) return;
         if (this.effectTime > 0 && !mgr.isSelect) return;
         if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
-            if (!this.inCtrl) return;
-            this.inCtrl = false;
-            if (!mgr.isSelect) {
-                this.resetJoystick();
-                mgr.movePlayer(false, this.ctrlDir);
-            }
+            if (!stick.holds(e.touchId)) return;
+            // Out while still pressed: the finger only slid off a node, and steers on.
+            if (e.type === Event.MOUSE_OUT && Engine.input.isDown(e.touchId)) return;
+            this.endDrag();
             return;
         }
         if (e.type === Event.MOUSE_DOWN) {
-            this.inCtrl = true;
-            this.touchPos = { x: e.stageX, y: e.stageY };
-            if (mgr.isSelect) this.rootPos = { x: ui.root.x, y: ui.root.y };
-            else this.resetJoystick(e.stageX, e.stageY, 1);
+            if (!stick.press(e.touchId, e.stageX, e.stageY)) return;
+            if (mgr.isSelect) this.camera?.beginPan();
+            else stick.showAtPress();
             SoundMgr.getInstance().playBtnSound();
             return;
         }
-        if (e.type !== Event.MOUSE_MOVE || !this.inCtrl) return;
-        const dx = e.stageX - this.touchPos.x;
-        const dy = e.stageY - this.touchPos.y;
+        if (e.type !== Event.MOUSE_MOVE || !stick.holds(e.touchId)) return;
         if (mgr.isSelect) {
-            this.formatRoot(this.rootPos.x + dx, this.rootPos.y + dy);
+            this.camera?.panBy(e.stageX - stick.start.x, e.stageY - stick.start.y);
             return;
         }
-        const len = Math.hypot(dx, dy);
-        this.ctrlDir = len > 0 ? { x: dx / len, y: dy / len } : { x: 0, y: 0 };
-        if (dx * dx + dy * dy > KNOB_R * KNOB_R)
-            this.ctrlDest = {
-                x: this.touchPos.x + this.ctrlDir.x * KNOB_R,
-                y: this.touchPos.y + this.ctrlDir.y * KNOB_R,
-            };
-        else this.ctrlDest = { x: e.stageX, y: e.stageY };
-        ui.ctrlPoint.pos(this.ctrlDest.x, this.ctrlDest.y);
-        mgr.movePlayer(true, this.ctrlDir);
+        const dir = stick.steer(e.stageX, e.stageY);
+        if (dir) mgr.movePlayer(true, dir);
+    }
+
+    /** The drag's finger is gone: a walking bride stops and the stick goes back to rest. */
+    private endDrag(): void {
+        const stick = this.stick;
+        if (!stick) return;
+        stick.letGo();
+        const mgr = this.mgr;
+        if (!mgr || mgr.isSelect) return;
+        stick.rest();
+        mgr.movePlayer(false, stick.dir);
     }
 
     /** Places the map, clamped so that it always covers the screen. */
     formatRoot(x: number, y: number): void {
-        const ui = this.ui;
-        if (!ui) return;
-        ui.root.pos(Math.min(0, Math.max(MIN_X, x)), Math.min(0, Math.max(this.maxY, y)));
+        this.camera?.moveTo(x, y);
     }
 
     /** Centres the camera on a map point; a point without coordinates is ignored. */
     onMovePos(pos: Partial<Point> | null | undefined): void {
         if (typeof pos?.x !== 'number' || typeof pos.y !== 'number') return;
-        this.formatRoot(375 - pos.x, Engine.stage.height / 2 - pos.y);
+        this.camera?.centreOn({ x: pos.x, y: pos.y });
     }
 
     onBrideMove(pos: Point): void {
@@ -399,8 +373,8 @@ export class DefendView extends BaseUI {
         if (!ui || !mgr) return;
         ui.btnLock.visible = false;
         mgr.onBed(true);
-        this.inCtrl = false;
-        this.resetJoystick(0, 0, 0);
+        this.stick?.letGo();
+        this.stick?.hide();
         ui.btnDog.visible = true;
         ui.btnRes.visible = true;
     }
@@ -460,7 +434,8 @@ export class DefendView extends BaseUI {
         console.log('game over');
         const mgr = this.mgr;
         mgr?.onEnd();
-        mgr?.movePlayer(false, this.ctrlDir);
+        this.stick?.letGo();
+        mgr?.movePlayer(false, this.stick?.dir ?? { x: 0, y: 0 });
         DataMgr.screenImg = Engine.snapshot();
         Kelvo.recordEnd(this, () => {});
         const ui = this.ui;
@@ -471,7 +446,7 @@ export class DefendView extends BaseUI {
             ui.coverImg.alpha = 0;
             Tween.to(ui.coverImg, { alpha: 1 }, 600, null, null, 500);
             ui.btnLock.visible = false;
-            this.resetJoystick(0, 0, 0);
+            this.stick?.hide();
             if (this.startEffect) this.startEffect.visible = DataMgr.gameType === 4;
         }
         const heart = this.endEffect;

@@ -3,6 +3,7 @@ import { Stage } from './display/Stage';
 import { Texture } from './display/Texture';
 import { Input } from './Input';
 import { Loader } from './Loader';
+import { PageEvents } from './PageEvents';
 import { rt } from './runtime';
 import { SoundManager } from './Sound';
 import type { Timer } from './Timer';
@@ -19,7 +20,10 @@ type AnyClass = new (...args: any[]) => unknown;
 export class Engine {
     static backend: Backend;
     static stage: Stage;
-    static timer: Timer;
+    /** The one clock of the game; before `init` the waiting clock that `init` replaces. */
+    static timer: Timer = rt.timer;
+    /** The page hidden, shown again or left, raised by the backend; kept across restarts. */
+    static readonly page = new PageEvents();
     static loader: Loader;
     static sound: SoundManager;
     static input: Input;

@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { rt } from '../engine/runtime';
 import { BannerAdView, ExitView, HostNoteView, InsertAdView, VideoAdView } from './adViews';
 import {
     type AdOutcome,
@@ -35,7 +34,7 @@ export interface GetReply {
 
 /** Runs a callback on a later frame of the engine loop, never inside the call. */
 function later(fn: () => void, delay = 0): void {
-    rt.timer.once(delay, {}, fn);
+    Engine.timer.once(delay, {}, fn);
 }
 
 function call(caller: unknown, fn: Fn | null | undefined, ...args: unknown[]): void {
@@ -67,7 +66,8 @@ export class KelvoSdk {
     cfg: KelvoCfg | null = null;
     /** Platform settings, or null when the SDK has none. */
     platConfig: Record<string, unknown> | null = null;
-    readonly userInfo: KelvoUserInfo = { openId: '', userId: '' };
+    /** The user; `userId` is this storage's own id, made on first read (each browser profile is one player). */
+    readonly userInfo: KelvoUserInfo = this.makeUserInfo();
     /** The clip a share carries; empty to share the game itself. */
     shareVideo = '';
     hasShortCut = false;
@@ -129,7 +129,7 @@ export class KelvoSdk {
     }
 
     private note(name: string, ...args: unknown[]): void {
-        this.calls.push({ name, args, at: rt.timer.currTimer });
+        this.calls.push({ name, args, at: Engine.timer.currTimer });
     }
 
     /** The calls of one name. */
@@ -371,7 +371,7 @@ export class KelvoSdk {
         });
         this.video = view;
         Engine.stage.addChild(view);
-        if (outcome === 'skip') rt.timer.once(Math.min(500, this.opts.videoMs / 2), view, () => view.end(false));
+        if (outcome === 'skip') Engine.timer.once(Math.min(500, this.opts.videoMs / 2), view, () => view.end(false));
     }
 
     /** An interstitial after `delay` ms, when at least `gap` ms have passed since the last one. */
@@ -379,7 +379,7 @@ export class KelvoSdk {
         this.note('showInsertAd', delay, gap, kind);
         later(
             () => {
-                const now = rt.timer.currTimer;
+                const now = Engine.timer.currTimer;
                 if (now - this.lastInsert < gap) {
                     this.note('insertTooSoon');
                     return;
@@ -431,7 +431,7 @@ export class KelvoSdk {
 
     private clock(): { wall: number; engine: number } {
         if (!this.clockBase) {
-            this.clockBase = { wall: this.opts.clockStart ?? Date.now(), engine: rt.timer.currTimer };
+            this.clockBase = { wall: this.opts.clockStart ?? Date.now(), engine: Engine.timer.currTimer };
         }
         return this.clockBase;
     }
@@ -439,12 +439,12 @@ export class KelvoSdk {
     /** Now in ms (wall clock, moved by the engine clock and the clock offset). */
     getTime(): number {
         const c = this.clock();
-        return c.wall + (rt.timer.currTimer - c.engine) + this.opts.clockOffset;
+        return c.wall + (Engine.timer.currTimer - c.engine) + this.opts.clockOffset;
     }
 
     /** Sets the wall clock to `ms` now. */
     setTime(ms: number): void {
-        this.clockBase = { wall: ms - this.opts.clockOffset, engine: rt.timer.currTimer };
+        this.clockBase = { wall: ms - this.opts.clockOffset, engine: Engine.timer.currTimer };
     }
 
     /** The day of a time as yyyymmdd (local time). */
@@ -478,19 +478,34 @@ export class KelvoSdk {
 
     // ----- user, server data, payout, http -----
 
+    private makeUserInfo(): KelvoUserInfo {
+        let userId = '';
+        const sdk = this;
+        return {
+            openId: '',
+            get userId(): string {
+                if (!userId) userId = sdk.storedUserId();
+                return userId;
+            },
+            set userId(id: string) {
+                userId = id;
+            },
+        };
+    }
+
     private ensureUserId(): string {
-        if (!this.userInfo.userId) {
-            const key = 'KelvoUserId';
-            let id = Engine.storage.getItem(key) ?? '';
-            if (!/^[0-9a-z]{8,}$/.test(id)) {
-                id = '';
-                for (let i = 0; i < 12; i++)
-                    id += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)];
-                Engine.storage.setItem(key, id);
-            }
-            this.userInfo.userId = id;
-        }
         return this.userInfo.userId;
+    }
+
+    private storedUserId(): string {
+        const key = 'KelvoUserId';
+        let id = Engine.storage.getItem(key) ?? '';
+        if (!/^[0-9a-z]{8,}$/.test(id)) {
+            id = '';
+            for (let i = 0; i < 12; i++) id += '0123456789abcdefghijklmnopqrstuvwxyz'[Math.floor(Math.random() * 36)];
+            Engine.storage.setItem(key, id);
+        }
+        return id;
     }
 
     getUserInfo(): KelvoUserInfo {
@@ -599,12 +614,12 @@ export class KelvoSdk {
         for (const t of this.tipCalls.slice()) call(t.owner, t.fn, id);
     }
 
+    /** The page hidden and shown again are the host's hide and show notices. */
     private hookPage(): void {
         if (this.domHooked) return;
-        const doc = (globalThis as { document?: Document }).document;
-        if (!doc || typeof doc.addEventListener !== 'function') return;
         this.domHooked = true;
-        doc.addEventListener('visibilitychange', () => this.notice(doc.hidden ? 20012 : 20011));
+        Engine.page.on('hide', this, () => this.notice(20012));
+        Engine.page.on('show', this, () => this.notice(20011));
     }
 
     getLaunchOptions(): { query: Record<string, string> } {

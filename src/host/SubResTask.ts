@@ -1,4 +1,4 @@
-import { rt } from '../engine/runtime';
+import { Engine } from '../engine/Engine';
 
 /**
  * The completion of a sub-package load. It settles once, on the engine loop; `onDone` after settling
@@ -16,7 +16,7 @@ export class SubResTask implements PromiseLike<boolean> {
     onDone(fn: (ok: boolean) => void): this {
         if (this.settled) {
             const ok = this.ok;
-            rt.timer.once(0, {}, () => fn(ok));
+            Engine.timer.once(0, {}, () => fn(ok));
         } else {
             this.waiters.push(fn);
         }

@@ -302,9 +302,8 @@ export class MainScene extends BaseScene {
             case ui.btnMode4:
             case ui.btnMode5:
                 DataMgr.gameType = btn === ui.btnMode4 ? 4 : 5;
-                // The two-player battle needs the room screen after the loadout.
-                if (btn === ui.btnMode4 && !UIMgr.getInstance().getInfo('InviteView')) xGame.showTip(SOON_TIP);
-                else this.openView('SkillView');
+                // The loadout leads on to the battle, or in game type 4 to the room screen.
+                this.openView('SkillView');
                 break;
             case ui.btnMode6:
                 DataMgr.gameType = 6;

@@ -9,7 +9,7 @@ import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
 import { GameInfo } from './GameInfo';
 import { MsgMgr } from './MsgMgr';
-import { C2S, handlerOf, type S2CHandler } from './MsgType';
+import { C2S, handlerOf } from './MsgType';
 import type { NetReceiver, ServerMsg } from './NetMgr';
 import { type BaseCfg, type CellRecord, type EnemyRecord, makeBaseCfg, type RoleRecord } from './records';
 import { roomEnv } from './roomEnv';
@@ -72,6 +72,7 @@ export const ROOM_GONE = '房间已不存在了';
 export const NET_DOWN = '网络断开了，正在重新连接';
 export const NET_BACK = '网络已恢复';
 export const NET_LOST = '网络连接失败';
+export const PARTNER_LEFT = '队友已离开，继续独自守护吧';
 
 type Handler = (data: Record<string, unknown>, time: unknown) => void;
 
@@ -82,6 +83,8 @@ export class RoomClient implements NetReceiver {
     gameInfo: GameInfo | null = null;
     roomCall: (() => void) | null = null;
     netCall: (() => void) | null = null;
+    /** The room screen hears the server's refusals here (the error code, null when unreadable). */
+    errorCall: ((code: number | null) => void) | null = null;
     /** Our rejoin secret for the room, from the server's room message. */
     private token = '';
     private uid = '';
@@ -248,6 +251,7 @@ export class RoomClient implements NetReceiver {
                 console.log('room error', data.errorCode);
         }
         roomEnv.unlock();
+        this.errorCall?.(code);
     }
 
     S2C_RoomData(data: Record<string, unknown>): void {
@@ -258,8 +262,11 @@ export class RoomClient implements NetReceiver {
             return;
         }
         const roles = (readList(data.roles, readRole, 2) ?? []).filter((r): r is RoleRecord => r !== null);
+        // The partner left a started battle: the one who stays is told, and plays on alone.
+        const partnerLeft = this.isStart && info.roles.length > 1 && roles.length < 2;
         info.id = id;
         info.roles = roles;
+        if (partnerLeft) roomEnv.showTip(PARTNER_LEFT);
         if (typeof data.token === 'string' && /^[0-9a-f]{16,64}$/.test(data.token)) this.token = data.token;
         console.log(`room ${id}`);
         this.roomCall?.();
@@ -447,5 +454,3 @@ export class RoomClient implements NetReceiver {
         };
     }
 }
-
-export type { S2CHandler };

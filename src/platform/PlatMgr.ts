@@ -1,5 +1,5 @@
 import { asNumber, preview } from '../data/records';
-import { rt } from '../engine/runtime';
+import { Engine } from '../engine/Engine';
 import type { HostEnv } from '../host/hostOptions';
 import { Kelvo } from '../host/index';
 import { type KelvoAdIds, KelvoCfg, KelvoPlat, type KelvoPlatId } from '../host/KelvoPlat';
@@ -125,7 +125,7 @@ export class PlatMgr {
         for (const n of SETTING_NAMES) self[n] = SETTING_DEFAULTS[n];
         PlatMgr.gameRun = true;
         PlatMgr.gridMark = false;
-        rt.timer.clearAll(PlatMgr.bannerTimer);
+        Engine.timer.clearAll(PlatMgr.bannerTimer);
     }
 
     /**
@@ -193,15 +193,15 @@ export class PlatMgr {
      */
     static showBanner(show: boolean, delay = 0, hide = 0): void {
         if (!show) {
-            rt.timer.clearAll(PlatMgr.bannerTimer);
+            Engine.timer.clearAll(PlatMgr.bannerTimer);
             PlatMgr.bannerShow(false);
             return;
         }
         if (!PlatMgr.rand100(PlatMgr.bannerRate)) return;
-        rt.timer.clearAll(PlatMgr.bannerTimer);
-        if (delay > 0) rt.timer.once(delay, PlatMgr.bannerTimer, () => PlatMgr.bannerShow(true), undefined, false);
+        Engine.timer.clearAll(PlatMgr.bannerTimer);
+        if (delay > 0) Engine.timer.once(delay, PlatMgr.bannerTimer, () => PlatMgr.bannerShow(true), undefined, false);
         else PlatMgr.bannerShow(true);
-        if (hide > 0) rt.timer.once(hide, PlatMgr.bannerTimer, () => PlatMgr.bannerShow(false), undefined, false);
+        if (hide > 0) Engine.timer.once(hide, PlatMgr.bannerTimer, () => PlatMgr.bannerShow(false), undefined, false);
     }
 
     static bannerShow(show: boolean): void {

@@ -1,7 +1,7 @@
 // A row of the build menu's build panel: the item's icon, its text, its price on the build
 // button and, for the stock items, the player's stock in the badge.
 
-import type { ItemDataRow } from '../cfgTable';
+import { type ItemDataRow, ItemType } from '../cfgTable';
 import { xGame } from '../core/xGame';
 import type { Label } from '../engine/ui';
 import { BuildItemUI } from '../ui/item/BuildItemUI';
@@ -19,14 +19,15 @@ export function showCost(coinLabel: Label, gemLabel: Label, coin: number, gem: n
 /** The row's text by the item's type. */
 export function buildText(row: ItemDataRow): string {
     switch (row.type) {
-        case 3:
+        case ItemType.shooter:
             return `${row.name}\n攻击：${row.values[1]}`;
-        case 4:
+        case ItemType.flameMaker:
             return `${row.name}\n小火焰：${row.values[0]}/s`;
-        case 5:
+        case ItemType.coinMaker:
             return `${row.name}\n钞票：${row.values[0]}/s`;
         default:
-            return row.type > 5 ? `[${row.name}]：${row.desc}` : row.name;
+            // The effect items after the makers say what they do.
+            return row.type > ItemType.coinMaker ? `[${row.name}]：${row.desc}` : row.name;
     }
 }
 

@@ -1,6 +1,7 @@
 // A room's door: hit points with regeneration, locking (a locked door blocks its cell), repair,
 // healing by repairers, the net's shield, the luck draw's blast and the rescue of the player's door.
 
+import { ItemType } from '../cfgTable';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
@@ -181,10 +182,10 @@ export class Door extends Grid {
     }
 
     setSkill(active: boolean, type: number, arg: unknown): void {
-        if (type === 6) {
+        if (type === ItemType.repairer) {
             this.cureRate = Number(arg) * 0.01;
             this.cureTime = this.cureRate > 0 ? 1000 : 0;
-        } else if (type === 8) {
+        } else if (type === ItemType.shield) {
             const [seconds, icon] = Array.isArray(arg) ? arg : [0, ''];
             if (active) {
                 this.shieldTime = Number(seconds) * 1000;

@@ -6,6 +6,7 @@
 
 import { AngelFlight } from '../battle/AngelFlight';
 import { BattleCover, OPENING_FIGURE } from '../battle/BattleCover';
+import { BattleEnd } from '../battle/BattleEnd';
 import { Countdown } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
@@ -46,9 +47,6 @@ import type { SkillItem } from './SkillItem';
 import { TaskPanel } from './TaskPanel';
 import { worldEnv } from './worldEnv';
 
-/** The end's hand-over to the nine-box draw. */
-const LUCKY_DELAY_MS = 2500;
-
 export class GameView extends BaseUI {
     declare ui: GameViewUI | null;
     effectTime = 10000;
@@ -64,7 +62,7 @@ export class GameView extends BaseUI {
     touch: TouchSteer | null = null;
     countdown: Countdown | null = null;
     readonly interstitial = new InterstitialTimer();
-    private ended = false;
+    readonly end = new BattleEnd('GameView');
 
     get skillList(): readonly SkillItem[] {
         return this.skills?.items ?? [];
@@ -185,6 +183,7 @@ export class GameView extends BaseUI {
         this.camera?.detach();
         this.touch?.detach();
         this.cover?.clear();
+        this.end.clear();
         this.countdown?.stop();
         SoundMgr.getInstance().playMusic('bgm1');
     }
@@ -308,14 +307,10 @@ export class GameView extends BaseUI {
     }
 
     onEnd(win: boolean): void {
-        if (this.ended) return;
-        this.ended = true;
-        console.log('game over');
+        if (!this.end.finish(win)) return;
         const mgr = GameMgr.Inst;
         mgr.onEnd();
         mgr.movePlayer(false, this.stick?.dir ?? { x: 0, y: 0 });
-        DataMgr.screenImg = Engine.snapshot();
-        Kelvo.recordEnd(this, () => {});
         const ui = this.ui;
         if (ui) {
             this.cover?.end();
@@ -324,17 +319,5 @@ export class GameView extends BaseUI {
         }
         const gameType = this.gameType;
         if (gameType === 1 || gameType === 3 || win) this.cover?.playEndFigure();
-        Engine.timer.once(LUCKY_DELAY_MS, this, () => this.openLucky(win));
-    }
-
-    /** The nine-box draw, which leads on to the results; without it the battle leads back to the lobby. */
-    private openLucky(win: boolean): void {
-        const ui = UIMgr.getInstance();
-        if (ui.getInfo('LuckyBoxView')) {
-            ui.open('LuckyBoxView', win);
-            return;
-        }
-        console.log('LuckyBoxView is not registered: back to the lobby');
-        ui.close('GameView');
     }
 }

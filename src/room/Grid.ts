@@ -2,7 +2,7 @@
 // it its behaviour by the item's type: income, shooting, room effects and one-shot items.
 
 import type { BattleTarget, RageSource } from '../battle/actors';
-import type { ItemDataRow } from '../cfgTable';
+import { type ItemDataRow, ItemType } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL, EVENT_TASK_ITEM } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
@@ -19,7 +19,15 @@ import { worldEnv } from './worldEnv';
 export type RoomTarget = BattleTarget;
 
 /** Item types whose effect is a room skill of the same number, set from the item's values[0]. */
-const ROOM_SKILL_TYPES: ReadonlySet<number> = new Set([9, 10, 11, 12, 14, 15, 16]);
+const ROOM_SKILL_TYPES: ReadonlySet<number> = new Set([
+    ItemType.bounty,
+    ItemType.distraction,
+    ItemType.trap,
+    ItemType.reflector,
+    ItemType.scope,
+    ItemType.drum,
+    ItemType.horn,
+]);
 
 /** A cell's node in the map (a picture of the room node). */
 export type CellNode = Sprite;
@@ -121,24 +129,24 @@ export class Grid {
         const row = this.itemCfg;
         if (!room || !row) return;
         switch (this.type) {
-            case 2:
-            case 5:
+            case ItemType.bed:
+            case ItemType.coinMaker:
                 this.payCoin(true);
                 break;
-            case 3:
+            case ItemType.shooter:
                 this.doAtk();
                 break;
-            case 4:
+            case ItemType.flameMaker:
                 room.setGem(this.resNum);
                 this.resItem?.showRes(this.resNum);
                 break;
-            case 8:
+            case ItemType.shield:
                 if (room.hpRate < row.values[0]) {
                     this.onSkill(true);
                     this.clear();
                 }
                 break;
-            case 13: {
+            case ItemType.hand: {
                 const t = this.target;
                 if (t?.isAtkMe(room.index) && t.hpRate < row.values[0]) {
                     t.handAtk(row.values[1]);
@@ -185,17 +193,18 @@ export class Grid {
         this.atkEffect = row.res[0] ?? '';
         this.resItem?.setRes(row);
         switch (row.type) {
-            case 2:
-            case 4:
-            case 5:
+            case ItemType.bed:
+            case ItemType.flameMaker:
+            case ItemType.coinMaker:
                 this.resNum = row.values[0];
                 break;
-            case 3:
+            case ItemType.shooter:
                 this.resNum = this.itemId % 100;
                 this.setAtkVaule();
                 break;
             default:
-                if (row.type === 6 || row.type === 7 || ROOM_SKILL_TYPES.has(row.type)) this.onSkill(true);
+                if (row.type === ItemType.repairer || row.type === ItemType.stunner || ROOM_SKILL_TYPES.has(row.type))
+                    this.onSkill(true);
                 break;
         }
     }
@@ -218,16 +227,16 @@ export class Grid {
         const row = this.itemCfg;
         if (!room || !row) return;
         switch (this.type) {
-            case 6:
-                room.setSkill(active, 6, row.values[0] * room.getItemCount(row.id));
+            case ItemType.repairer:
+                room.setSkill(active, ItemType.repairer, row.values[0] * room.getItemCount(row.id));
                 break;
-            case 7:
+            case ItemType.stunner:
                 if (active && !this.hearing) eventMgr.on(EVENT_GHOST_SKILL, this, this.onGhostSkill);
                 else if (!active) eventMgr.off(EVENT_GHOST_SKILL, this, this.onGhostSkill);
                 this.hearing = active;
                 break;
-            case 8:
-                room.setSkill(active, 8, [row.values[1], row.icon]);
+            case ItemType.shield:
+                room.setSkill(active, ItemType.shield, [row.values[1], row.icon]);
                 break;
             default:
                 if (ROOM_SKILL_TYPES.has(this.type)) room.setSkill(active, this.type, row.values[0]);
@@ -238,16 +247,16 @@ export class Grid {
     /** A room-wide factor (effects 9, 14, 15, 16), on built and empty cells alike. */
     setBuff(active: boolean, type: number, arg: number): void {
         switch (type) {
-            case 9:
+            case ItemType.bounty:
                 this.atkAward = active;
                 break;
-            case 16:
+            case ItemType.horn:
                 this.atkRate[1] = active ? 1 + arg * 0.01 : 1;
                 break;
-            case 15:
+            case ItemType.drum:
                 this.atkRate[0] = active ? 1 - arg * 0.01 : 1;
                 break;
-            case 14:
+            case ItemType.scope:
                 this.atkRate[2] = active ? 1 + arg * 0.01 : 1;
                 break;
         }
@@ -261,14 +270,14 @@ export class Grid {
         const row = this.itemCfg;
         if (!room || !row || source !== room.index) return;
         if (random(0, 100) > row.values[0]) return;
-        this.target?.setBuff(7, row.values[1] * 1000);
+        this.target?.setBuff(ItemType.stunner, row.values[1] * 1000);
         this.gridItem?.squash();
         eventMgr.event(EVENT_ATK_EFFECT, this);
     }
 
     setAtkVaule(): void {
         const row = this.itemCfg;
-        if (this.type !== 3 || !row) return;
+        if (this.type !== ItemType.shooter || !row) return;
         this.atkSpeed = row.values[0] * this.atkRate[0];
         this.atkNum = row.values[1] * this.atkRate[1];
         const range = row.values[2] * this.atkRate[2];

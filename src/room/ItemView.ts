@@ -5,7 +5,7 @@
 // goes on behind it.
 
 import { type BuildMgr, battleMode } from '../battleModes';
-import { cfgTable, getRow, type ItemDataRow, rowsOf } from '../cfgTable';
+import { cfgTable, getRow, type ItemDataRow, ItemType, rowsOf } from '../cfgTable';
 import { BaseUI } from '../core/BaseUI';
 import { filledBg } from '../core/CContext';
 import { SoundMgr } from '../core/SoundMgr';
@@ -140,10 +140,11 @@ export class ItemView extends BaseUI {
         this.rows = [];
         ui.addList.removeChildren();
         for (const row of rowsOf(cfgTable.itemData)) {
-            if (row.group !== group || row.type < 1) continue;
+            if (row.group !== group || row.type < ItemType.door) continue;
             const item = new BuildItem();
             item.pos(0, ROW_STEP * this.rows.length);
-            const stock = row.type > 6 ? DataMgr.getItemCount(row.id) : null;
+            // The effect items past the repairer are stock the player owns.
+            const stock = row.type > ItemType.repairer ? DataMgr.getItemCount(row.id) : null;
             item.setItem(row, this.canBuild(row, mgr, stock), stock);
             item.btnBuild.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
@@ -189,23 +190,23 @@ export class ItemView extends BaseUI {
         this.delCell(row, !!next);
         if (!next) return;
         switch (row.type) {
-            case 1:
+            case ItemType.door:
                 ui.txtBuyTip.text = `${next.name}\n血量：${next.values[0]}`;
                 this.upCell(next);
                 this.adCell(next);
                 break;
-            case 3:
+            case ItemType.shooter:
                 ui.upTitle.skin = 'uires/main/title2.png';
                 ui.txtUpTitle.text = '强化';
                 ui.txtBuyTip.text = `${next.name}\n攻击：${next.values[1]}`;
                 this.upCell(next);
                 break;
-            case 4:
+            case ItemType.flameMaker:
                 ui.txtBuyTip.text = `${next.name}\n小火焰：${next.values[0]}/s`;
                 this.upCell(next);
                 break;
-            case 2:
-            case 5:
+            case ItemType.bed:
+            case ItemType.coinMaker:
                 ui.txtBuyTip.text = `${next.name}\n钞票：${next.values[0]}/s`;
                 this.upCell(next);
                 break;

@@ -1,7 +1,7 @@
 // A room of the house: its door, bed, build cells and guard dog, who may use it, its two wallets,
 // its income factor, the effects its items lay on the intruder, and a computer's build plan.
 
-import { cfgTable, rowsOf } from '../cfgTable';
+import { cfgTable, ItemType, rowsOf } from '../cfgTable';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
@@ -312,23 +312,23 @@ export class Room {
 
     setSkill(active: boolean, type: number, arg: unknown): void {
         switch (type) {
-            case 6:
-            case 8:
+            case ItemType.repairer:
+            case ItemType.shield:
                 this.doorGrid?.setSkill(active, type, arg);
                 break;
-            case 9:
-            case 14:
-            case 15:
-            case 16:
+            case ItemType.bounty:
+            case ItemType.scope:
+            case ItemType.drum:
+            case ItemType.horn:
                 for (const grid of this.gridList) grid.setBuff(active, type, Number(arg));
                 break;
-            case 10:
+            case ItemType.distraction:
                 this.atkSpeed += (active ? 1 : -1) * (Number(arg) / 100);
                 break;
-            case 11:
+            case ItemType.trap:
                 this.limitTime = active ? Number(arg) * 1000 : 0;
                 break;
-            case 12:
+            case ItemType.reflector:
                 this.rebAtk = active ? Number(arg) / 100 : 0;
                 break;
         }
@@ -366,7 +366,7 @@ export class Room {
             return null;
         }
         if (type === 1) {
-            if (row.type === 3) return this.gridList.find((g) => g.itemId <= 0) ?? null;
+            if (row.type === ItemType.shooter) return this.gridList.find((g) => g.itemId <= 0) ?? null;
             for (let i = this.gridList.length - 1; i >= 0; i--) {
                 if (this.gridList[i].itemId <= 0) return this.gridList[i];
             }

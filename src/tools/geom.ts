@@ -1,4 +1,4 @@
-import { rt } from '../engine/runtime';
+import { Engine } from '../engine/Engine';
 
 export interface Vec2 {
     x: number;
@@ -168,7 +168,7 @@ export function pointInsideCircle(p: Vec2, centre: Vec2, radius: number): boolea
 
 /** out = the point seen through the camera, in stage pixels. */
 export function worldToScreen<T extends Vec2>(camera: ScreenCamera | null | undefined, point: Vec3, out: T): T {
-    const scale = rt.stage?.clientScale || 1;
+    const scale = Engine.stage?.clientScale || 1;
     const vx = camera?.viewport?.x ?? 0;
     const vy = camera?.viewport?.y ?? 0;
     out.x = (point.x - (camera?.x ?? 0) + vx) / scale;

@@ -1,4 +1,4 @@
-import { rt } from '../engine/runtime';
+import { Engine } from '../engine/Engine';
 import { getRandStr } from './random';
 
 /** Unit suffixes of `fmtMoney`, by the number of thousands separators. */
@@ -24,7 +24,7 @@ export const moneyUnitStr: readonly string[] = Object.freeze([
 
 /** Twelve random characters followed by the engine clock in ms modulo 1000000. */
 export function getUserId(): string {
-    return getRandStr(12) + String(Math.floor(rt.timer.currTimer) % 1000000);
+    return getRandStr(12) + String(Math.floor(Engine.timer.currTimer) % 1000000);
 }
 
 /** "1,2,3" -> [1, 2, 3]; an empty or missing text gives []. */

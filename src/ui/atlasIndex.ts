@@ -189,6 +189,8 @@ export const ATLAS_INDEX: Record<string, readonly string[]> = {
         'uires/atlas/yxz_djs_sz.png',
         'uires/atlas/zdks_di.png',
         'uires/atlas/zdks_wz.png',
+        'uires/main/chatbg.png',
+        'uires/main/yxz_btn_dh.png',
     ],
     'uires/pack/skill.atlas': [
         'uires/atlas/skill1.png',
@@ -215,5 +217,12 @@ export const ATLAS_INDEX: Record<string, readonly string[]> = {
         'uires/main/wxzy_hy.png',
         'uires/main/yjjs_btn_wz_.png',
         'uires/main/yjjs_wz1.png',
+    ],
+    'uires/pack/invite.atlas': [
+        'uires/invite/dim.png',
+        'uires/invite/key.png',
+        'uires/invite/plate.png',
+        'uires/invite/plus.png',
+        'uires/invite/wait.png',
     ],
 };

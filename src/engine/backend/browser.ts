@@ -221,6 +221,9 @@ export class BrowserBackend implements Backend {
         };
         window.addEventListener('resize', onResize);
         window.visualViewport?.addEventListener('resize', onResize);
+        // The page's visibility and its leaving reach the game as the engine's page events.
+        document.addEventListener('visibilitychange', () => Engine.page.event(document.hidden ? 'hide' : 'show'));
+        window.addEventListener('pagehide', () => Engine.page.event('leave'));
         this.files = {
             text: (url, done, progress) => {
                 fetch(url)

@@ -427,24 +427,28 @@ export class CanvasDrawContext implements DrawContext {
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();
         if (!full && dirty.empty) return;
+        if (full) {
+            this.paintOps(ops, { x0: 0, y0: 0, x1: cw, y1: ch });
+        } else {
+            // Each area on its own: a plain rectangle clip, and only the drawings that touch it.
+            for (const r of dirty.rects) this.paintOps(ops, r);
+        }
+        this.filter = null;
+    }
+
+    /** Clears an area and paints again the recorded drawings that touch it, clipped to it. */
+    private paintOps(ops: Op[], r: Box): void {
+        const ctx = this.ctx;
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
-        if (full) {
-            ctx.clearRect(0, 0, cw, ch);
-        } else {
-            ctx.beginPath();
-            for (const r of dirty.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-            ctx.clip();
-            for (const r of dirty.rects) ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-        }
-        const screen = { x0: 0, y0: 0, x1: cw, y1: ch };
+        ctx.beginPath();
+        ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        ctx.clip();
+        ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
         for (const op of ops) {
             const box = op.box;
-            if (box) {
-                if (box.x1 <= screen.x0 || box.x0 >= screen.x1 || box.y1 <= screen.y0 || box.y0 >= screen.y1) continue;
-                if (!full && !dirty.hits(box)) continue;
-            }
+            if (box && (box.x1 <= r.x0 || box.x0 >= r.x1 || box.y1 <= r.y0 || box.y0 >= r.y1)) continue;
             this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
             this.filter = op.filter;
             ctx.setTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
@@ -452,7 +456,6 @@ export class CanvasDrawContext implements DrawContext {
             op.paint();
         }
         ctx.restore();
-        this.filter = null;
     }
 
     private keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {

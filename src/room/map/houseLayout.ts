@@ -1,5 +1,5 @@
 // Builds the layout data of the house map (the map part of "ui.view.GameViewUI") from the plan.
-// The data is written to src/ui/view/GameViewUI.json by genLayout.ts; a test keeps the two equal.
+// The data is written to src/ui/view/GameViewUI.json by scripts/maps.ts (`npm run maps`); a test keeps the two equal.
 
 import { CELL, MAP_H, MAP_W } from './grid';
 import { HOUSE_PLAN, type RoomPlan } from './house';
@@ -228,7 +228,8 @@ export function buildMapRoot(b = new Builder()): LayoutNode {
 export function skinsOf(node: LayoutNode, out = new Set<string>()): Set<string> {
     const skin = node.props.skin;
     if (typeof skin === 'string' && skin) out.add(skin);
-    for (const c of node.child) skinsOf(c, out);
+    // Leaf nodes of a layout written by hand may leave out their empty child list.
+    for (const c of node.child ?? []) skinsOf(c, out);
     return out;
 }
 

@@ -1,4 +1,4 @@
-import type { ItemDataRow } from '../../cfgTable';
+import { type ItemDataRow, ItemType } from '../../cfgTable';
 import { xGame } from '../../core/xGame';
 import { Sprite } from '../../engine/display/Sprite';
 import type { Box, FrameAnimation, Image, Label } from '../../engine/ui';
@@ -122,8 +122,9 @@ export class ResItem extends Sprite {
     setRes(row: ItemDataRow | undefined): void {
         if (!row) return;
         this.showTip(false);
-        if (row.type === 2 || row.type === 5 || row.type === 3) this.icon.skin = `${xGame.iconUrl}coin.png`;
-        else if (row.type === 4) this.icon.skin = `${xGame.iconUrl}gem.png`;
+        if (row.type === ItemType.bed || row.type === ItemType.coinMaker || row.type === ItemType.shooter)
+            this.icon.skin = `${xGame.iconUrl}coin.png`;
+        else if (row.type === ItemType.flameMaker) this.icon.skin = `${xGame.iconUrl}gem.png`;
     }
 
     showTip(show: boolean): void {

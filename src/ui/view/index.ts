@@ -10,6 +10,7 @@ export { FocusViewUI } from './FocusViewUI';
 export { GamesViewUI } from './GamesViewUI';
 export { GameViewUI } from './GameViewUI';
 export { InfiniteModeTipUI } from './InfiniteModeTipUI';
+export { InviteViewUI } from './InviteViewUI';
 export { ItemViewUI } from './ItemViewUI';
 export { LotteryViewUI } from './LotteryViewUI';
 export { LuckyBoxViewUI } from './LuckyBoxViewUI';

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './browser/harness';
+import { launchChromium, openPage, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -16,7 +16,7 @@ afterAll(async () => {
 
 describe('the house map in the browser', () => {
     it('draws the layout pictures: floor, walls, doors, beds, built cells and the dog', async () => {
-        const p = await openPage(browser, `${server.url}/tests/room-world-page/index.html`, {
+        const p = await openPage(browser, `${server.url}/tests/browser/pages/houseMap.html`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,
         });

@@ -1,15 +1,15 @@
 // The house map as the battle screen's layout draws it: floors, walls, doors, beds, a built room
 // with its overlays and a guard dog. No trace: only the layout's own pictures.
-import { startBrowser } from '../../src/engine/backend/browser';
-import type { Sprite } from '../../src/engine/display/Sprite';
-import { Engine } from '../../src/engine/Engine';
-import type { LayoutNode } from '../../src/engine/ui/LayoutBuilder';
-import { View } from '../../src/engine/ui/View';
-import { Grid } from '../../src/room/Grid';
-import { LogicData } from '../../src/room/LogicData';
-import { Room } from '../../src/room/Room';
-import { seededRandom, setRandomSource } from '../../src/tools';
-import layout from '../../src/ui/view/GameViewUI.json';
+import { startBrowser } from '../../../src/engine/backend/browser';
+import type { Sprite } from '../../../src/engine/display/Sprite';
+import { Engine } from '../../../src/engine/Engine';
+import type { LayoutNode } from '../../../src/engine/ui/LayoutBuilder';
+import { View } from '../../../src/engine/ui/View';
+import { Grid } from '../../../src/room/Grid';
+import { LogicData } from '../../../src/room/LogicData';
+import { Room } from '../../../src/room/Room';
+import { seededRandom, setRandomSource } from '../../../src/tools';
+import layout from '../../../src/ui/view/GameViewUI.json';
 
 startBrowser({ background: '#000000' });
 setRandomSource(seededRandom(3));
