@@ -153,6 +153,11 @@ export class RoomBus implements PeerRelay {
         );
     }
 
+    afterSave(send: () => void): void {
+        if (this.relaying) send();
+        else this.store.afterWrite(send);
+    }
+
     delivered(peer: string, type: number, data: object | undefined): void {
         if (!this.relaying) this.learn(peer, type, data, this.node);
     }

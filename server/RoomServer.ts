@@ -43,6 +43,8 @@ export interface PeerRelay {
     fromClient(peer: string, msg: unknown): void;
     dropped(peer: string): void;
     sendRemote(peer: string, type: number, data: object | undefined): void;
+    /** Runs `send` once what the rules saved so far is stored (at once for frames merely passed on). */
+    afterSave(send: () => void): void;
     /** A frame went out to one of this process's connections. */
     delivered(peer: string, type: number, data: object | undefined): void;
 }
@@ -162,6 +164,13 @@ export class RoomServer implements Outbox {
     }
 
     send(peer: string, type: number, data: object | undefined): void {
+        const relay = this.opts.relay;
+        // Shared rooms: an answer goes out once the change it tells of is saved.
+        if (relay) relay.afterSave(() => this.sendNow(peer, type, data));
+        else this.sendNow(peer, type, data);
+    }
+
+    private sendNow(peer: string, type: number, data: object | undefined): void {
         const p = this.peers.get(peer);
         const relay = this.opts.relay;
         if (!p && relay && !peer.startsWith(`${relay.node}.`)) {

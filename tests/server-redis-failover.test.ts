@@ -161,10 +161,7 @@ describe('a server process lost in the middle of a battle', () => {
         b.c.quit();
     }, 40000);
 
-    // Passes alone and with the Redis files together, but fails in whole-suite runs on a busy machine
-    // (the build answered after the take-over does not arrive); kept visible as skipped until the
-    // cause is found: run it with `-t stalled` after removing `.skip`.
-    it.skip('a process stalled past its lease loses its room and writes nothing over the new holder', async () => {
+    it('a process stalled past its lease loses its room and writes nothing over the new holder', async () => {
         const three = await startNode(redis.url, 'vt2:');
         const db = new Redis(redis.url);
         const raw: RawClient[] = [];
