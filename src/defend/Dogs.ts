@@ -6,7 +6,6 @@ import { type DogLevelRow, GuardDog } from '../battle/GuardDog';
 import { cfgTable, getRow } from '../cfgTable';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
-import type { Node } from '../engine/display/Node';
 import type { Skeleton } from '../engine/Skeleton';
 import { random } from '../tools/random';
 import { DefendData, type Point } from './DefendData';
@@ -52,7 +51,7 @@ export class Dogs extends GuardDog {
             if (this.gone) return;
             const sk = mgr.getSpine(url);
             if (!sk) return;
-            if (!DefendData.addPart(sk as unknown as Node)) return;
+            if (!DefendData.addPart(sk)) return;
             this.place(sk);
         });
     }

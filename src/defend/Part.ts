@@ -3,7 +3,6 @@
 // without restarting it.
 
 import { xGame } from '../core/xGame';
-import type { Node } from '../engine/display/Node';
 import { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
 import { DefendData, type Point } from './DefendData';
@@ -97,7 +96,7 @@ export class Part {
         this.role = sk;
         this.lastAnim = '';
         this.lastRate = 1;
-        if (sk) this.nodeObj?.addChild(sk as unknown as Node);
+        if (sk) this.nodeObj?.addChild(sk);
     }
 
     reset(): void {
