@@ -2,6 +2,7 @@
 // node on the map, the skeletal figure, the grid cell, placing, distance and playing an action
 // without restarting it.
 
+import { playAction } from '../battle/figureAction';
 import { xGame } from '../core/xGame';
 import { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
@@ -59,16 +60,7 @@ export class Part {
     update(): void {}
 
     playAnim(name: string, loop = false, rate = 1): void {
-        const role = this.role;
-        if (!role) return;
-        if (name !== this.lastAnim) {
-            this.lastAnim = name;
-            role.play(name, loop);
-        }
-        if (rate !== this.lastRate) {
-            this.lastRate = rate;
-            role.playbackRate(rate);
-        }
+        playAction(this.role, this, name, loop, rate);
     }
 
     getDis(p: Point): number {
