@@ -74,3 +74,12 @@ export abstract class Projectile<T extends ProjectileTarget> extends AtkItemUI {
         this.pos(this.x + (dx / len) * 13, this.y + (dy / len) * 13);
     }
 }
+
+/** The first idle shot of a battle manager's pool, or a new one from `make`, added to the pool. */
+export function idleShot<P extends { readonly isActive: boolean }>(pool: P[], make: () => P): P {
+    const idle = pool.find((p) => !p.isActive);
+    if (idle) return idle;
+    const made = make();
+    pool.push(made);
+    return made;
+}

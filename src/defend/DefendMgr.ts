@@ -5,6 +5,7 @@
 
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
+import { idleShot } from '../battle/Projectile';
 import { type BornDataRow, cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
@@ -431,12 +432,11 @@ export class DefendMgr {
     /** A cell or fort fired: the first idle shot of the pool flies, or a new one. */
     onAtk(shooter: Shooter): void {
         if (!isAimed(shooter)) return;
-        let effect = this.effectList.find((e) => !e.isActive) ?? null;
-        if (!effect) {
-            effect = new Effect();
-            this.effectList.push(effect);
-            DefendData.resNode?.addChild(effect);
-        }
+        const effect = idleShot(this.effectList, () => {
+            const made = new Effect();
+            DefendData.resNode?.addChild(made);
+            return made;
+        });
         effect.setFly(shooter);
     }
 

@@ -5,6 +5,7 @@
 
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
+import { idleShot } from '../battle/Projectile';
 import { registerBattleMode } from '../battleModes';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
@@ -391,13 +392,12 @@ export class GameMgr {
 
     /** A shooter fired: the first idle projectile of the pool flies, or a new one. */
     onAtk(shooter: Shooter): void {
-        let effect = this.effectList.find((e) => !e.isActive) ?? null;
-        if (!effect) {
-            effect = new AtkEffect();
-            effect.setTarget(this.ghost);
-            this.effectList.push(effect);
-            this.resNode?.addChild(effect);
-        }
+        const effect = idleShot(this.effectList, () => {
+            const made = new AtkEffect();
+            made.setTarget(this.ghost);
+            this.resNode?.addChild(made);
+            return made;
+        });
         effect.setFly(shooter);
     }
 
