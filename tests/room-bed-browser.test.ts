@@ -72,7 +72,11 @@ describe('room battle beds in Chromium', () => {
                 uiMgr: { getUI(n: string): { battle: { player: { setPos(x: number, y: number): void } } } };
             };
             const taken = new Set(LogicData.roleList.filter((r) => r.index > 0).map((r) => r.roomId));
-            const room = LogicData.roomList.find((r) => r.type < 2 && !taken.has(r.index));
+            // Of the free rooms, the one nearest the map's middle, so the camera can centre its bed
+            // and no bar at the screen's top or bottom lies over it.
+            const room = LogicData.roomList
+                .filter((r) => r.type < 2 && !taken.has(r.index))
+                .sort((a, b) => Math.abs(a.bedPos.y - 2048) - Math.abs(b.bedPos.y - 2048))[0];
             if (!room) throw new Error('no free room');
             x.uiMgr.getUI('GameView').battle.player.setPos(room.bedPos.x, room.bedPos.y);
             x.eventMgr.event('EVENT_ROLE_MOVE', { ...room.bedPos });
