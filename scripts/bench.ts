@@ -59,7 +59,9 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
         main: join(projectRoot, 'index.html'),
         bench: join(projectRoot, 'tests/browser/pages/bench.html'),
     };
-    await build({ ...config, build: { outDir: out, emptyOutDir: true, rollupOptions: { input } } });
+    // BENCH_PROFILE_DIR keeps the functions' names, for reading the profiles.
+    const minify = !process.env.BENCH_PROFILE_DIR;
+    await build({ ...config, build: { outDir: out, emptyOutDir: true, minify, rollupOptions: { input } } });
     const server = await preview({ ...config, build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
     const url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
     return {
@@ -179,7 +181,16 @@ class ScreenBench {
         };
         this.cdp.on('Tracing.dataCollected', onData);
         await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+        const profile = process.env.BENCH_PROFILE_DIR;
+        if (profile) {
+            await this.cdp.send('Profiler.enable');
+            await this.cdp.send('Profiler.start');
+        }
         await this.stamps(SAMPLE_MS / 2);
+        if (profile) {
+            const { profile: p } = (await this.cdp.send('Profiler.stop')) as { profile: object };
+            writeFileSync(join(profile, `profile-${Date.now()}.cpuprofile`), JSON.stringify(p));
+        }
         const done = new Promise<void>((ok) => this.cdp.once('Tracing.tracingComplete', () => ok()));
         await this.cdp.send('Tracing.end');
         await done;
