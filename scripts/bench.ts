@@ -1,9 +1,11 @@
 // npm run bench: the screens a player sees, on the production build in headless Chromium at a
 // phone's 375 x 667 CSS px: the lobby, the room battle (game type 1) after its countdown with the
-// HUD as it stands, and the build menu open over it; each at devicePixelRatio 1, 2 and 3 and at 2
-// under 4x CPU throttling, and the defend battle (game type 5) with 50 attackers walking, as frame interval (mean, p95) and main-thread time a frame (mean from
-// the DevTools performance metrics, p95 from a trace). Then the synthetic house map, one line each
-// for Chromium and the headless backend.
+// HUD as it stands, the build menu open over it, and the defend battle (game type 5) with 50
+// attackers walking; each at devicePixelRatio 1, 2 and 3 and at 2 under 4x CPU throttling, as
+// frame interval (mean, p95) and main-thread time a frame (mean from the DevTools performance
+// metrics, p95 from a trace). Then the synthetic house map, and the defend battle's update + draw
+// on the headless backend. BENCH_ONLY=defend: the defend battle alone; BENCH_TRACE_DIR and
+// BENCH_PROFILE_DIR keep the traces and CPU profiles of each line.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
