@@ -1,8 +1,9 @@
 // Runs one room battle headless, from the opening to its end event, and prints one JSON line:
 //   npm run --silent sim -- --type 1 --seed 7 --player idle|claim|turtle [--level 1] [--log]
 //   npm run --silent sim -- --type 2 --seed 7 --player idle|hunt   (the player steers the groom)
-// The same seed gives the same battle. `runBattle` is also what the tests drive; the battle's
-// set-up is the test kit's.
+// `--ads` watches every video offer, `--fps 60` draws frames as a phone does (50 by default),
+// `--seeds 1-30` runs the range and prints one summary line. The same seed gives the same battle.
+// `runBattle` is also what the tests drive; the battle's set-up is the test kit's.
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ import {
     EVENT_ROLE_MOVE,
     EVENT_TASK_ITEM,
 } from '../src/define';
+import type { AidGate } from '../src/room/AidGateView';
 import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
 import { Groom } from '../src/room/Groom';
@@ -23,6 +25,7 @@ import { LogicData } from '../src/room/LogicData';
 import { cellCentre, houseGrid } from '../src/room/map/grid';
 import type { Room } from '../src/room/Room';
 import { roleEnv } from '../src/room/roles/roleEnv';
+import { worldEnv } from '../src/room/worldEnv';
 import { override } from '../src/tools/override';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
 import { type BattleKit, setupBattle } from '../tests/kit/battle';
@@ -41,6 +44,11 @@ export interface SimOptions {
     maxBattleMs?: number;
     /** Load the actors' skeleton figures (default false: nothing is drawn headless). */
     figures?: boolean;
+    /**
+     * The player watches every offered video: the guard dog and double income on lying down,
+     * and every door rescue.
+     */
+    ads?: boolean;
     /** Called after every frame (tests check invariants here). */
     onFrame?: (frame: number) => void;
 }
@@ -59,6 +67,13 @@ export interface SimResult {
     /** How many end events were raised. */
     endEvents: number;
 }
+
+function isAidGate(v: unknown): v is AidGate {
+    return typeof v === 'object' && v !== null && typeof (v as AidGate).adUp === 'function';
+}
+
+/** The first shooter of the build menu. */
+const SHOOTER = 1201;
 
 const routeSearch = new PathSearch();
 const routeScratch: number[] = [];
@@ -124,13 +139,21 @@ class PlayerScript {
     private nextBuild = 0;
     private nextFix = 0;
 
+    /** Door rescues offered since the last frame, taken on the next one as a watched video ends. */
+    readonly rescues: AidGate[] = [];
+
     constructor(
         private plan: PlayerPlan,
         private log: (line: string) => void,
+        private ads = false,
     ) {}
 
     tick(): void {
         const mgr = GameMgr.Inst;
+        for (const gate of this.rescues.splice(0)) {
+            gate.adUp(true);
+            this.log('player watches the rescue video');
+        }
         if (this.plan === 'idle' || !mgr.player || mgr.player.isDie) return;
         if (mgr.gameState !== GameState.ready && mgr.gameState !== GameState.gaming) return;
         const now = LogicData.readyCoin;
@@ -183,6 +206,11 @@ class PlayerScript {
                 if (mgr.setRoomType(1)) {
                     this.lying = true;
                     this.log(`player lies down in room ${this.room.index}`);
+                    if (this.ads) {
+                        mgr.setResRate(2);
+                        mgr.addDog();
+                        this.log('player watches the double income and guard dog videos');
+                    }
                 } else {
                     this.room = null;
                 }
@@ -194,56 +222,74 @@ class PlayerScript {
         if (!this.steer.step(pos)) this.room = null;
     }
 
-    /** One visit of the build menu, through the manager's contract operations. */
+    /**
+     * One visit of the build menu, through the manager's contract operations: a free door upgrade
+     * first, else the cheapest of the next bed, the next door, a new shooter and the shooters'
+     * upgrades; when that one can't be paid yet, the turtle saves for it.
+     */
     private build(): void {
         const mgr = GameMgr.Inst;
         const room = mgr.player?.curRoom;
         if (!room) return;
         const cells = room.gridList;
         type Cell = (typeof cells)[number];
-        /** Pays the item's build cost from the room and builds it on the cell, when the room can pay. */
-        const buy = (row: ItemDataRow, cell: Cell): boolean => {
-            const [c, g] = [row.bulidCost[0] ?? 0, row.bulidCost[1] ?? 0];
-            if (mgr.canCost(c, g) !== 0) return false;
-            mgr.setCoin(-c);
-            mgr.setGem(-g);
-            mgr.addItem(row.id);
-            cell.addRes(row.id);
-            return true;
-        };
-        const tryUp = (cell: Cell): boolean => {
-            const row = getRow(cfgTable.itemData, cell.itemId);
-            const next = row ? getRow(cfgTable.itemData, row.nextId) : undefined;
-            if (!row || !next) return false;
-            if (row.type === ItemType.door && mgr.adUpNum >= 1) {
-                mgr.adUpNum--;
-                mgr.addItem(next.id);
-                cell.addRes(next.id);
-                return true;
-            }
-            if (!mgr.hasItem(next.buildItem)) return false;
-            return buy(next, cell);
-        };
-        const tryBuild = (id: number): boolean => {
-            const row = getRow(cfgTable.itemData, id);
-            const empty = cells.find((cell) => cell.itemId <= 0 && cell !== room.doorGrid && cell !== room.bedGrid);
-            if (!row || !empty) return false;
-            if (row.bulidNum >= 1 && mgr.getItemCount(id) >= row.bulidNum) return false;
-            return buy(row, empty);
-        };
         const door = room.doorGrid;
         const bed = room.bedGrid;
-        if (bed && tryUp(bed)) return;
-        if (door && tryUp(door)) return;
-        for (const id of [1201, 1401, 1301]) if (tryBuild(id)) return;
-        for (const cell of cells) if (cell !== door && cell !== bed && cell.itemId > 0 && tryUp(cell)) return;
+        const nextOf = (cell: Cell): ItemDataRow | undefined => {
+            const row = getRow(cfgTable.itemData, cell.itemId);
+            return row ? getRow(cfgTable.itemData, row.nextId) : undefined;
+        };
+        const doorNext = door ? nextOf(door) : undefined;
+        if (door && doorNext && mgr.adUpNum >= 1) {
+            mgr.adUpNum--;
+            mgr.addItem(doorNext.id);
+            door.addRes(doorNext.id);
+            this.log(`player upgrades the door free to ${doorNext.id}`);
+            return;
+        }
+        const offers: { row: ItemDataRow; cell: Cell; rank: number }[] = [];
+        const cost = (row: ItemDataRow) => [row.bulidCost[0] ?? 0, row.bulidCost[1] ?? 0];
+        const offerUp = (cell: Cell | null | undefined) => {
+            const next = cell ? nextOf(cell) : undefined;
+            if (cell && next && mgr.hasItem(next.buildItem)) offers.push({ row: next, cell, rank: cost(next)[0] });
+        };
+        offerUp(bed);
+        offerUp(door);
+        const shooter = getRow(cfgTable.itemData, SHOOTER);
+        const empty = cells.find((cell) => cell.itemId <= 0 && cell !== door && cell !== bed);
+        const full = !!shooter && shooter.bulidNum >= 1 && mgr.getItemCount(SHOOTER) >= shooter.bulidNum;
+        let standing = 0;
+        for (const cell of cells) {
+            if (cell === door || cell === bed || cell.itemId <= 0) continue;
+            if (getRow(cfgTable.itemData, cell.itemId)?.type !== ItemType.shooter) continue;
+            standing++;
+            offerUp(cell);
+        }
+        // A new shooter is always the cheapest thing on the menu: weighed by the shooters already
+        // standing, so the money also goes to the bed's income and the door instead of every cell.
+        if (shooter && empty && !full)
+            offers.push({ row: shooter, cell: empty, rank: cost(shooter)[0] * (standing + 1) });
+        // Stable: on a tie the bed goes before the door and the door before the shooters.
+        offers.sort((a, b) => a.rank - b.rank || cost(a.row)[1] - cost(b.row)[1]);
+        const pick = offers[0];
+        if (!pick) return;
+        const [c, g] = cost(pick.row);
+        if (mgr.canCost(c, g) !== 0) return;
+        mgr.setCoin(-c);
+        mgr.setGem(-g);
+        mgr.addItem(pick.row.id);
+        pick.cell.addRes(pick.row.id);
+        this.log(`player builds ${pick.row.id} for ${c}/${g}`);
     }
 }
 
-/** The player's hand on the groom's joystick and skill buttons: "hunt" walks to the nearest hider. */
+/** The player's hand on the groom's joystick and skill buttons: "hunt" walks to the nearest hider by path. */
+type Hider = (typeof LogicData.roleList)[number];
+
 class GroomScript {
     private steer = new PathSteer();
     private goal = 0;
+    private target: Hider | null = null;
     private nextThink = 0;
     private nextRage = 0;
     private nextLuck = 0;
@@ -303,21 +349,36 @@ class GroomScript {
             this.setPath(best ?? [], best && best.length > 0 ? best[best.length - 1] : from);
             return;
         }
-        const me = groom.getPos();
-        let target: (typeof LogicData.roleList)[number] | null = null;
-        for (const role of LogicData.roleList) {
-            if (role.isDie) continue;
-            if (!target || role.getDis(me) < target.getDis(me)) target = role;
+        // The hider hunted stays the target until it is caught or gone: retargeting on every
+        // think made the groom pace between two rooms whose hiders were about as near.
+        const alive = (role: Hider | null): role is Hider => !!role && !role.isDie && LogicData.roleList.includes(role);
+        if (!alive(this.target) || this.target.posIdx === from) {
+            this.target = null;
+            let best: { role: Hider; way: { path: number[]; goal: number } } | null = null;
+            for (const role of LogicData.roleList) {
+                if (role.isDie) continue;
+                const way = this.wayTo(from, role);
+                if (way && (!best || way.path.length < best.way.path.length)) best = { role, way };
+            }
+            if (!best) return;
+            this.target = best.role;
+            this.log(`groom hunts hider ${best.role.index}`);
         }
-        if (!target) return;
-        const direct = route(from, target.posIdx);
-        if (direct) {
-            this.setPath(direct, target.posIdx);
-            return;
-        }
-        const room = LogicData.roomList.find((r) => r.index === target.roomId);
+        const way = this.wayTo(from, this.target);
+        if (way) this.setPath(way.path, way.goal);
+    }
+
+    /** The walk to a hider: to its cell, or when it is behind a locked door, to that door. */
+    private wayTo(from: number, role: Hider): { path: number[]; goal: number } | null {
+        if (role.posIdx === from) return { path: [], goal: from };
+        const direct = route(from, role.posIdx);
+        if (direct) return { path: direct, goal: role.posIdx };
+        const room = LogicData.roomList.find((r) => r.index === role.roomId);
         const front = room ? room.roomIdx : 0;
-        if (front > 0) this.setPath(front === from ? [] : (route(from, front) ?? []), front);
+        if (front <= 0) return null;
+        if (front === from) return { path: [], goal: front };
+        const path = route(from, front);
+        return path ? { path, goal: front } : null;
     }
 
     private setPath(path: number[], goal: number): void {
@@ -356,6 +417,7 @@ export function runBattle(opts: SimOptions): SimResult {
     });
     console.log = (...args: unknown[]) => note(`log ${args.map(String).join(' ')}`);
     let kit: BattleKit | null = null;
+    let restoreViews = () => {};
     const started = performance.now();
     let frames = 0;
     let win: boolean | null = null;
@@ -376,7 +438,16 @@ export function runBattle(opts: SimOptions): SimResult {
         kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;
         const plan = opts.player ?? 'idle';
-        const script = type === 2 ? new GroomScript(plan, note) : new PlayerScript(plan, note);
+        const script = type === 2 ? new GroomScript(plan, note) : new PlayerScript(plan, note, opts.ads);
+        if (opts.ads && script instanceof PlayerScript) {
+            const openView = worldEnv.openView;
+            restoreViews = override(worldEnv, {
+                openView: (name, ...args) => {
+                    openView(name, ...args);
+                    if (name === 'AidGateView' && isAidGate(args[0])) script.rescues.push(args[0]);
+                },
+            });
+        }
         let lastState = mgr.gameState;
         while (win === null && LogicData.readyCoin < maxBattleMs) {
             kit.step();
@@ -415,7 +486,30 @@ export function runBattle(opts: SimOptions): SimResult {
         kit?.restore();
         console.log = consoleLog;
         restoreRoles();
+        restoreViews();
     }
+}
+
+export interface SimSummary {
+    wins: number;
+    losses: number;
+    /** Battles that reached the time limit without an end. */
+    capped: number;
+    /** The median battle length in ms over every battle, capped ones included. */
+    medianMs: number;
+}
+
+/** Wins, losses, capped battles and the median length of a set of battles. */
+export function summarise(results: readonly SimResult[]): SimSummary {
+    const lengths = results.map((r) => r.battleMs).sort((a, b) => a - b);
+    const mid = lengths.length >> 1;
+    const median = lengths.length === 0 ? 0 : lengths.length % 2 ? lengths[mid] : (lengths[mid - 1] + lengths[mid]) / 2;
+    return {
+        wins: results.filter((r) => r.win === true).length,
+        losses: results.filter((r) => r.win === false).length,
+        capped: results.filter((r) => r.win === null).length,
+        medianMs: Math.round(median),
+    };
 }
 
 function arg(name: string, fallback: string): string {
@@ -451,13 +545,28 @@ if (isMain() && ['5', '6'].includes(arg('type', '1'))) {
     if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);
     if (gameType !== 2 && plan !== 'idle' && plan !== 'claim' && plan !== 'turtle')
         fail(`unknown --player ${plan} (idle, claim or turtle)`);
-    const res = runBattle({
+    const fps = intArg('fps', '50', (n) => n >= 1 && n <= 240, 'frames per second, 1 to 240');
+    const base = {
         type: gameType,
-        seed: intArg('seed', '1', () => true, 'a whole number'),
         level: intArg('level', '1', (n) => n >= 1, 'a level from 1'),
         player: plan as PlayerPlan,
-    });
-    if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
-    const { type, seed, level, win, battleMs, frames, wallMs } = res;
-    process.stdout.write(`${JSON.stringify({ type, seed, level, win, battleMs, frames, wallMs })}\n`);
+        ads: process.argv.includes('--ads'),
+        frameMs: 1000 / fps,
+    };
+    const range = arg('seeds', '');
+    if (range) {
+        const m = /^(-?\d+)-(-?\d+)$/.exec(range);
+        const [from, to] = m ? [Number(m[1]), Number(m[2])] : [Number.NaN, Number.NaN];
+        if (!(to >= from) || to - from >= 10000) fail(`--seeds ${range}: a range such as 1-30`);
+        const results: SimResult[] = [];
+        for (let seed = from; seed <= to; seed++) results.push(runBattle({ ...base, seed }));
+        process.stdout.write(
+            `${JSON.stringify({ ...base, frameMs: undefined, fps, seeds: range, ...summarise(results) })}\n`,
+        );
+    } else {
+        const res = runBattle({ ...base, seed: intArg('seed', '1', () => true, 'a whole number') });
+        if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
+        const { type, seed, level, win, battleMs, frames, wallMs } = res;
+        process.stdout.write(`${JSON.stringify({ type, seed, level, win, battleMs, frames, wallMs })}\n`);
+    }
 }

@@ -105,6 +105,10 @@ const TURRET_CELLS = [
 ];
 const MAKER_CELLS = [cellAt(6, 1), cellAt(6, 2), cellAt(6, 4), cellAt(6, 5), cellAt(7, 1), cellAt(7, 5)];
 const REPAIR_CELLS = [cellAt(5, 3), cellAt(6, 3), cellAt(7, 3)];
+/** A purse this full builds everywhere and shields its gates (game type 6 starts with millions). */
+const RICH = 100000;
+/** Shooters are items 1201 to 1214. */
+const isShooter = (id: number) => id >= 1201 && id <= 1214;
 
 /** The player: walks to the bed, lies down, then builds through the build menu's operations. */
 class DefendScript {
@@ -170,7 +174,10 @@ class DefendScript {
         };
         const attacked = DefendData.enemyList.some((e) => e.isAtking);
         if (ready(1) && house.gateList.some((g) => g.type >= 1 && g.hpRate < 0.4)) use(1);
-        if (ready(201) && attacked) use(201);
+        // The chosen skill: the forts while the purse is small, the shield once it is rich (game type 6).
+        if (house.coinNum < RICH) {
+            if (ready(201) && attacked) use(201);
+        } else if (ready(101) && house.gateList.some((g) => g.type >= 1 && g.hpRate < 0.5)) use(101);
     }
 
     /** Up to four build-menu actions a tick, each the first that the purse and the limits allow. */
@@ -209,6 +216,14 @@ class DefendScript {
             const cell = cells[idx];
             if (cell.itemId === 0 && this.place(idx, 1201)) return true;
             if (cell.itemId > 0 && this.upgrade(idx, cell.itemId)) return true;
+        }
+        // A rich purse (game type 6) fills the rest of the floor with turrets as well; a small one
+        // saves for the upgrades above.
+        if (house.coinNum < RICH) return false;
+        for (const cell of cells) {
+            if (!cell || cell.index < 3 || cell === bed) continue;
+            if (cell.itemId === 0 && this.place(cell.index, 1201)) return true;
+            if (isShooter(cell.itemId) && this.upgrade(cell.index, cell.itemId)) return true;
         }
         return false;
     }

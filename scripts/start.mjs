@@ -75,6 +75,9 @@ if (existsSync(entry)) {
     // The usual port is taken (another copy running?): any free one will do for this session.
     if (!roomUrl && wanted !== '0' && !stopping) roomUrl = await startRoomServer(0);
     if (roomUrl) process.env.VITE_ROOM_SERVER = roomUrl;
+    // The room server's port also answers the development settings service (server/data/settings.json).
+    if (roomUrl && !process.env.VITE_SETTINGS_SERVICE)
+        process.env.VITE_SETTINGS_SERVICE = roomUrl.replace(/^ws:/, 'http:');
 }
 
 web = await createServer({
@@ -88,5 +91,7 @@ const url = urls[0] ?? `http://localhost:${web.config.server.port}/`;
 console.log('');
 console.log(`  Velmora is running at  ${url}`);
 console.log(`  room server:           ${roomUrl ?? 'not running'}`);
+if (process.env.VITE_SETTINGS_SERVICE)
+    console.log(`  settings service:      ${process.env.VITE_SETTINGS_SERVICE}/app/setting-get`);
 console.log('  press Ctrl+C to stop');
 console.log('');

@@ -44,6 +44,8 @@ export class RedisRoomStore implements RoomStore {
     private filling = false;
     private flushing: NodeJS.Immediate | null = null;
     private lastWrite: Promise<void> = Promise.resolve();
+    /** Frames waiting for the write of this turn. */
+    private held: (() => void)[] = [];
 
     constructor(
         private readonly redis: Redis,
@@ -135,6 +137,25 @@ export class RedisRoomStore implements RoomStore {
         await this.lastWrite;
     }
 
+    /**
+     * Runs `fn` once the saves of this turn (the rules save right after they answer) are in Redis,
+     * in order: a player is never told of a change a crash could still lose.
+     */
+    afterWrite(fn: () => void): void {
+        this.held.push(fn);
+        this.schedule();
+    }
+
+    private release(list: (() => void)[]): void {
+        for (const fn of list) {
+            try {
+                fn();
+            } catch (e) {
+                console.log('room store: send failed', (e as Error).message);
+            }
+        }
+    }
+
     private schedule(): void {
         if (!this.flushing) this.flushing = setImmediate(() => this.flush());
     }
@@ -176,12 +197,18 @@ export class RedisRoomStore implements RoomStore {
             n += 3;
         }
         this.gone.clear();
-        if (n === 0) return;
+        const held = this.held;
+        this.held = [];
         const prev = this.lastWrite;
-        this.lastWrite = m.exec().then(
-            () => prev,
+        if (n === 0) {
+            if (held.length > 0) this.lastWrite = prev.then(() => this.release(held));
+            return;
+        }
+        const wrote = m.exec().then(
+            () => {},
             (e: Error) => console.log('room store: write failed', e.message),
         );
+        this.lastWrite = Promise.all([prev, wrote]).then(() => this.release(held));
     }
 
     private async fill(): Promise<void> {

@@ -153,6 +153,11 @@ export class RoomBus implements PeerRelay {
         );
     }
 
+    afterSave(send: () => void): void {
+        if (this.relaying) send();
+        else this.store.afterWrite(send);
+    }
+
     delivered(peer: string, type: number, data: object | undefined): void {
         if (!this.relaying) this.learn(peer, type, data, this.node);
     }
@@ -164,8 +169,16 @@ export class RoomBus implements PeerRelay {
     private learn(peer: string, type: number, data: object | undefined, from: string): void {
         if (type === 2002) this.owner.set(peer, from);
         if (type !== 2001 || !data || !('room' in data) || typeof data.room !== 'string') return;
+        const before = this.owner.get(peer);
+        if (before !== undefined && before !== from) void this.leaveOn(before, peer).catch(() => {});
         this.owner.set(peer, from);
         this.roomOf.set(peer, data.room);
+    }
+
+    /** The connection's seat on that process is given up. */
+    private async leaveOn(node: string, peer: string): Promise<void> {
+        if (node === this.node) this.server?.rules.leave(peer);
+        else await this.publish(node, { k: 'leave', peer });
     }
 
     private queue(peer: string, job: () => Promise<void>): Promise<void> {
@@ -182,19 +195,19 @@ export class RoomBus implements PeerRelay {
         const data = m && typeof m === 'object' && m.data && typeof m.data === 'object' ? m.data : undefined;
         let to = this.owner.get(peer) ?? this.node;
         let room = this.roomOf.get(peer);
-        if (type === C2S.createRoom || (type === C2S.match && data)) {
+        // A new room or a match gives an earlier seat up at once, as the rules do; a join or rejoin
+        // only once it is answered with the room (see `learn`): a refused one keeps the seat.
+        const fresh = type === C2S.createRoom || (type === C2S.match && data !== undefined);
+        const seeks = (type === C2S.enterRoom || type === C2S.rejoin) && typeof data?.room === 'string';
+        if (fresh) {
             to = type === C2S.match ? await this.matchOwner() : this.node;
-        } else if ((type === C2S.enterRoom || type === C2S.rejoin) && typeof data?.room === 'string') {
-            room = data.room;
+            const before = this.owner.get(peer);
+            if (before !== undefined && before !== to) await this.leaveOn(before, peer);
+            this.owner.set(peer, to);
+        } else if (seeks) {
+            room = data.room as string;
             to = (await this.ownerOf(room)) ?? this.node;
         }
-        const before = this.owner.get(peer);
-        if (before !== undefined && before !== to) {
-            // A seat on another process is given up first, as the rules do within one process.
-            if (before === this.node) this.server?.rules.leave(peer);
-            else await this.publish(before, { k: 'leave', peer });
-        }
-        this.owner.set(peer, to);
         if (to === this.node) {
             this.server?.handle(peer, msg);
             return;
@@ -202,7 +215,7 @@ export class RoomBus implements PeerRelay {
         if ((await this.publish(to, { k: 'in', peer, msg })) > 0) return;
         // Nobody listens for that process any more: the room comes here, and the message with it.
         const now = room ? await this.ownerOf(room, to) : null;
-        this.owner.set(peer, now ?? this.node);
+        if (!seeks) this.owner.set(peer, now ?? this.node);
         if (now && now !== this.node) await this.publish(now, { k: 'in', peer, msg });
         else this.server?.handle(peer, msg);
     }

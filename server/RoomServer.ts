@@ -2,6 +2,7 @@
 // rules and the rules' answers into frames {type, data, time}. It caps frame size and message
 // rate, pings every peer and drops those that stop answering, and ticks the rules' clock.
 
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DEFAULT_RULES, ERR, type Outbox, RoomRules, type RulesOptions } from './RoomRules';
@@ -26,6 +27,8 @@ export interface ServerOptions {
     now: () => number;
     store: RoomStore;
     rules: Partial<Omit<RulesOptions, 'now'>>;
+    /** Plain HTTP requests on the same port (the development settings service); none by default. */
+    http?: RequestListener;
     /** Set when several processes share the rooms: where messages go that this process cannot serve. */
     relay?: PeerRelay;
 }
@@ -40,6 +43,8 @@ export interface PeerRelay {
     fromClient(peer: string, msg: unknown): void;
     dropped(peer: string): void;
     sendRemote(peer: string, type: number, data: object | undefined): void;
+    /** Runs `send` once what the rules saved so far is stored (at once for frames merely passed on). */
+    afterSave(send: () => void): void;
     /** A frame went out to one of this process's connections. */
     delivered(peer: string, type: number, data: object | undefined): void;
 }
@@ -69,6 +74,7 @@ export class RoomServer implements Outbox {
     readonly opts: ServerOptions;
     readonly rules: RoomRules;
     private wss: WebSocketServer | null = null;
+    private httpServer: Server | null = null;
     private peers = new Map<string, Peer>();
     private nextPeer = 1;
     private timers: NodeJS.Timeout[] = [];
@@ -93,22 +99,29 @@ export class RoomServer implements Outbox {
     /** Listens; resolves with the address clients use. */
     start(): Promise<string> {
         return new Promise((resolve, reject) => {
-            const wss = new WebSocketServer({
-                host: this.opts.host,
-                port: this.opts.port,
-                maxPayload: this.opts.maxPayload,
-                perMessageDeflate: false,
-            });
+            const http = this.opts.http ? createServer(this.opts.http) : null;
+            const wss = http
+                ? new WebSocketServer({ server: http, maxPayload: this.opts.maxPayload, perMessageDeflate: false })
+                : new WebSocketServer({
+                      host: this.opts.host,
+                      port: this.opts.port,
+                      maxPayload: this.opts.maxPayload,
+                      perMessageDeflate: false,
+                  });
+            this.httpServer = http;
             this.wss = wss;
             wss.once('error', reject);
             wss.on('connection', (ws) => this.onConnection(ws));
-            wss.once('listening', () => {
+            http?.once('error', reject);
+            (http ?? wss).once('listening', () => {
                 wss.off('error', reject);
+                http?.off('error', reject);
                 wss.on('error', (e) => console.log('room server error', e.message));
                 this.timers.push(setInterval(() => this.ping(), this.opts.pingMs));
                 this.timers.push(setInterval(() => this.tick(), this.opts.tickMs));
                 resolve(this.url);
             });
+            http?.listen(this.opts.port, this.opts.host);
         });
     }
 
@@ -128,8 +141,18 @@ export class RoomServer implements Outbox {
         for (const p of this.peers.values()) p.ws.terminate();
         this.peers.clear();
         const wss = this.wss;
+        const http = this.httpServer;
         this.wss = null;
-        return new Promise((resolve) => (wss ? wss.close(() => resolve()) : resolve()));
+        this.httpServer = null;
+        const closeWs = new Promise<void>((resolve) => (wss ? wss.close(() => resolve()) : resolve()));
+        return closeWs.then(
+            () =>
+                new Promise<void>((resolve) => {
+                    if (!http) return resolve();
+                    http.closeAllConnections();
+                    http.close(() => resolve());
+                }),
+        );
     }
 
     tick(): void {
@@ -141,6 +164,13 @@ export class RoomServer implements Outbox {
     }
 
     send(peer: string, type: number, data: object | undefined): void {
+        const relay = this.opts.relay;
+        // Shared rooms: an answer goes out once the change it tells of is saved.
+        if (relay) relay.afterSave(() => this.sendNow(peer, type, data));
+        else this.sendNow(peer, type, data);
+    }
+
+    private sendNow(peer: string, type: number, data: object | undefined): void {
         const p = this.peers.get(peer);
         const relay = this.opts.relay;
         if (!p && relay && !peer.startsWith(`${relay.node}.`)) {

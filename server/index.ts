@@ -2,10 +2,15 @@
 // (127.0.0.1), VELMORA_ROOM_PORT (8282; 0 for any free port), REDIS_URL (unset: rooms in memory;
 // set, e.g. redis://127.0.0.1:6379: rooms shared with the other processes on that Redis),
 // VELMORA_REDIS_PREFIX (velmora:, the prefix of its keys and channels).
-// Prints its address on one line.
+// Prints its address on one line. The same port answers the development settings service from
+// VELMORA_SETTINGS_FILE (server/data/settings.json; empty for none).
 
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_SERVER } from './RoomServer';
 import { openRoomServer, type RoomProcess } from './roomProcess';
+import { loadSettingsData, SETTINGS_PATH, settingsHandler } from './SettingsService';
 
 const port = Number(process.env.VELMORA_ROOM_PORT ?? DEFAULT_SERVER.port);
 const host = process.env.VELMORA_ROOM_HOST || DEFAULT_SERVER.host;
@@ -15,11 +20,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
     process.exit(1);
 }
 
+const settingsFile =
+    process.env.VELMORA_SETTINGS_FILE ?? join(dirname(fileURLToPath(import.meta.url)), 'data', 'settings.json');
+const http = settingsFile && existsSync(settingsFile) ? settingsHandler(loadSettingsData(settingsFile)) : undefined;
 let room: RoomProcess;
 try {
-    room = await openRoomServer({ host, port }, redisUrl, process.env.VELMORA_REDIS_PREFIX || undefined);
+    room = await openRoomServer({ host, port, http }, redisUrl, process.env.VELMORA_REDIS_PREFIX || undefined);
     const shared = room.bus ? ` (rooms shared through Redis, process ${room.bus.node})` : '';
     console.log(`room server listening at ${room.url}${shared}`);
+    if (http) console.log(`settings service at http://${host}:${room.server.port}${SETTINGS_PATH}`);
 } catch (e) {
     console.error(`room server: cannot start on ${host}:${port} (${(e as Error).message})`);
     process.exit(1);

@@ -122,7 +122,7 @@ describe('defend simulator', () => {
                 expect([...new Set(faults)], `seed ${seed}`).toEqual([]);
                 results.push({ win: res.win, waves: res.waves });
             }
-            if (type === 5) expect(results.some((r) => r.win)).toBe(true);
+            expect(results.some((r) => r.win)).toBe(true);
             expect(results.some((r) => !r.win)).toBe(true);
         },
         240000,

@@ -21,6 +21,7 @@ import { GameView } from '../src/room/GameView';
 import { LogicData } from '../src/room/LogicData';
 import { levelMode, matchDefault } from '../src/room/matchSetup';
 import type { Room } from '../src/room/Room';
+import { Role } from '../src/room/roles/Role';
 import type { SkillItem } from '../src/room/SkillItem';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { click, freshEngine, runUntil, stubView } from './kit';
@@ -541,4 +542,44 @@ describe('battle screen: game type 2', () => {
         runUntil(backend, () => used.length === 2, 5000);
         expect(used).toEqual([1, 1]);
     }, 20000);
+});
+
+describe('battle screen: the end hearts, the hiders and the box timer', () => {
+    it('loads the end hearts on opening, still and hidden at the stage centre, and plays them at the end', () => {
+        const v = openBattle({ LuckyBoxView: stub('LuckyBoxView') });
+        runUntil(backend, () => !!v.cover?.endFigure?.skeleton, 5000);
+        const hearts = v.cover!.endFigure!;
+        expect(hearts.url.endsWith('aixin.sk')).toBe(true);
+        expect([hearts.visible, hearts.skeleton!.isPlaying]).toEqual([false, false]);
+        expect([hearts.x, hearts.y]).toEqual([Engine.stage.width / 2, Engine.stage.height / 2]);
+        passOpening();
+        eventMgr.event(EVENT_GAME_END, false);
+        expect([hearts.visible, hearts.skeleton!.isPlaying]).toEqual([true, true]);
+    });
+
+    it('the hiders appear after 600 ms of battle ticks: long frames count 20 ms each', () => {
+        openBattle();
+        const shown = () => LogicData.roleList.filter((r) => r instanceof Role && r.node?.visible).length;
+        const before = GameMgr.Inst.effectTime;
+        // 50 ms frames: the cover's 600 ms fade is long over before 600 ms of ticks have passed.
+        while (before - GameMgr.Inst.effectTime < 580) {
+            backend.step(1, 50);
+            expect(shown()).toBe(0);
+        }
+        runUntil(backend, () => before - GameMgr.Inst.effectTime >= 600, 2000, 50);
+        expect(shown()).toBe(LogicData.roleList.length);
+    });
+
+    it('in game type 3 the box timer and its caption stand still after the end', () => {
+        const v = openBattle({ LuckyBoxView: stub('LuckyBoxView') }, 3);
+        passOpening();
+        // A box was picked up: the next comes in 30 s.
+        LogicData.boxCd = 30000;
+        backend.advance(1000, 20);
+        expect(v.ui!.txtBox.text).toBe('00:29');
+        eventMgr.event(EVENT_GAME_END, true);
+        const [clock, caption] = [LogicData.boxCd, v.ui!.txtBox.text];
+        backend.advance(2000, 20);
+        expect([LogicData.boxCd, v.ui!.txtBox.text]).toEqual([clock, caption]);
+    });
 });

@@ -120,7 +120,7 @@ describe('build panel', () => {
         click((v.view as unknown as Record<string, Sprite>)[`btnType${tab}`]);
         expect(rowIds(v)).toEqual(ids);
         expect(v.rows.map((r) => r.y)).toEqual(ids.map((_, i) => 140 * i));
-        expect(v.view.addNode.height).toBe(ids.length * 140 + 340);
+        expect(v.view.addNode.height).toBe(ids.length * 140 + 208);
         for (let i = 1; i <= 5; i++) {
             const t = (v.view as unknown as Record<string, Sprite>)[`btnType${i}`];
             expect((t.getChildByName('active') as Sprite).visible).toBe(i === tab);

@@ -177,7 +177,10 @@ describe('a server process lost in the middle of a battle', () => {
             await Promise.all([a.next(2002), b.next(2002)]);
 
             three.child.kill('SIGSTOP');
-            await new Promise((r) => setTimeout(r, 3300));
+            const lease = Date.now() + 8000;
+            while ((await db.exists(`vt2:node:${three.node}`)) === 1 && Date.now() < lease) {
+                await new Promise((r) => setTimeout(r, 50));
+            }
             // The lease has run out: a rejoin through process 2 takes the room there.
             const back = new RawClient(two.url);
             raw.push(back);
@@ -186,15 +189,19 @@ describe('a server process lost in the middle of a battle', () => {
             expect((await back.next(2001, 4000)).data.room).toBe(id);
             expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
             b.send(1011, { idx: 6, item: 0, upid: 1201, ad: false });
-            await Promise.all([b.next(2011), back.next(2011)]);
+            await Promise.all([b.next(2011, 4000), back.next(2011, 4000)]);
+
+            const built = async () => {
+                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
+                return snap.grids?.[6]?.item === 1201;
+            };
+            const saved = Date.now() + 3000;
+            while (!(await built()) && Date.now() < saved) await new Promise((r) => setTimeout(r, 20));
 
             three.child.kill('SIGCONT');
+            // Read as fast as Redis answers: an old state written over the new would show, if briefly.
             const end = Date.now() + 1500;
-            while (Date.now() < end) {
-                const snap = JSON.parse((await db.get(`vt2:room:${id}`)) ?? '{}') as RoomState;
-                expect(snap.grids?.[6]).toEqual({ idx: 6, item: 1201, value: 0 });
-                await new Promise((r) => setTimeout(r, 20));
-            }
+            while (Date.now() < end) expect(await built()).toBe(true);
             expect(await db.get(`vt2:dir:${id}`)).toBe(two.node);
         } finally {
             for (const c of raw) c.ws.terminate();

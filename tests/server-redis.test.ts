@@ -3,7 +3,8 @@
 // when the rooms end.
 
 import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomState } from '../server/RoomStore';
 import { type Frame, RawClient, role } from './net-fixture';
 import { type NodeProcess, outcome, spawnNode, startNode, startRedis, type TestRedis } from './server-redis-fixture';
 
@@ -28,8 +29,13 @@ beforeAll(async () => {
     db = new Redis(redis.url);
 }, 30000);
 
+// Each test starts from an empty match queue: players of a test that failed leave their rooms.
+afterEach(async () => {
+    for (const c of clients.splice(0)) c.ws.terminate();
+    await until(async () => (await db.zcard(`${prefix}match`)) === 0);
+});
+
 afterAll(async () => {
-    for (const c of clients) c.ws.terminate();
     db?.disconnect();
     await Promise.all([one?.stop(), two?.stop()]);
     await redis?.stop();
@@ -86,7 +92,7 @@ describe('rooms shared by two server processes', () => {
         a.send(1501, { coin: 2000, gem: 200, role: role('ma'), grids: [] });
         await a.next(2501);
         const waiting = (await a.next(2001)).data.room as string;
-        expect(await db.zscore(`${prefix}match`, waiting)).not.toBeNull();
+        await until(async () => (await db.zscore(`${prefix}match`, waiting)) !== null);
         b.send(1501, { coin: 2000, gem: 200, role: role('mb'), grids: [] });
         const [ra, rb] = await Promise.all([a.next(2001), b.next(2001)]);
         expect(rb.data.room).toBe(waiting);
@@ -118,6 +124,33 @@ describe('rooms shared by two server processes', () => {
         a.send(1004);
         b.send(1004);
         await expectGone(first);
+    });
+});
+
+describe('seats across processes', () => {
+    it('a refused join keeps the seat held on another process; an accepted one gives it up', async () => {
+        const c = await client(one);
+        const a = await client(two);
+        c.send(1001, { coin: 2000, gem: 200, role: role('ka'), grids: [] });
+        const id = (await c.next(2001)).data.room as string;
+        a.send(1002, { room: id, role: role('kb') });
+        expect((await a.next(2001)).data.room).toBe(id);
+        await Promise.all([c.next(2002), a.next(2002)]);
+        a.send(1002, { room: '999999', role: role('kb') });
+        expect((await a.next(2000)).data.errorCode).toBe(1001);
+        c.send(1301, { id: 4 });
+        expect((await a.next(2301)).data).toEqual({ id: 4 });
+
+        // A room made on two: the seat held by one goes, and C plays on alone.
+        const d = await client(two);
+        d.send(1001, { coin: 2000, gem: 200, role: role('kd'), grids: [] });
+        const other = (await d.next(2001)).data.room as string;
+        a.send(1002, { room: other, role: role('kb') });
+        expect((await a.next(2001)).data.room).toBe(other);
+        await until(async () => {
+            const snap = JSON.parse((await db.get(`${prefix}room:${id}`)) ?? '{}') as RoomState;
+            return snap.players?.length === 1;
+        });
     });
 });
 

@@ -12,6 +12,8 @@ import type { Vec2 } from '../tools/geom';
 
 /** The intro figure's file. */
 export const OPENING_FIGURE = 'cjdh_1.sk';
+/** The end's hearts. */
+export const END_FIGURE = 'aixin.sk';
 
 export class BattleCover {
     /** The intro figure, while it plays. */
@@ -19,6 +21,10 @@ export class BattleCover {
     /** The end's hearts over the screen, loaded when they first play. */
     endFigure: SkeletonPlayer | null = null;
     private ended = false;
+    /** The hearts were asked to play before their file was in. */
+    private endWanted = false;
+    /** The screen has closed. */
+    private cleared = false;
 
     /**
      * @param cover the cover picture
@@ -78,28 +84,39 @@ export class BattleCover {
         Tween.to(cover, { alpha: 1 }, 600, null, null, 500);
     }
 
-    /** The end's figure, hidden at the stage's centre above the screen. */
+    /**
+     * The end's hearts, loaded now so that they play without a wait at the end: once in, they
+     * stand still and hidden at the stage's centre above the whole screen.
+     */
     addEndFigure(screen: Sprite): void {
-        const end = new SkeletonPlayer();
-        end.pos(Engine.stage.width / 2, Engine.stage.height / 2);
-        end.zOrder = 1000;
-        end.visible = false;
-        end.mouseEnabled = false;
-        screen.addChild(end);
-        this.endFigure = end;
+        const url = `${xGame.spineUrl}${END_FIGURE}`;
+        xGame.resMgr.load(url, () => {
+            if (screen.destroyed || this.cleared) return;
+            const end = new SkeletonPlayer();
+            end.pos(Engine.stage.width / 2, Engine.stage.height / 2);
+            end.zOrder = 1000;
+            end.visible = false;
+            end.mouseEnabled = false;
+            end.stop();
+            end.url = url;
+            screen.addChild(end);
+            this.endFigure = end;
+            if (this.endWanted) this.playEndFigure();
+        });
     }
 
-    /** The end's hearts play once (again when they are asked again). */
+    /** The end's hearts play once (again when they are asked again); asked before they are in, once they are. */
     playEndFigure(): void {
         const fx = this.endFigure;
+        this.endWanted = !fx;
         if (!fx || fx.destroyed) return;
         fx.visible = true;
-        if (!fx.url) fx.url = `${xGame.spineUrl}aixin.sk`;
         fx.play(0, false);
     }
 
     /** The screen closes: no fade or timer of the cover is left. */
     clear(): void {
+        this.cleared = true;
         Engine.timer.clearAll(this);
         Tween.clearAll(this.cover);
     }

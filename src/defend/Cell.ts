@@ -3,12 +3,12 @@
 // shooting, house-wide effects of stock items and the two one-shot items; a tap opens the build menu.
 
 import type { RageSource } from '../battle/actors';
+import { CellTap } from '../battle/CellTap';
 import { cfgTable, getRow, type ItemDataRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { xGame } from '../core/xGame';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
-import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { GridItem } from '../room/widgets/GridItem';
 import { ResItem } from '../room/widgets/ResItem';
@@ -46,13 +46,11 @@ export class Cell {
     atkEffect = '';
     atkAward = false;
     target: Enemy | null = null;
-    touchPos: Point = { x: 0, y: 0 };
-    touchTime = 0;
+    private readonly tap = new CellTap();
     chatTime = 0;
     chatTxt = '';
     private listening = false;
     private hearing = false;
-    private pressed = false;
 
     constructor(index: number) {
         this.index = index;
@@ -314,17 +312,7 @@ export class Cell {
     }
 
     onClick(e: Event): void {
-        if (e.type === Event.MOUSE_DOWN) {
-            this.touchPos = { x: e.stageX, y: e.stageY };
-            this.touchTime = Engine.stage?.frameCount ?? 0;
-            this.pressed = true;
-            return;
-        }
-        if (!this.pressed) return;
-        this.pressed = false;
-        const frames = (Engine.stage?.frameCount ?? 0) - this.touchTime;
-        if (Math.abs(e.stageX - this.touchPos.x) >= 10 || Math.abs(e.stageY - this.touchPos.y) >= 10) return;
-        if (frames >= 60) return;
+        if (!this.tap.take(e)) return;
         defendEnv.openView('ItemView', this, e.stageY, (id: number) => {
             defendEnv.playSound(this.itemId > 0 ? 'up' : 'build');
             this.addRes(id);

@@ -4,6 +4,8 @@
 // house's money and item operations. In game type 4 the room client adds its handlers below.
 
 import type { Shooter } from '../battle/actors';
+import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
+import { idleShot } from '../battle/Projectile';
 import { type BornDataRow, cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
@@ -44,14 +46,7 @@ export const MAX_TICK = 20;
 export const STALEMATE_MS = 5 * 60 * 1000;
 
 /** What the battle screen does at the frame step's turning points. */
-export interface DefendStepHooks {
-    /** The bride appears (the opening's cover has faded). */
-    born?: () => void;
-    /** The opening is over: joystick and countdown. */
-    openingEnd?: () => void;
-    /** The countdown is over and `start` has run. */
-    countdownEnd?: () => void;
-}
+export type DefendStepHooks = BattleStepHooks;
 
 type WaveTable = Readonly<Record<number, BornDataRow>>;
 
@@ -76,12 +71,19 @@ export class DefendMgr {
     curHouse: House | null = null;
     player: Bride | null = null;
     effectList: Effect[] = [];
-    /** The opening left, in ms of tick. */
-    effectTime = 0;
+    /** The opening: the bride appears at `BORN_MS` into it. */
+    readonly opening = new BattleOpening(BORN_MS);
+
+    /** Time left of the opening, in ms (the screen waits for it before its controls). */
+    get effectTime(): number {
+        return this.opening.time;
+    }
+    set effectTime(ms: number) {
+        this.opening.time = ms;
+    }
     /** The battle clock when the last wave came; -1 while waves are still due. */
     lastWaveTime = -1;
     stepHooks: DefendStepHooks = {};
-    private born = false;
 
     // ---- life cycle
 
@@ -121,8 +123,7 @@ export class DefendMgr {
         bride.init(0);
         this.player = bride;
         this.gameState = DFState.init;
-        this.effectTime = 0;
-        this.born = false;
+        this.opening.clear();
         if (defendEnv.gameType() === 4) this.buildOnline(house, bride);
         else bride.loadRes(defendEnv.roleId(), 0);
     }
@@ -151,8 +152,7 @@ export class DefendMgr {
         DefendData.gameTime = 0;
         defendEnv.recordGame(30, true);
         this.player?.ready();
-        this.effectTime = defendEnv.gameType() === 4 ? ONLINE_OPENING_MS : OPENING_MS;
-        this.born = false;
+        this.opening.begin(defendEnv.gameType() === 4 ? ONLINE_OPENING_MS : OPENING_MS);
     }
 
     roleBorn(): void {
@@ -191,20 +191,7 @@ export class DefendMgr {
         if (this.gameState < DFState.ready) return;
         const tick = Math.min(Math.max(delta, 0), MAX_TICK);
         DefendData.updateTime = tick;
-        const opening = defendEnv.gameType() === 4 ? ONLINE_OPENING_MS : OPENING_MS;
-        if (this.effectTime > 0) {
-            this.effectTime -= tick;
-            if (!this.born && opening - this.effectTime >= BORN_MS) {
-                this.born = true;
-                if (this.stepHooks.born) this.stepHooks.born();
-                else this.roleBorn();
-            }
-            if (this.effectTime < tick) {
-                this.effectTime = 0;
-                this.stepHooks.openingEnd?.();
-            }
-            return;
-        }
+        if (this.opening.step(tick, this)) return;
         if (DefendData.readyTime > 0) {
             DefendData.readyTime -= tick;
             if (DefendData.readyTime < tick && this.gameState === DFState.ready) {
@@ -234,8 +221,7 @@ export class DefendMgr {
         this.player = null;
         this.curHouse = null;
         this.stepHooks = {};
-        this.effectTime = 0;
-        this.born = false;
+        this.opening.clear();
         UFOMgr.Inst.reset();
         DefendData.reset();
     }
@@ -446,12 +432,11 @@ export class DefendMgr {
     /** A cell or fort fired: the first idle shot of the pool flies, or a new one. */
     onAtk(shooter: Shooter): void {
         if (!isAimed(shooter)) return;
-        let effect = this.effectList.find((e) => !e.isActive) ?? null;
-        if (!effect) {
-            effect = new Effect();
-            this.effectList.push(effect);
-            DefendData.resNode?.addChild(effect);
-        }
+        const effect = idleShot(this.effectList, () => {
+            const made = new Effect();
+            DefendData.resNode?.addChild(made);
+            return made;
+        });
         effect.setFly(shooter);
     }
 

@@ -2,10 +2,10 @@
 // an attacker hitting its gate, runs beside it and bites it once a second; it gains experience and
 // levels up along the dog table.
 
+import { type DogLevelRow, GuardDog } from '../battle/GuardDog';
 import { cfgTable, getRow } from '../cfgTable';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
-import type { Node } from '../engine/display/Node';
 import type { Skeleton } from '../engine/Skeleton';
 import { random } from '../tools/random';
 import { DefendData, type Point } from './DefendData';
@@ -15,14 +15,8 @@ import { DState } from './enums';
 import type { Gate } from './Gate';
 import { roomLink } from './roomLink';
 
-export class Dogs {
+export class Dogs extends GuardDog {
     waitTime = 1000;
-    expTime = 1000;
-    curLv = 1;
-    maxExp = 100;
-    curExp = 0;
-    atkNum = 1;
-    exp = 1;
     state: DState = DState.none;
     nextState: DState = DState.idle;
     bornIdx = 0;
@@ -57,7 +51,7 @@ export class Dogs {
             if (this.gone) return;
             const sk = mgr.getSpine(url);
             if (!sk) return;
-            if (!DefendData.addPart(sk as unknown as Node)) return;
+            if (!DefendData.addPart(sk)) return;
             this.place(sk);
         });
     }
@@ -83,13 +77,8 @@ export class Dogs {
         }
     }
 
-    setLv(lv: number): void {
-        this.curLv = lv;
-        const row = getRow(cfgTable.dogsData, lv);
-        if (!row) return;
-        this.atkNum = row.atknum;
-        this.maxExp = row.maxExp;
-        this.exp = row.exp;
+    protected levelRow(lv: number): DogLevelRow | undefined {
+        return getRow(cfgTable.dogsData, lv);
     }
 
     update(): void {
@@ -100,12 +89,8 @@ export class Dogs {
         if (this.expTime < 1) {
             this.findFight();
             this.expTime = 1000;
-            this.curExp += this.exp;
-            if (this.curExp > this.maxExp) {
-                this.curExp -= this.maxExp;
-                this.setLv(this.curLv + 1);
-                if (defendEnv.gameType() === 4 && this.gate) roomLink.send.dogUpdate(this.gate.index, this.curLv);
-            }
+            if (this.gainExp() && defendEnv.gameType() === 4 && this.gate)
+                roomLink.send.dogUpdate(this.gate.index, this.curLv);
         }
         if (this.state === DState.idle) {
             if (this.waitTime <= 0) {

@@ -8,7 +8,6 @@ import { cfgTable, getRow, rowsOf } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { xGame } from '../core/xGame';
 import { EVENT_GHOST_SKILL } from '../define';
-import type { Node } from '../engine/display/Node';
 import type { Skeleton } from '../engine/Skeleton';
 import { PathSearch, SearchStep } from '../tools/PathSearch';
 import { random } from '../tools/random';
@@ -114,7 +113,7 @@ export class Enemy extends Part implements BattleTarget {
             this.loadSkeleton(file, (sk) => {
                 sk.pos(30, 60);
                 sk.visible = false;
-                this.nodeObj?.addChild(sk as unknown as Node);
+                this.nodeObj?.addChild(sk);
                 got(sk);
             });
         effect('xinlangshouji.sk', (sk) => {

@@ -2,8 +2,8 @@
 // blocks its grid square while locked, breaks below 1 HP and, in game types 5 and 6, is held at
 // 1 HP once per cooldown while the player is offered the door rescue.
 
+import { loadDoorEffect, slideLeaves } from '../battle/doorLeaves';
 import { cfgTable, getRow } from '../cfgTable';
-import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Event } from '../engine/Event';
@@ -68,18 +68,7 @@ export class Gate extends Cell {
     /** Loads an effect; one that arrives after the battle ended is dropped. */
     private loadEffect(file: string, got: (sk: Skeleton) => void): void {
         if (!defendEnv.loadFigures()) return;
-        const url = xGame.spineUrl + file;
-        const mgr = ResMgr.getInstance();
-        mgr.load(url, () => {
-            const node = this.nodeObj;
-            if (this.gone || !node || node.destroyed) return;
-            const sk = mgr.getSpine(url);
-            if (!sk) return;
-            sk.pos(52, 52);
-            sk.visible = false;
-            node.addChild(sk);
-            got(sk);
-        });
+        loadDoorEffect(file, () => (this.gone ? null : this.nodeObj), got);
     }
 
     /** The node is centred, so its position plus the house's is the gate's centre. */
@@ -114,17 +103,10 @@ export class Gate extends Cell {
     }
 
     setLock(lock: boolean): void {
-        const d1 = this.doorNode1;
-        const d2 = this.doorNode2;
-        if (d1) Tween.clearAll(d1);
-        if (d2) Tween.clearAll(d2);
+        slideLeaves(this.doorNode1, this.doorNode2, lock);
         if (lock) {
-            if (d1) Tween.to(d1, { x: 0 }, 200);
-            if (d2) Tween.to(d2, { x: 53 }, 200);
             defendEnv.playSound('door');
         } else {
-            if (d1) Tween.to(d1, { x: -53 }, 200);
-            if (d2) Tween.to(d2, { x: 106 }, 200);
             this.showFixEf(false);
         }
         this.isLock = lock;

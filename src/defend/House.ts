@@ -8,7 +8,6 @@ import { eventMgr } from '../core/EventMgr';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
 import { EVENT_RES_CHANGE } from '../define';
-import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
 import { random } from '../tools/random';
@@ -347,7 +346,7 @@ export class House {
             this.girlLoading = false;
             if (this.gone) return;
             const sk = mgr.getSpine(url);
-            if (!sk || !DefendData.addPart(sk as unknown as Node)) return;
+            if (!sk || !DefendData.addPart(sk)) return;
             this.girlObj = sk;
             this.showGirl(row.type);
         });

@@ -2,8 +2,8 @@
 // node on the map, the skeletal figure, the grid cell, placing, distance and playing an action
 // without restarting it.
 
+import { playAction } from '../battle/figureAction';
 import { xGame } from '../core/xGame';
-import type { Node } from '../engine/display/Node';
 import { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
 import { DefendData, type Point } from './DefendData';
@@ -60,16 +60,7 @@ export class Part {
     update(): void {}
 
     playAnim(name: string, loop = false, rate = 1): void {
-        const role = this.role;
-        if (!role) return;
-        if (name !== this.lastAnim) {
-            this.lastAnim = name;
-            role.play(name, loop);
-        }
-        if (rate !== this.lastRate) {
-            this.lastRate = rate;
-            role.playbackRate(rate);
-        }
+        playAction(this.role, this, name, loop, rate);
     }
 
     getDis(p: Point): number {
@@ -97,7 +88,7 @@ export class Part {
         this.role = sk;
         this.lastAnim = '';
         this.lastRate = 1;
-        if (sk) this.nodeObj?.addChild(sk as unknown as Node);
+        if (sk) this.nodeObj?.addChild(sk);
     }
 
     reset(): void {

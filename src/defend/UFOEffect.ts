@@ -4,7 +4,6 @@
 
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
-import type { Node } from '../engine/display/Node';
 import type { Skeleton } from '../engine/Skeleton';
 import { random } from '../tools/random';
 import { UFOItemUI } from '../ui/item/UFOItemUI';
@@ -49,7 +48,7 @@ export class UFOEffect extends UFOItemUI {
             const sk = mgr.getSpine(url);
             if (!sk) return;
             sk.pos(0, 0);
-            this.contain.addChild(sk as unknown as Node);
+            this.contain.addChild(sk);
             this.ufoSK = sk;
             this.lastStr = '';
             this.playAnim('idle');

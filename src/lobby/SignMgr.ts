@@ -4,6 +4,7 @@
 import { numberList } from '../data/records';
 import { Engine } from '../engine/Engine';
 import { Kelvo } from '../host';
+import { remoteSettings } from './remoteSettings';
 import { keepText, loadRecord, mergeInto, parseRecordText, saveRecord, wholeIn } from './rewardRecord';
 
 export const SIGN_KEY = 'KelvoSingData';
@@ -58,7 +59,7 @@ function cleanUp(d: CashSignData): void {
 
 export class SignMgr {
     /** The customer-service QQ account shown in the rules and the payout panel (a setting). */
-    static serviceQq = '';
+    static serviceQq = remoteSettings.serviceQq;
     static signCfg: SignCfg = {};
     /** The settings reply's time stamp in ms; 0 until init. */
     static curTime = 0;

@@ -1,15 +1,24 @@
 // The maker's remote-settings service: one GET per document, whose reply carries the document as JSON
-// text. The service's address and the document ids are per-build settings, empty by default; with no
-// address nothing is asked.
+// text. The service's address, the document ids and the customer-service account are per-build
+// settings from the build's environment (.env.development for `npm start`, whose room server
+// answers the service), empty otherwise; with no address nothing is asked.
 import { Kelvo } from '../host';
 
+function envValue(name: string): string {
+    const env = (import.meta as { env?: Record<string, unknown> }).env;
+    const v = env?.[name];
+    return typeof v === 'string' ? v.trim() : '';
+}
+
 export const remoteSettings = {
-    /** The service's address, e.g. "https://settings.example.com". */
-    address: '',
-    /** The red-packet settings document. */
-    signDocId: '',
-    /** The notice board's document. */
-    noticeDocId: '',
+    /** The service's address, e.g. "https://settings.example.com" (VITE_SETTINGS_SERVICE). */
+    address: envValue('VITE_SETTINGS_SERVICE').replace(/\/+$/, ''),
+    /** The red-packet settings document (VITE_SETTINGS_SIGN_ID). */
+    signDocId: envValue('VITE_SETTINGS_SIGN_ID'),
+    /** The notice board's document (VITE_SETTINGS_NOTICE_ID). */
+    noticeDocId: envValue('VITE_SETTINGS_NOTICE_ID'),
+    /** The customer-service QQ account of the red-packet sign-in (VITE_SERVICE_QQ). */
+    serviceQq: envValue('VITE_SERVICE_QQ'),
 };
 
 /** A parsed settings document and the service's time (ms) of its reply. */

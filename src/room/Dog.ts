@@ -4,6 +4,7 @@
 // The dog's logic starts as soon as it is placed: its figure arrives later from the loader, and a
 // file that fails to load leaves the dog guarding with a plain figure.
 
+import { type DogLevelRow, GuardDog } from '../battle/GuardDog';
 import { cfgTable, getRow } from '../cfgTable';
 import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
@@ -18,14 +19,8 @@ import { worldEnv } from './worldEnv';
 
 export const DOG_SKELETON = 'gou.sk';
 
-export class Dog {
+export class Dog extends GuardDog {
     waitTime = 1000;
-    expTime = 1000;
-    curLv = 1;
-    maxExp = 100;
-    curExp = 0;
-    atkNum = 1;
-    exp = 1;
     roomIdx = 0;
     state: DogState = DogState.none;
     nextState: DogState = DogState.idle;
@@ -45,6 +40,7 @@ export class Dog {
     private lastLoop = false;
 
     constructor(main: boolean) {
+        super();
         this.isMain = main;
     }
 
@@ -62,7 +58,7 @@ export class Dog {
         this.holder = holder;
         const layer = roomNode.parent?.parent?.getChildByName('roles');
         layer?.addChild(holder);
-        const row = getRow(cfgTable.doglvData, 1);
+        const row = this.levelRow(1);
         if (row) this.takeLevel(row);
         this.state = DogState.idle;
         this.waitTime = random(1000, 3000);
@@ -88,10 +84,8 @@ export class Dog {
         this.play(anim, this.lastLoop || anim === 'idle');
     }
 
-    private takeLevel(row: { atknum: number; maxExp: number; exp: number }): void {
-        this.atkNum = row.atknum;
-        this.maxExp = row.maxExp;
-        this.exp = row.exp;
+    protected levelRow(lv: number): DogLevelRow | undefined {
+        return getRow(cfgTable.doglvData, lv);
     }
 
     /** Plays an action once the figure exists; remembers it until then. */
@@ -114,13 +108,7 @@ export class Dog {
         if (this.expTime < 1) {
             this.guardCheck();
             this.expTime = 1000;
-            this.curExp += this.exp;
-            if (this.curExp > this.maxExp) {
-                this.curExp -= this.maxExp;
-                this.curLv++;
-                const row = getRow(cfgTable.doglvData, this.curLv);
-                if (row) this.takeLevel(row);
-            }
+            this.gainExp();
         }
         switch (this.state) {
             case DogState.idle:

@@ -1,8 +1,8 @@
 // A room's door: hit points with regeneration, locking (a locked door blocks its cell), repair,
 // healing by repairers, the net's shield, the luck draw's blast and the rescue of the player's door.
 
+import { loadDoorEffect, slideLeaves } from '../battle/doorLeaves';
 import { ItemType } from '../cfgTable';
-import { ResMgr } from '../core/ResMgr';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
@@ -69,18 +69,7 @@ export class Door extends Grid {
 
     /** Loads an effect skeleton; a late answer after the battle ended does nothing. */
     private loadEffect(file: string, got: (sk: Skeleton) => void): void {
-        const url = xGame.spineUrl + file;
-        const mgr = ResMgr.getInstance();
-        mgr.load(url, () => {
-            const node = this.nodeObj;
-            if (this.gone || !node || node.destroyed) return;
-            const sk = mgr.getSpine(url);
-            if (!sk) return;
-            sk.pos(52, 52);
-            sk.visible = false;
-            node.addChild(sk);
-            got(sk);
-        });
+        loadDoorEffect(file, () => (this.gone ? null : this.nodeObj), got);
     }
 
     override setTarget(_target: RoomTarget | null, px: number, py: number): void {
@@ -90,17 +79,10 @@ export class Door extends Grid {
     }
 
     setLock(lock: boolean): void {
-        const d1 = this.doorNode1;
-        const d2 = this.doorNode2;
-        if (d1) Tween.clearAll(d1);
-        if (d2) Tween.clearAll(d2);
+        slideLeaves(this.doorNode1, this.doorNode2, lock);
         if (lock) {
-            if (d1) Tween.to(d1, { x: 0 }, 200);
-            if (d2) Tween.to(d2, { x: 53 }, 200);
             if (LogicData.readyTime < 1) this.showHp(true);
         } else {
-            if (d1) Tween.to(d1, { x: -53 }, 200);
-            if (d2) Tween.to(d2, { x: 106 }, 200);
             this.showHp(false);
             this.stopFixEf();
         }

@@ -4,6 +4,8 @@
 // the room battle's side of the build menu's contract.
 
 import type { Shooter } from '../battle/actors';
+import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
+import { idleShot } from '../battle/Projectile';
 import { registerBattleMode } from '../battleModes';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
@@ -34,14 +36,8 @@ export const BORN_MS = 600;
 /** The tick: the frame delta, capped. */
 export const MAX_TICK = 20;
 
-/** What the battle screen does at the frame step's turning points (its own controls). */
-export interface StepHooks {
-    /** The hiders appear (the opening's cover has faded in). */
-    born?: () => void;
-    /** The opening is over: the joystick, the countdown display. */
-    openingEnd?: () => void;
-    /** The countdown is over and `start` has run. */
-    countdownEnd?: () => void;
+/** What the room battle's screen does at the frame step's turning points (its own controls). */
+export interface StepHooks extends BattleStepHooks {
     /** The box timer ran out: whether a box was placed. */
     boxTimer?: (placed: boolean) => void;
 }
@@ -66,11 +62,18 @@ export class GameMgr {
     resNode: Node | null = null;
     roleNode: Node | null = null;
     curBox: AwardBox | null = null;
-    /** The opening left, in ms of tick (the frame step). */
-    effectTime = 0;
+    /** The opening: the hiders appear at `BORN_MS` into it. */
+    readonly opening = new BattleOpening(BORN_MS);
+
+    /** Time left of the opening, in ms (the screen waits for it before its controls). */
+    get effectTime(): number {
+        return this.opening.time;
+    }
+    set effectTime(ms: number) {
+        this.opening.time = ms;
+    }
     /** The battle screen's part of the frame step; a headless battle leaves them empty. */
     stepHooks: StepHooks = {};
-    private born = false;
 
     init(): void {
         LogicData.init();
@@ -131,8 +134,7 @@ export class GameMgr {
         LogicData.roomList.sort((a, b) => a.order - b.order);
         ghost.setTarget(hider, LogicData.roleList);
         this.gameState = GameState.init;
-        this.effectTime = 0;
-        this.born = false;
+        this.opening.clear();
     }
 
     gameReady(): void {
@@ -142,8 +144,7 @@ export class GameMgr {
         roleEnv.recordGame(30, true);
         this.ghost?.ready();
         for (const role of this.roles()) role.ready();
-        this.effectTime = OPENING_MS;
-        this.born = false;
+        this.opening.begin(OPENING_MS);
     }
 
     start(): void {
@@ -178,19 +179,7 @@ export class GameMgr {
         if (this.gameState === GameState.none || this.gameState === GameState.init) return;
         const tick = Math.min(Math.max(delta, 0), MAX_TICK);
         LogicData.updateTime = tick;
-        if (this.effectTime > 0) {
-            this.effectTime -= tick;
-            if (!this.born && OPENING_MS - this.effectTime >= BORN_MS) {
-                this.born = true;
-                if (this.stepHooks.born) this.stepHooks.born();
-                else this.roleBorn();
-            }
-            if (this.effectTime < tick) {
-                this.effectTime = 0;
-                this.stepHooks.openingEnd?.();
-            }
-            return;
-        }
+        if (this.opening.step(tick, this)) return;
         if (LogicData.readyTime > 0) {
             LogicData.readyTime -= tick;
             if (LogicData.readyTime < tick && this.gameState === GameState.ready) {
@@ -231,8 +220,7 @@ export class GameMgr {
         this.isSelect = false;
         this.stepHooks = {};
         this.gameState = GameState.none;
-        this.effectTime = 0;
-        this.born = false;
+        this.opening.clear();
         // The hiders are reset with the store; the intruder, or the groom that is both player and
         // intruder in game type 2, is in no hider list and is reset here, once.
         const ghostIsHider = !!ghost && LogicData.roleList.some((role) => role === ghost);
@@ -404,13 +392,12 @@ export class GameMgr {
 
     /** A shooter fired: the first idle projectile of the pool flies, or a new one. */
     onAtk(shooter: Shooter): void {
-        let effect = this.effectList.find((e) => !e.isActive) ?? null;
-        if (!effect) {
-            effect = new AtkEffect();
-            effect.setTarget(this.ghost);
-            this.effectList.push(effect);
-            this.resNode?.addChild(effect);
-        }
+        const effect = idleShot(this.effectList, () => {
+            const made = new AtkEffect();
+            made.setTarget(this.ghost);
+            this.resNode?.addChild(made);
+            return made;
+        });
         effect.setFly(shooter);
     }
 

@@ -2,11 +2,11 @@
 // it its behaviour by the item's type: income, shooting, room effects and one-shot items.
 
 import type { BattleTarget, RageSource } from '../battle/actors';
+import { CellTap } from '../battle/CellTap';
 import { type ItemDataRow, ItemType } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL, EVENT_TASK_ITEM } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
-import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { random } from '../tools';
 import { LogicData, type Point } from './LogicData';
@@ -46,8 +46,7 @@ export class Grid {
     atkNum = 1;
     atkSpeed = 1000;
     atkRange = 300;
-    touchPos: Point = { x: 0, y: 0 };
-    touchTime = 0;
+    private readonly tap = new CellTap();
     chatTime = 0;
     chatTxt = '';
     atkType = 0;
@@ -62,7 +61,6 @@ export class Grid {
     gridItem: GridItem | null = null;
     private listening = false;
     private hearing = false;
-    private pressed = false;
 
     init(room: Room, node: CellNode, id = 0): void {
         this.nodeObj = node;
@@ -337,18 +335,7 @@ export class Grid {
     }
 
     onClick(e: Event): void {
-        if (e.type === Event.MOUSE_DOWN) {
-            this.touchPos = { x: e.stageX, y: e.stageY };
-            this.touchTime = Engine.stage?.frameCount ?? 0;
-            this.pressed = true;
-            return;
-        }
-        // A release counts only after a press on this cell.
-        if (!this.pressed) return;
-        this.pressed = false;
-        const frames = (Engine.stage?.frameCount ?? 0) - this.touchTime;
-        if (Math.abs(e.stageX - this.touchPos.x) >= 10 || Math.abs(e.stageY - this.touchPos.y) >= 10) return;
-        if (frames >= 60) return;
+        if (!this.tap.take(e)) return;
         worldEnv.openView('ItemView', this, e.stageY, (id: number) => {
             eventMgr.event(EVENT_TASK_ITEM);
             worldEnv.playSound(this.itemId > 0 ? 'up' : 'build');

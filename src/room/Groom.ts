@@ -13,8 +13,12 @@ import { random } from '../tools';
 import { Ghost } from './ai/Ghost';
 import { GState } from './enums';
 import { LogicData, type Point } from './LogicData';
+import { COLS } from './map/grid';
 import { roleEnv } from './roles/roleEnv';
 import { worldEnv } from './worldEnv';
+
+/** Rows of cells at the house's top edge that the camera can't bring towards the middle. */
+const TOP_WALL_ROWS = 2;
 
 /** The lasting attack bonus gained with every door broken or blown open. */
 export const GROOM_ATK_STEP = 0.15;
@@ -39,9 +43,20 @@ export class Groom extends Ghost {
         this.atkAdd = 0;
     }
 
-    /** Placed on a spawn cell, idle; the camera goes to it. */
+    /**
+     * Placed on a spawn cell, idle; the camera goes to it. The spawn cells against the house's top
+     * wall are not for the start: the camera can't bring them down from the screen's top edge, where
+     * the player's figure would stand under the countdown with its level label cut off. The spawn
+     * across the house stands in for them (the list holds its cells in facing halves).
+     */
     override ready(): void {
         super.ready();
+        const spawns = this.bornIdx;
+        const i = spawns.indexOf(this.posIdx);
+        if (i >= 0 && Math.floor(this.posIdx / COLS) <= TOP_WALL_ROWS) {
+            const p = LogicData.getPos(spawns[(i + spawns.length / 2) % spawns.length]);
+            this.setPos(p.x, p.y);
+        }
         this.gState = GState.idle;
         eventMgr.event(EVENT_ROLE_MOVE, this.getPos());
     }

@@ -39,6 +39,8 @@ export type BuildCall = (id: number) => void;
 
 const TAB_COUNT = 5;
 const ROW_STEP = 140;
+/** The build panel's height around its rows: the title ribbon and the tabs above, a margin below. */
+const ADD_FRAME_H = 208;
 
 export class ItemView extends BaseUI {
     itemIdx = 0;
@@ -152,7 +154,7 @@ export class ItemView extends BaseUI {
             ui.addList.addChild(item);
             this.rows.push(item);
         }
-        const h = this.rows.length * ROW_STEP + 340;
+        const h = this.rows.length * ROW_STEP + ADD_FRAME_H;
         ui.addNode.height = h;
         ui.addBg.height = h;
         ui.addList.height = this.rows.length * ROW_STEP;

@@ -8,6 +8,8 @@ export class SkeletonPlayer extends UIComponent {
     private _url = '';
     private _skeleton: Skeleton | null = null;
     private wanted: { action: string | number; loop: boolean } | null = null;
+    /** Stopped before the figure loaded: it shows still when it comes. */
+    private still = false;
     /** Kept from layouts (the skeleton class to use); our figures have one class. */
     runtime = '';
 
@@ -38,13 +40,15 @@ export class SkeletonPlayer extends UIComponent {
 
     /** Plays an action by name or index; before the figure has loaded, it plays once it has. */
     play(nameOrIndex: string | number = 0, loop = true): void {
+        this.still = false;
         if (this._skeleton) this._skeleton.play(nameOrIndex, loop);
         else this.wanted = { action: nameOrIndex, loop };
     }
 
     stop(): void {
         this.wanted = null;
-        this._skeleton?.stop();
+        if (this._skeleton) this._skeleton.stop();
+        else this.still = true;
     }
 
     private show(t: SkeletonTemplate): void {
@@ -57,5 +61,6 @@ export class SkeletonPlayer extends UIComponent {
         const w = this.wanted ?? { action: 0, loop: true };
         this.wanted = null;
         sk.play(w.action, w.loop);
+        if (this.still) sk.stop();
     }
 }

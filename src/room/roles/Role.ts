@@ -1,6 +1,7 @@
 // The base of every hider of the room battle: the figure on the map, the head icon, the cell,
 // the current room, the carried money, lying down, box prizes, being found or caught.
 
+import { playAction } from '../../battle/figureAction';
 import { cfgTable, getRow } from '../../cfgTable';
 import { eventMgr } from '../../core/EventMgr';
 import { xGame } from '../../core/xGame';
@@ -159,16 +160,7 @@ export class Role {
     }
 
     playAnim(name: string, loop = false, rate = 1): void {
-        const sk = this.skeleton;
-        if (!sk) return;
-        if (name !== this.lastAnim) {
-            this.lastAnim = name;
-            sk.play(name, loop);
-        }
-        if (rate !== this.lastRate) {
-            this.lastRate = rate;
-            sk.playbackRate(rate);
-        }
+        playAction(this.skeleton, this, name, loop, rate);
     }
 
     get roomId(): number {
