@@ -1,18 +1,28 @@
 // npm run bench: the screens a player sees, on the production build in headless Chromium at a
 // phone's 375 x 667 CSS px: the lobby, the room battle (game type 1) after its countdown with the
-// HUD as it stands, and the build menu open over it; each at devicePixelRatio 1, 2 and 3 and at 2
-// under 4x CPU throttling, as frame interval (mean, p95) and main-thread time a frame (mean from
-// the DevTools performance metrics, p95 from a trace). Then the synthetic house map, one line each
-// for Chromium and the headless backend.
+// HUD as it stands, the build menu open over it, and the defend battle (game type 5) with 50
+// attackers walking; each at devicePixelRatio 1, 2 and 3 and at 2 under 4x CPU throttling, as
+// frame interval (mean, p95) and main-thread time a frame (mean from the DevTools performance
+// metrics, p95 from a trace). Then the synthetic house map, and the defend battle's update + draw
+// on the headless backend. BENCH_ONLY=defend: the defend battle alone; BENCH_TRACE_DIR and
+// BENCH_PROFILE_DIR keep the traces and CPU profiles of each line.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { DefendData } from '../src/defend/DefendData';
+import { DefendMgr } from '../src/defend/DefendMgr';
+import { DFState } from '../src/defend/enums';
+import { buildDefendViewLayout } from '../src/defend/map/defendMap';
 import { startHeadless } from '../src/engine/backend/headless';
 import type { ImageSource } from '../src/engine/display/Texture';
 import { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
+import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
+import { View } from '../src/engine/ui/View';
+import { worldEnv } from '../src/room/worldEnv';
+import { seededRandom, setRandomSource } from '../src/tools';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
 import { buildBenchScene, CELL, startTweens } from '../tests/browser/pages/benchScene';
 import {
@@ -51,7 +61,9 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
         main: join(projectRoot, 'index.html'),
         bench: join(projectRoot, 'tests/browser/pages/bench.html'),
     };
-    await build({ ...config, build: { outDir: out, emptyOutDir: true, rollupOptions: { input } } });
+    // BENCH_PROFILE_DIR keeps the functions' names, for reading the profiles.
+    const minify = !process.env.BENCH_PROFILE_DIR;
+    await build({ ...config, build: { outDir: out, emptyOutDir: true, minify, rollupOptions: { input } } });
     const server = await preview({ ...config, build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
     const url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
     return {
@@ -171,7 +183,16 @@ class ScreenBench {
         };
         this.cdp.on('Tracing.dataCollected', onData);
         await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+        const profile = process.env.BENCH_PROFILE_DIR;
+        if (profile) {
+            await this.cdp.send('Profiler.enable');
+            await this.cdp.send('Profiler.start');
+        }
         await this.stamps(SAMPLE_MS / 2);
+        if (profile) {
+            const { profile: p } = (await this.cdp.send('Profiler.stop')) as { profile: object };
+            writeFileSync(join(profile, `profile-${Date.now()}.cpuprofile`), JSON.stringify(p));
+        }
         const done = new Promise<void>((ok) => this.cdp.once('Tracing.tracingComplete', () => ok()));
         await this.cdp.send('Tracing.end');
         await done;
@@ -334,6 +355,8 @@ async function realScreens(browser: Browser, url: string, v: Verdict): Promise<v
         ['battle, build menu open', () => openBuildMenu(b)],
     ];
     const t0 = Date.now();
+    // BENCH_ONLY=defend measures the defend battle alone.
+    if (process.env.BENCH_ONLY === 'defend') screens.length = 0;
     for (const [name, reach] of screens) {
         await b.apply(SETTINGS[0]);
         const before = Date.now();
@@ -349,8 +372,106 @@ async function realScreens(browser: Browser, url: string, v: Verdict): Promise<v
             if (st.state !== 4) v.notes.push(`${name}: the battle had left play (state ${st.state}) by the end`);
         }
     }
-    console.log('  defend battle, 50 attackers     (not built yet: its screen comes with the defend mode)');
     v.notes.push(`real screens took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+    if (b.errors.length) throw new Error(`the game reported errors:\n${b.errors.slice(0, 3).join('\n')}`);
+    await b.page.context().close();
+    await defendScreen(browser, url, v, line);
+}
+
+/** A real click on the middle of a node of a view ("lobby": the lobby scene), by a dotted path. */
+async function tapNode(b: ScreenBench, view: string, path: string): Promise<void> {
+    const at = await b.page.evaluate(
+        ([view, path]) => {
+            const g = (window as unknown as Game).xGame;
+            const owner = view === 'lobby' ? g.sceneMgr.curScene : g.uiMgr.getUI(view);
+            const node = path
+                .split('.')
+                .reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), owner) as {
+                width: number;
+                height: number;
+                localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+            } | null;
+            if (!node?.localToGlobal) return null;
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            const k = (g.sceneMgr.loadView?.parent.clientScale ?? 1) * (r.width / c.width);
+            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+            return { x: r.left + p.x * k, y: r.top + p.y * k };
+        },
+        [view, path],
+    );
+    if (!at) throw new Error(`${view}.${path} is not on screen`);
+    await b.page.mouse.click(at.x, at.y);
+}
+
+const ATTACKERS = 50;
+
+/**
+ * The defend battle (game type 5) from the lobby's mode button and the loadout's start, after its
+ * opening, with 50 attackers walking on the map; the bride and the house are made unbeatable so
+ * that the battle stays in play while it is measured.
+ */
+async function toDefend(b: ScreenBench): Promise<void> {
+    const { page } = b;
+    await tapNode(b, 'lobby', 'ui.btnMode5');
+    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('SkillView'), null, {
+        timeout: 10000,
+    });
+    await b.frames(20);
+    await tapNode(b, 'SkillView', 'ui.btnStart');
+    await page.waitForFunction(
+        () => {
+            const v = (window as unknown as Game).xGame.uiMgr.getUI('DefendView') as {
+                ui: unknown;
+                effectTime: number;
+            } | null;
+            return !!v?.ui && v.effectTime <= 0;
+        },
+        null,
+        { timeout: 60000, polling: 200 },
+    );
+    await b.frames(30);
+    // The battle's manager, as the build menu reaches it.
+    await page.evaluate(() => (window as unknown as Game).xGame.uiMgr.open('ItemView', { itemId: 0 }, 600, () => {}));
+    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('ItemView'), null, {
+        timeout: 10000,
+    });
+    const n = await page.evaluate(async (count) => {
+        const ui = (window as unknown as Game).xGame.uiMgr;
+        const menu = ui.getUI('ItemView') as { pickMgr(): unknown } | null;
+        const mgr = menu?.pickMgr() as {
+            createEnemy(id: number): unknown;
+            player: { curHp: number; maxHp: number } | null;
+        } | null;
+        ui.close('ItemView');
+        if (!mgr) return 0;
+        for (let i = 0; i < count; i++) mgr.createEnemy(1 + (i % 3));
+        return count;
+    }, ATTACKERS);
+    if (n !== ATTACKERS) throw new Error('the defend battle has no manager to send attackers');
+    await b.frames(60);
+}
+
+async function defendScreen(
+    browser: Browser,
+    url: string,
+    v: Verdict,
+    line: (name: string, s: Setting, text: string) => void,
+): Promise<void> {
+    const b = await ScreenBench.open(browser, url);
+    const name = `defend, ${ATTACKERS} attackers`;
+    await b.apply(SETTINGS[0]);
+    await toLobby(b);
+    await toDefend(b);
+    for (const s of SETTINGS) {
+        await b.apply(s);
+        line(name, s, judge(s, await b.sample(), v));
+    }
+    const left = await b.page.evaluate(() => {
+        const v = (window as unknown as Game).xGame.uiMgr.getUI('DefendView') as { isActive?: boolean } | null;
+        return !!v?.isActive;
+    });
+    if (!left) v.notes.push(`${name}: the battle had closed by the end`);
     if (b.errors.length) throw new Error(`the game reported errors:\n${b.errors.slice(0, 3).join('\n')}`);
     await b.page.context().close();
 }
@@ -400,6 +521,57 @@ function headlessRun(): void {
     );
 }
 
+const HEADLESS_DEFEND_P95_MS = 4;
+
+/**
+ * The defend battle as its screen builds it on the headless backend (drawing walked and counted),
+ * after the opening, with 50 attackers walking from the first frame while shields hold the gates:
+ * update + draw per 20 ms frame, p95.
+ */
+function headlessDefend(v: Verdict): void {
+    setRandomSource(seededRandom(9));
+    const backend = startHeadless({ draw: true, latencyMs: 0 });
+    worldEnv.gameType = () => 5;
+    const mgr = DefendMgr.Inst;
+    mgr.reset();
+    mgr.init();
+    const view = new View();
+    view.createView(buildDefendViewLayout() as unknown as LayoutNode);
+    Engine.stage.addChild(view);
+    const root = view.getChildByName('root');
+    if (!root) throw new Error('the defend layout has no map root');
+    mgr.initView(root);
+    mgr.gameReady();
+    const step = () => {
+        backend.step(1, 20);
+        mgr.frameStep(Engine.timer.delta);
+    };
+    while (DefendData.readyTime > 0 || mgr.gameState !== DFState.gaming) step();
+    mgr.onBed(true);
+    for (const g of mgr.curHouse?.gateList ?? []) g.shieldTime = 1e12;
+    for (let i = 0; i < ATTACKERS; i++) mgr.createEnemy(1 + (i % 3));
+    for (let i = 0; i < 60; i++) step();
+    const times: number[] = [];
+    const draws0 = backend.drawCalls;
+    for (let i = 0; i < 1000; i++) {
+        const t0 = performance.now();
+        step();
+        times.push(performance.now() - t0);
+    }
+    const draws = (backend.drawCalls - draws0) / times.length;
+    const walking = DefendData.enemyList.filter((e) => !e.isNone).length;
+    times.sort((a, b) => a - b);
+    const p95 = quantile(times, 0.95);
+    const ok = p95 < HEADLESS_DEFEND_P95_MS;
+    if (!ok) v.ok = false;
+    console.log(
+        `defend battle, headless backend, ${walking} attackers: update + draw median ${quantile(times, 0.5).toFixed(2)} ms,` +
+            ` p95 ${p95.toFixed(2)} ms, ${draws.toFixed(0)} draws a frame  ${ok ? 'ok' : `MISSED p95 >= ${HEADLESS_DEFEND_P95_MS}`}`,
+    );
+    mgr.reset();
+    view.removeSelf();
+}
+
 const verdict: Verdict = { ok: true, notes: [] };
 const served = await site();
 const browser = await launchChromium();
@@ -411,6 +583,7 @@ try {
     await served.close();
 }
 headlessRun();
+headlessDefend(verdict);
 for (const n of verdict.notes) console.log(`  (${n})`);
 console.log(verdict.ok ? 'every real screen within its budget' : 'some real screens MISSED their budget');
 if (!verdict.ok) process.exitCode = 1;

@@ -111,6 +111,11 @@ describe('colour filters in the browser', () => {
             expect(near(await p.stagePixel(445, 430), [255, 0, 0]), 'red on top').toBe(true);
             expect(near(await p.stagePixel(410, 430), [255, 0, 0]), 'red alone').toBe(true);
             expect(near(await p.stagePixel(480, 430), [0, 0, 255]), 'blue alone').toBe(true);
+            // A drawing whose alpha alone changed is painted again, and only about it.
+            await page(p, '__fade');
+            await p.frames(1);
+            expect(await page(p, '__repaints')).toBeLessThan(0.05);
+            expect(near(await p.stagePixel(480, 430), [128, 128, 255], 12), 'blue faded').toBe(true);
             // The copies are made once: later frames draw from them.
             const made = await counts(p);
             await page(p, '__repaintAll');

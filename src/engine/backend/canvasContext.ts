@@ -120,6 +120,26 @@ interface Op {
     filter: ActiveFilter | null;
 }
 
+/**
+ * Whether two recorded drawings paint the same pixels: the same drawing under the same transform,
+ * alpha and filter. The state is compared as numbers: turning it into text for every drawing of
+ * every frame cost more than the rest of the comparison.
+ */
+function sameOp(o: Op, p: Op): boolean {
+    if (o.key !== p.key) return false;
+    if (!o.box) return true;
+    return (
+        o.a === p.a &&
+        o.b === p.b &&
+        o.c === p.c &&
+        o.d === p.d &&
+        o.tx === p.tx &&
+        o.ty === p.ty &&
+        o.alpha === p.alpha &&
+        (o.filter?.key ?? '') === (p.filter?.key ?? '')
+    );
+}
+
 /** How far the frame comparison looks for a drawing that moved up or down the list. */
 const LOOK_AHEAD = 12;
 
@@ -222,9 +242,7 @@ export class CanvasDrawContext implements DrawContext {
     private record(key: string, box: Box | null, paint: () => void): void {
         const t = this.t;
         this.ops.push({
-            key: box
-                ? `${key}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}|${this.curAlpha}|${this.filter?.key ?? ''}`
-                : key,
+            key,
             box,
             paint,
             a: t.a,
@@ -383,15 +401,15 @@ export class CanvasDrawContext implements DrawContext {
         let i = 0;
         let j = 0;
         while (i < now.length && j < before.length) {
-            if (now[i].key === before[j].key) {
+            if (sameOp(now[i], before[j])) {
                 i++;
                 j++;
                 continue;
             }
             let skip = 0;
             for (let d = 1; d <= LOOK_AHEAD && !skip; d++) {
-                if (i + d < now.length && now[i + d].key === before[j].key) skip = d;
-                else if (j + d < before.length && now[i].key === before[j + d].key) skip = -d;
+                if (i + d < now.length && sameOp(now[i + d], before[j])) skip = d;
+                else if (j + d < before.length && sameOp(now[i], before[j + d])) skip = -d;
             }
             if (skip > 0) {
                 for (const end = i + skip; i < end; i++) if (!mark(now[i])) return false;

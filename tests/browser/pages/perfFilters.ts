@@ -127,6 +127,10 @@ w.__scaled = () => backend.draw.scaled.made;
 w.__repaints = () => backend.draw.repaints / (backend.canvas.width * backend.canvas.height);
 w.__repaintAll = () => backend.draw.invalidate();
 w.__move = () => stretched.pos(200, 400);
+/** Only the alpha changes: the same drawing at the same place. */
+w.__fade = () => {
+    blue.alpha = 0.5;
+};
 /** A new square among the first drawings of the frame. */
 w.__appear = () => {
     const green = new Sprite();
