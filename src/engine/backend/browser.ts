@@ -206,9 +206,7 @@ export class BrowserBackend implements Backend {
         this.parent = opts.parent ?? document.body;
         this.canvas = document.createElement('canvas');
         this.canvas.className = 'velmora-stage';
-        // Desynchronized: the browser shows the canvas without copying the whole of it every
-        // changed frame, which cost more main-thread time than drawing a busy battle.
-        const ctx = this.canvas.getContext('2d', { alpha: false, desynchronized: true });
+        const ctx = this.canvas.getContext('2d', { alpha: false });
         if (!ctx) throw new Error('Canvas 2D is not available in this browser');
         this.draw = new CanvasDrawContext(ctx, opts.textCacheLimit);
         rt.measure = this.draw;
