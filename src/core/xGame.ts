@@ -84,7 +84,7 @@ export type XGame = typeof xGameBase & Partial<XGameManagers>;
 export const xGame: XGame = xGameBase;
 
 function viewStack(): ToastHost | undefined {
-    return (xGame as unknown as { uiMgr?: ToastHost }).uiMgr;
+    return xGame.uiMgr;
 }
 
 let sealed = false;

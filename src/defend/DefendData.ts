@@ -6,6 +6,7 @@ import { cfgTable, rowsOf } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_GAME_END } from '../define';
 import type { Node } from '../engine/display/Node';
+import { Sprite } from '../engine/display/Sprite';
 import { BlockedCells, GridGeometry } from '../tools/GridGeometry';
 import { random } from '../tools/random';
 import { defendEnv } from './defendEnv';
@@ -20,13 +21,6 @@ export interface Point {
 }
 
 /** A wall image as the store reads it. */
-interface WallNode {
-    x: number;
-    y: number;
-    width: number;
-    height: number;
-}
-
 export const defendGrid = new GridGeometry({
     cols: COLS,
     rows: ROWS,
@@ -106,8 +100,8 @@ export class DefendData {
     /** Blocks the cells under every wall image of the container, offset by (dx, dy). */
     static initBorder(node: Node | null | undefined, dx: number, dy: number): void {
         if (!node) return;
-        for (const child of node.children) {
-            const wall = child as unknown as WallNode;
+        for (const wall of node.children) {
+            if (!(wall instanceof Sprite)) continue;
             const across = Math.floor((wall.width || 0) / CELL + 0.5);
             const down = Math.floor((wall.height || 0) / CELL + 0.5);
             for (let i = 0; i < across; i++) {

@@ -9,6 +9,7 @@ import type { Sprite } from '../engine/display/Sprite';
 import type { Event } from '../engine/Event';
 import type { Skeleton } from '../engine/Skeleton';
 import { Tween } from '../engine/Tween';
+import { Image } from '../engine/ui';
 import { HpItem } from '../room/widgets/HpItem';
 import { random } from '../tools/random';
 import { Cell } from './Cell';
@@ -31,8 +32,8 @@ export class Gate extends Cell {
     order = 0;
     idxList: number[] = [];
     hpBar: HpItem | null = null;
-    doorNode1: Sprite | null = null;
-    doorNode2: Sprite | null = null;
+    doorNode1: Image | null = null;
+    doorNode2: Image | null = null;
     hitEffect: Skeleton | null = null;
     fixEffect: Skeleton | null = null;
     private fixSound = false;
@@ -52,8 +53,9 @@ export class Gate extends Cell {
         node.addChild(bar);
         this.hpBar = bar;
         this.order = random(1, 100);
-        this.doorNode1 = (node.getChildAt(0) as Sprite | null) ?? null;
-        this.doorNode2 = (node.getChildAt(1) as Sprite | null) ?? null;
+        const [left, right] = [node.getChildAt(0), node.getChildAt(1)];
+        this.doorNode1 = left instanceof Image ? left : null;
+        this.doorNode2 = right instanceof Image ? right : null;
         this.setLock(false);
         this.freshItem();
         this.loadEffect('door1/zhuangmen.sk', (sk) => {
@@ -284,10 +286,8 @@ export class Gate extends Cell {
         this.type = row.type;
         this.curHp = this.maxHp = row.values[0];
         this.fixHp = (row.values[1] ?? 0) * 0.001 * DefendData.updateTime;
-        if (this.doorNode1 && row.res[0])
-            (this.doorNode1 as unknown as { skin: string }).skin = xGame.iconUrl + row.res[0];
-        if (this.doorNode2 && row.res[1])
-            (this.doorNode2 as unknown as { skin: string }).skin = xGame.iconUrl + row.res[1];
+        if (this.doorNode1 && row.res[0]) this.doorNode1.skin = xGame.iconUrl + row.res[0];
+        if (this.doorNode2 && row.res[1]) this.doorNode2.skin = xGame.iconUrl + row.res[1];
         this.freshBar();
         this.resItem?.showUp(this.checkUp());
     }

@@ -13,7 +13,7 @@ interface ViewStackLike {
 }
 
 function views(): ViewStackLike | undefined {
-    return (xGame as unknown as { uiMgr?: ViewStackLike }).uiMgr;
+    return xGame.uiMgr;
 }
 
 export const roomEnv = {

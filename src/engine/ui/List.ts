@@ -357,8 +357,8 @@ export class List extends UIComponent {
     }
 
     private setCellSelected(cell: Sprite, on: boolean): void {
-        const c = cell as unknown as { selected?: unknown };
-        if (typeof c.selected === 'boolean') c.selected = on;
+        // A cell with a selected flag of its own (a button) shows it too.
+        if ('selected' in cell && typeof cell.selected === 'boolean') cell.selected = on;
         const box = cell.getChildByName('selectBox') as Sprite | null;
         if (box) box.visible = on;
     }
