@@ -3,7 +3,7 @@
 // back (the camera's limits follow the screen).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { launchChromium, openPage, stagePoint, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -44,19 +44,6 @@ const probe = (page: Page) =>
         };
     })()`) as Promise<Probe | null>;
 
-/** The page point of a stage point. */
-const pagePoint = (page: Page, x: number, y: number) =>
-    page.evaluate(
-        ([sx, sy]) => {
-            const w = window as unknown as { xGame: { sceneMgr: { loadView: { parent: { clientScale: number } } } } };
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = w.xGame.sceneMgr.loadView.parent.clientScale * (r.width / c.width);
-            return { x: r.left + sx * k, y: r.top + sy * k };
-        },
-        [x, y],
-    );
-
 describe('battle screen on a phone', () => {
     it('two fingers, a cancelled touch and a turned phone', async () => {
         const gp = await openPage(browser, `${server.url}/`, {
@@ -90,16 +77,16 @@ describe('battle screen on a phone', () => {
         ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
         // Finger 1 presses the stick's rest place and pulls up.
-        const a0 = await pagePoint(page, 375, start.stageH - 300);
-        const a1 = await pagePoint(page, 375, start.stageH - 500);
+        const a0 = await stagePoint(page, 375, start.stageH - 300);
+        const a1 = await stagePoint(page, 375, start.stageH - 500);
         await touch('touchStart', [{ ...a0, id: 1 }]);
         await touch('touchMove', [{ ...a1, id: 1 }]);
         await gp.frames(10);
         const walk = (await probe(page))!;
         expect(walk.walking, 'finger 1 steers').toBe(true);
         // Finger 2 comes down on the map, drags away and lifts; finger 1 stays.
-        const b0 = await pagePoint(page, 600, 500);
-        const b1 = await pagePoint(page, 100, start.stageH - 100);
+        const b0 = await stagePoint(page, 600, 500);
+        const b1 = await stagePoint(page, 100, start.stageH - 100);
         await touch('touchStart', [
             { ...a1, id: 1 },
             { ...b0, id: 2 },

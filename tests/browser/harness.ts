@@ -103,6 +103,29 @@ export interface OpenOptions {
     touch?: boolean;
 }
 
+/**
+ * Where the stage lies on the page: a test page publishes `__clientScale`; the game itself is read
+ * through its framework object (the loading screen's parent is the stage).
+ */
+function stageScaleOf(page: Page): Promise<{ left: number; top: number; cssPerDevice: number; scale: number }> {
+    return page.evaluate(() => {
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        const w = window as unknown as {
+            __clientScale?: () => number;
+            xGame?: { sceneMgr?: { loadView?: { parent?: { clientScale: number } } } };
+        };
+        const scale = w.__clientScale ? w.__clientScale() : (w.xGame?.sceneMgr?.loadView?.parent?.clientScale ?? 1);
+        return { left: r.left, top: r.top, cssPerDevice: r.width / c.width, scale };
+    });
+}
+
+/** The page (CSS) point of a stage point, on a test page or on the game. */
+export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+    const s = await stageScaleOf(page);
+    return { x: s.left + x * s.scale * s.cssPerDevice, y: s.top + y * s.scale * s.cssPerDevice };
+}
+
 /** Opens a page and watches it for console errors and uncaught exceptions. */
 export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<GamePage> {
     const context = await browser.newContext({
@@ -141,13 +164,7 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
             },
             [Math.round(x), Math.round(y)],
         );
-    const stageScale = () =>
-        page.evaluate(() => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const w = window as unknown as { __clientScale: () => number };
-            return { left: r.left, top: r.top, cssPerDevice: r.width / c.width, scale: w.__clientScale() };
-        });
+    const stageScale = () => stageScaleOf(page);
     const gp: GamePage = {
         page,
         errors,

@@ -3,7 +3,7 @@
 // map still panning to its bottom edge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startDevServer } from './harness';
+import { launchChromium, stagePoint, startDevServer } from './harness';
 import { Fingers, openPhone, PHONE } from './touchPhone';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
@@ -48,19 +48,6 @@ const look = (page: Page) =>
         };
     })()`) as Promise<Seen | null>;
 
-/** The page point of a stage point. */
-const pagePoint = (page: Page, x: number, y: number) =>
-    page.evaluate(
-        ([sx, sy]) => {
-            const w = window as unknown as { xGame: { sceneMgr: { loadView: { parent: { clientScale: number } } } } };
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = w.xGame.sceneMgr.loadView.parent.clientScale * (r.width / c.width);
-            return { x: r.left + sx * k, y: r.top + sy * k };
-        },
-        [x, y],
-    );
-
 describe('the battle on a phone turned sideways', () => {
     it('waits under the rotate hint as it was, and turned back goes on and pans to the map’s bottom', async () => {
         const gp = await openPhone(browser, `${server.url}/?share=0`, {
@@ -81,7 +68,7 @@ describe('the battle on a phone turned sideways', () => {
         expect(start.opening).toBeLessThanOrEqual(0);
         // A finger steers the player up, then lifts: the player stands somewhere new.
         const fingers = await Fingers.of(page);
-        const from = await pagePoint(page, 375, start.stage[1] - 300);
+        const from = await stagePoint(page, 375, start.stage[1] - 300);
         await fingers.press(from);
         await fingers.move({ x: from.x, y: from.y - 100 });
         await gp.frames(20);
