@@ -52,9 +52,11 @@ describe('build menu in Chromium', () => {
             const { GameMgr } = await import('/src/room/GameMgr.ts');
             const { eventMgr } = await import('/src/core/EventMgr.ts');
             const mgr = GameMgr.Inst;
-            const room = LogicData.roomList.find(
-                (r) => r.type < 2 && !LogicData.roleList.some((x) => x.index > 0 && x.roomId === r.index),
-            );
+            // Of the free rooms, the one nearest the map's middle, so the camera centres it and no bar
+            // lies over its cells.
+            const room = LogicData.roomList
+                .filter((r) => r.type < 2 && !LogicData.roleList.some((x) => x.index > 0 && x.roomId === r.index))
+                .sort((a, b) => Math.abs(a.bedPos.y - 2048) - Math.abs(b.bedPos.y - 2048))[0];
             if (!room || !mgr.player) return null;
             mgr.player.setPos(room.bedPos.x, room.bedPos.y);
             eventMgr.event('EVENT_ROLE_MOVE', { x: room.bedPos.x, y: room.bedPos.y });
@@ -65,6 +67,8 @@ describe('build menu in Chromium', () => {
         await gp.frames(2);
         await gp.clickStage(lock!.x, lock!.y);
         await page.waitForFunction(`window.xGame.uiMgr.getUI('GameView').ui.gameNode.visible`, null, { timeout: 5000 });
+        // The start offer that follows lying down loads its files first: wait for it, then put it away.
+        await page.waitForFunction(`window.xGame.uiMgr.isOpen('BeginView')`, null, { timeout: 5000 });
         await page.evaluate(`window.xGame.uiMgr.close('BeginView')`);
         await gp.frames(10);
         // An empty cell of the room, in view: a real press and release on it.
