@@ -75,12 +75,21 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
     };
 }
 
-/** Counts writes of the canvas filter on any on-screen canvas, from before the game starts. */
+/**
+ * Counts writes of the canvas filter on any on-screen canvas, and the pixels cleared (to be
+ * painted again) on the page's canvas, from before the game starts.
+ */
 function countFilterWrites(): void {
     const proto = CanvasRenderingContext2D.prototype;
     const desc = Object.getOwnPropertyDescriptor(proto, 'filter');
-    const w = window as unknown as { __filterWrites: number };
+    const w = window as unknown as { __filterWrites: number; __cleared: number };
     w.__filterWrites = 0;
+    w.__cleared = 0;
+    const clear = proto.clearRect;
+    proto.clearRect = function (x: number, y: number, cw: number, ch: number) {
+        if (this.canvas.isConnected) w.__cleared += Math.abs(cw * ch);
+        clear.call(this, x, y, cw, ch);
+    };
     if (!desc?.set || !desc.get) return;
     const { get, set } = desc;
     Object.defineProperty(proto, 'filter', {
@@ -152,16 +161,23 @@ class ScreenBench {
     }
 
     /** Animation frame times and canvas filter writes over `ms`. */
-    private stamps(ms: number): Promise<{ stamps: number[]; filterWrites: number }> {
+    private stamps(ms: number): Promise<{ stamps: number[]; filterWrites: number; painted: number }> {
         return this.page.evaluate((ms) => {
-            const w = window as unknown as { __filterWrites: number };
+            const w = window as unknown as { __filterWrites: number; __cleared: number };
             const writes0 = w.__filterWrites;
-            return new Promise<{ stamps: number[]; filterWrites: number }>((ok) => {
+            const cleared0 = w.__cleared;
+            const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+            return new Promise<{ stamps: number[]; filterWrites: number; painted: number }>((ok) => {
                 const stamps: number[] = [];
                 const step = (t: number) => {
                     stamps.push(t);
                     if (t - stamps[0] < ms) requestAnimationFrame(step);
-                    else ok({ stamps, filterWrites: w.__filterWrites - writes0 });
+                    else
+                        ok({
+                            stamps,
+                            filterWrites: w.__filterWrites - writes0,
+                            painted: (w.__cleared - cleared0) / (canvas.width * canvas.height),
+                        });
                 };
                 requestAnimationFrame(step);
             });
@@ -206,6 +222,7 @@ class ScreenBench {
             mainMs: ((task1 - task0) * 1000) / Math.max(1, intervals.length),
             mainPerFrame: mainThreadPerFrame(events),
             filterWrites: r.filterWrites / Math.max(1, intervals.length),
+            painted: r.painted / Math.max(1, intervals.length),
         };
     }
 }
@@ -339,14 +356,16 @@ function judge(s: Setting, sample: FrameSample, v: Verdict): string {
     if (misses.length) v.ok = false;
     return (
         `${fmt(sum.meanInterval)} ${fmt(sum.p95Interval)}  ${fmt(sum.mainMean)} ${fmt(sum.mainP95)}` +
-        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
+        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${`${Math.round(sum.painted * 100)}%`.padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
     );
 }
 
 async function realScreens(browser: Browser, url: string, v: Verdict): Promise<void> {
     const b = await ScreenBench.open(browser, url);
     console.log(`real screens, production build, ${VIEWPORT.width} x ${VIEWPORT.height} CSS px, ${SAMPLE_MS} ms each`);
-    console.log('  screen                      dpr cpu   frame ms: mean    p95   main ms: mean    p95  filter/frame');
+    console.log(
+        '  screen                      dpr cpu   frame ms: mean    p95   main ms: mean    p95  filter/frame painted',
+    );
     const line = (name: string, s: Setting, text: string) =>
         console.log(`  ${name.padEnd(27)} ${s.dpr}   ${s.throttle}x          ${text}`);
     const screens: [string, () => Promise<void>][] = [

@@ -24,6 +24,8 @@ export interface FrameSample {
     mainPerFrame: number[];
     /** Writes of the canvas filter per frame. */
     filterWrites: number;
+    /** Share of the screen's canvas cleared and painted again per frame. */
+    painted: number;
 }
 
 export function quantile(sorted: readonly number[], q: number): number {
@@ -40,6 +42,7 @@ export function summarise(s: FrameSample): {
     mainMean: number;
     mainP95: number;
     filterWrites: number;
+    painted: number;
 } {
     const sortedIntervals = [...s.intervals].sort((a, b) => a - b);
     const sortedMain = [...s.mainPerFrame].sort((a, b) => a - b);
@@ -49,6 +52,7 @@ export function summarise(s: FrameSample): {
         mainMean: s.mainMs,
         mainP95: quantile(sortedMain, 0.95),
         filterWrites: s.filterWrites,
+        painted: s.painted,
     };
 }
 

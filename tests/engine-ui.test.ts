@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHeadless } from '../src/engine/backend/headless';
-import type { DrawContext, TextStyle } from '../src/engine/display/DrawContext';
+import type { CachedPaint, DrawContext, TextStyle } from '../src/engine/display/DrawContext';
 import { approxTextWidth } from '../src/engine/display/DrawContext';
 import { Matrix } from '../src/engine/display/Matrix';
 import type { Sprite } from '../src/engine/display/Sprite';
@@ -51,6 +51,9 @@ class RecordingContext implements DrawContext {
     clipRect(): void {}
     clipPath(): void {}
     setFilter(): void {}
+    drawCached(_k: string, _x: number, _y: number, _w: number, _h: number, paint: CachedPaint): void {
+        paint(this, new Matrix());
+    }
 }
 const r = (v: number) => Math.round(v * 100) / 100;
 

@@ -1,4 +1,4 @@
-import type { DrawContext } from './display/DrawContext';
+import { approxTextWidth, type DrawContext } from './display/DrawContext';
 import { Matrix } from './display/Matrix';
 import { Sprite } from './display/Sprite';
 import { Event } from './Event';
@@ -15,7 +15,23 @@ import { rt } from './runtime';
  * }
  * The origin (0, 0) is the figure's feet. Shapes are drawn in bone order; bones transform
  * their children. Keys are linear between key times; missing channels keep the bone's pose.
+ *
+ * A figure built in the cached modes (0 and 1, the default) is posed at 30 frames a second and
+ * drawn as one picture per pose, kept by the backend: fifty walking figures of twenty shapes
+ * each are fifty picture copies a frame. Mode 2 poses and draws every shape on every frame.
  */
+
+/** The pose rate of cached figures. */
+const POSE_MS = 1000 / 30;
+
+let nextTemplateId = 1;
+
+interface Box {
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+}
 
 export type Shape =
     | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string }
@@ -56,6 +72,11 @@ export interface ActionDef {
 }
 
 export class SkeletonTemplate {
+    /** Tells this template's pictures from another's with the same url. */
+    readonly id = nextTemplateId++;
+    /** Each pose's box around its shapes, in the figure's own coordinates. */
+    private readonly poseBoxes = new Map<string, Box>();
+
     constructor(
         readonly url: string,
         readonly width: number,
@@ -64,9 +85,19 @@ export class SkeletonTemplate {
         readonly actions: ActionDef[],
     ) {}
 
-    /** A new figure playing nothing yet. */
-    buildArmature(_mode = 0): Skeleton {
-        return new Skeleton(this);
+    /** A new figure playing nothing yet; mode 2 is drawn shape by shape, the others from pictures. */
+    buildArmature(mode = 0): Skeleton {
+        return new Skeleton(this, mode !== 2);
+    }
+
+    /** The box of a pose, measured by `measure` the first time it is asked for. */
+    poseBox(key: string, measure: () => Box): Box {
+        let b = this.poseBoxes.get(key);
+        if (!b) {
+            b = measure();
+            this.poseBoxes.set(key, b);
+        }
+        return b;
     }
 
     actionIndex(name: string): number {
@@ -126,8 +157,14 @@ export class Skeleton extends Sprite {
     private poses: Pose[];
     private readonly boneIndex = new Map<string, number>();
     private readonly boneMatrix: Matrix[];
+    /** Which pose the bones hold: the action's index and the pose frame, or "rest". */
+    private poseKey = 'rest';
+    private readonly paintPose = (ctx: DrawContext, base: Matrix) => this.paintShapes(ctx, base);
 
-    constructor(readonly templet: SkeletonTemplate) {
+    constructor(
+        readonly templet: SkeletonTemplate,
+        readonly cached = true,
+    ) {
         super();
         this.poses = templet.bones.map((b) => ({ ...b }));
         templet.bones.forEach((b, i) => {
@@ -207,12 +244,21 @@ export class Skeleton extends Sprite {
 
     private applyPose(): void {
         const a = this.action;
+        let time = this.time;
+        if (this.cached) {
+            // Cached figures hold a pose a frame of POSE_MS long; the same pose is not sampled twice.
+            const frame = Math.round(time / POSE_MS);
+            const key = a ? `${this.templet.actions.indexOf(a)}.${frame}` : 'rest';
+            if (key === this.poseKey) return;
+            this.poseKey = key;
+            if (a) time = Math.min(frame * POSE_MS, a.duration);
+        }
         const bones = this.templet.bones;
         for (let i = 0; i < bones.length; i++) {
             const base = bones[i];
             const pose = this.poses[i];
             const keys = a?.tracks[base.name];
-            for (const ch of CHANNELS) pose[ch] = keys ? sample(keys, ch, this.time, base[ch]) : base[ch];
+            for (const ch of CHANNELS) pose[ch] = keys ? sample(keys, ch, time, base[ch]) : base[ch];
         }
     }
 
@@ -241,8 +287,53 @@ export class Skeleton extends Sprite {
     }
 
     protected override renderSelf(ctx: DrawContext): void {
+        if (!this.cached) {
+            this.paintShapes(ctx, this.worldMatrix);
+            return;
+        }
+        const t = this.templet;
+        const b = t.poseBox(this.poseKey, () => this.measurePose());
+        ctx.drawCached(`sk${t.id}#${this.poseKey}`, b.x, b.y, b.w, b.h, this.paintPose);
+    }
+
+    /** The box around the shapes of the pose the bones hold, with a pixel to spare. */
+    private measurePose(): Box {
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        const add = (m: Matrix, x: number, y: number) => {
+            const px = m.a * x + m.c * y + m.tx;
+            const py = m.b * x + m.d * y + m.ty;
+            x0 = Math.min(x0, px);
+            x1 = Math.max(x1, px);
+            y0 = Math.min(y0, py);
+            y1 = Math.max(y1, py);
+        };
+        const corners = (m: Matrix, x: number, y: number, w: number, h: number) => {
+            add(m, x, y);
+            add(m, x + w, y);
+            add(m, x, y + h);
+            add(m, x + w, y + h);
+        };
+        this.eachShape(new Matrix(), (m, s) => {
+            if (s.kind === 'rect') corners(m, s.x, s.y, s.w, s.h);
+            else if (s.kind === 'ellipse') corners(m, s.x - s.w / 2, s.y - s.h / 2, s.w, s.h);
+            else if (s.kind === 'circle') corners(m, s.x - s.r, s.y - s.r, s.r * 2, s.r * 2);
+            else if (s.kind === 'poly')
+                for (let i = 0; i + 1 < s.points.length; i += 2) add(m, s.points[i], s.points[i + 1]);
+            else if (s.kind === 'text') {
+                const w = approxTextWidth(s.text, s.size) * 1.3;
+                corners(m, s.x - w / 2, s.y - s.size * 0.3, w, s.size * 1.6);
+            }
+        });
+        if (!(x1 > x0 && y1 > y0)) return { x: 0, y: 0, w: 0, h: 0 };
+        return { x: x0 - 1, y: y0 - 1, w: x1 - x0 + 2, h: y1 - y0 + 2 };
+    }
+
+    /** Each shape of the pose with its bone's transform under `root`. */
+    private eachShape(root: Matrix, fn: (m: Matrix, s: Shape) => void): void {
         const bones = this.templet.bones;
-        const root = this.worldMatrix;
         for (let i = 0; i < bones.length; i++) {
             const p = this.poses[i];
             const parentIdx = bones[i].parent ? (this.boneIndex.get(bones[i].parent) ?? -1) : -1;
@@ -253,31 +344,35 @@ export class Skeleton extends Sprite {
             const m = this.boneMatrix[i];
             m.setConcat(pm, cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
             if (p.alpha <= 0) continue;
-            for (const s of bones[i].shapes) {
-                if (s.kind === 'ellipse') {
-                    // An ellipse is a unit circle under a scale.
-                    const e = new Matrix().setConcat(m, s.w / 2, 0, 0, s.h / 2, s.x, s.y);
-                    ctx.setTransform(e.a, e.b, e.c, e.d, e.tx, e.ty);
-                    ctx.fillCircle(0, 0, 1, s.color);
-                    continue;
-                }
-                ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-                if (s.kind === 'rect') ctx.fillRect(s.x, s.y, s.w, s.h, s.color);
-                else if (s.kind === 'circle') ctx.fillCircle(s.x, s.y, s.r, s.color);
-                else if (s.kind === 'poly') ctx.fillPoly(s.points, s.color);
-                else if (s.kind === 'text')
-                    ctx.drawText(s.text, s.x, s.y, {
-                        font: 'sans-serif',
-                        fontSize: s.size,
-                        color: s.color,
-                        bold: true,
-                        italic: false,
-                        stroke: 0,
-                        strokeColor: '#000',
-                        align: 'center',
-                    });
-            }
+            for (const s of bones[i].shapes) fn(m, s);
         }
+    }
+
+    private paintShapes(ctx: DrawContext, root: Matrix): void {
+        this.eachShape(root, (m, s) => {
+            if (s.kind === 'ellipse') {
+                // An ellipse is a unit circle under a scale.
+                const e = new Matrix().setConcat(m, s.w / 2, 0, 0, s.h / 2, s.x, s.y);
+                ctx.setTransform(e.a, e.b, e.c, e.d, e.tx, e.ty);
+                ctx.fillCircle(0, 0, 1, s.color);
+                return;
+            }
+            ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+            if (s.kind === 'rect') ctx.fillRect(s.x, s.y, s.w, s.h, s.color);
+            else if (s.kind === 'circle') ctx.fillCircle(s.x, s.y, s.r, s.color);
+            else if (s.kind === 'poly') ctx.fillPoly(s.points, s.color);
+            else if (s.kind === 'text')
+                ctx.drawText(s.text, s.x, s.y, {
+                    font: 'sans-serif',
+                    fontSize: s.size,
+                    color: s.color,
+                    bold: true,
+                    italic: false,
+                    stroke: 0,
+                    strokeColor: '#000',
+                    align: 'center',
+                });
+        });
     }
 
     protected override onDestroy(): void {

@@ -1,6 +1,8 @@
 // The parts of the canvas a frame has to paint again: a few device-pixel rectangles, merged when
 // they overlap or lie close, so that a figure walking and a clock ticking far from it stay two
-// small areas instead of one that spans the screen.
+// small areas instead of one that spans the screen. Past MAX_RECTS the two rectangles whose merge
+// adds the least area are merged: fifty figures walking apart stay a couple of dozen areas around
+// them, not their bounding box.
 
 export interface Box {
     x0: number;
@@ -11,7 +13,7 @@ export interface Box {
 
 /** Rectangles nearer than this (device px) are merged: one clip is cheaper than two close ones. */
 const NEAR = 24;
-const MAX_RECTS = 8;
+const MAX_RECTS = 24;
 
 export class DirtyRects {
     readonly rects: Box[] = [];
@@ -39,7 +41,12 @@ export class DirtyRects {
             y1: Math.min(height, Math.ceil(b.y1)),
         };
         if (r.x1 <= r.x0 || r.y1 <= r.y0) return;
-        // Absorb every rectangle near the new one, until none is left near it.
+        this.absorb(r);
+        while (this.rects.length > MAX_RECTS) this.mergeCheapest();
+    }
+
+    /** Adds a rectangle after absorbing every one near it, until none is left near it. */
+    private absorb(r: Box): void {
         let merged = true;
         while (merged) {
             merged = false;
@@ -56,16 +63,37 @@ export class DirtyRects {
             }
         }
         this.rects.push(r);
-        if (this.rects.length > MAX_RECTS) {
-            const all = this.rects.splice(0);
-            const u = all.reduce((p, q) => ({
-                x0: Math.min(p.x0, q.x0),
-                y0: Math.min(p.y0, q.y0),
-                x1: Math.max(p.x1, q.x1),
-                y1: Math.max(p.y1, q.y1),
-            }));
-            this.rects.push(u);
+    }
+
+    private mergeCheapest(): void {
+        const rs = this.rects;
+        let bi = 0;
+        let bj = 1;
+        let best = Number.POSITIVE_INFINITY;
+        for (let i = 0; i < rs.length; i++) {
+            const a = rs[i];
+            const areaA = (a.x1 - a.x0) * (a.y1 - a.y0);
+            for (let j = i + 1; j < rs.length; j++) {
+                const b = rs[j];
+                const u = (Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0)) * (Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0));
+                const added = u - areaA - (b.x1 - b.x0) * (b.y1 - b.y0);
+                if (added < best) {
+                    best = added;
+                    bi = i;
+                    bj = j;
+                }
+            }
         }
+        const a = rs[bi];
+        const b = rs[bj];
+        rs.splice(bj, 1);
+        rs.splice(bi, 1);
+        this.absorb({
+            x0: Math.min(a.x0, b.x0),
+            y0: Math.min(a.y0, b.y0),
+            x1: Math.max(a.x1, b.x1),
+            y1: Math.max(a.y1, b.y1),
+        });
     }
 
     /** Whether a box touches any rectangle. */

@@ -6,23 +6,27 @@ import type { Texture } from '../display/Texture';
 import { type ColorMatrix, filterPixels } from './colorMatrix';
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
+type Copy = Surface | ImageBitmap;
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Copies kept per source picture before the oldest are dropped. */
 const PER_SOURCE = 64;
 
 export class FilteredCopies {
-    private bySource = new WeakMap<object, Map<string, Surface | null>>();
+    private bySource = new WeakMap<object, Map<string, Copy | null>>();
     /** Copies made so far (tests and the frame statistics read it). */
     made = 0;
 
-    constructor(private readonly makeCanvas: (w: number, h: number) => Surface) {}
+    constructor(
+        private readonly makeCanvas: (w: number, h: number) => Surface,
+        private readonly freeze: (s: Surface) => Copy = (s) => s,
+    ) {}
 
     /**
      * The texture's region through the matrix, 1:1 at the copy's top left; null when the
      * picture cannot be read back (a cross-origin picture), and the caller draws it unfiltered.
      */
-    get(tex: Texture, m: ColorMatrix, key: string): Surface | null {
+    get(tex: Texture, m: ColorMatrix, key: string): Copy | null {
         const src = tex.source as object;
         let copies = this.bySource.get(src);
         if (!copies) {
@@ -38,7 +42,7 @@ export class FilteredCopies {
         return copy;
     }
 
-    private make(tex: Texture, m: ColorMatrix): Surface | null {
+    private make(tex: Texture, m: ColorMatrix): Copy | null {
         const w = Math.max(1, Math.ceil(tex.sw));
         const h = Math.max(1, Math.ceil(tex.sh));
         const canvas = this.makeCanvas(w, h);
@@ -53,6 +57,6 @@ export class FilteredCopies {
             return null;
         }
         this.made++;
-        return canvas;
+        return this.freeze(canvas);
     }
 }

@@ -5,6 +5,7 @@
 // size changes every frame (a pop-in tween) is drawn directly; the copies share a pixel budget.
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
+type Copy = Surface | ImageBitmap;
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** One copy at most this many device pixels. */
@@ -15,13 +16,16 @@ const BUDGET_PX = 12_000_000;
 export class ScaledCopies {
     private ids = new WeakMap<object, number>();
     private nextId = 1;
-    private copies = new Map<string, Surface>();
+    private copies = new Map<string, Copy>();
     private asked = new Map<string, number>();
     private pixels = 0;
     /** Copies made so far (tests read it). */
     made = 0;
 
-    constructor(private readonly makeCanvas: (w: number, h: number) => Surface) {}
+    constructor(
+        private readonly makeCanvas: (w: number, h: number) => Surface,
+        private readonly freeze: (s: Surface) => Copy = (s) => s,
+    ) {}
 
     idOf(source: object): number {
         let id = this.ids.get(source);
@@ -36,7 +40,7 @@ export class ScaledCopies {
      * The copy under `key` (at most `w` x `h` device pixels), made by `paint` on the second ask;
      * null while it is not worth one (asked once, too big, or its paint failed).
      */
-    get(key: string, w: number, h: number, paint: (c: Ctx2D, w: number, h: number) => void): Surface | null {
+    get(key: string, w: number, h: number, paint: (c: Ctx2D, w: number, h: number) => void): Copy | null {
         const hit = this.copies.get(key);
         if (hit) {
             // Most recently used last.
@@ -57,15 +61,17 @@ export class ScaledCopies {
         if (!c) return null;
         c.imageSmoothingQuality = 'high';
         paint(c, w, h);
-        this.copies.set(key, canvas);
+        const copy = this.freeze(canvas);
+        this.copies.set(key, copy);
         this.pixels += w * h;
         this.made++;
         for (const [k, old] of this.copies) {
             if (this.pixels <= BUDGET_PX) break;
             this.copies.delete(k);
             this.pixels -= old.width * old.height;
+            if (typeof ImageBitmap !== 'undefined' && old instanceof ImageBitmap) old.close();
         }
-        return canvas;
+        return copy;
     }
 
     /** Drops every copy (the screen size changed: the old sizes will not come back). */

@@ -1,8 +1,10 @@
-import type { DrawContext, TextStyle } from '../display/DrawContext';
+import type { CachedPaint, DrawContext, TextStyle } from '../display/DrawContext';
+import { Matrix } from '../display/Matrix';
 import type { Texture } from '../display/Texture';
 import { type ColorMatrix, combine, filterColor, matrixKey, matrixOf } from './colorMatrix';
 import { type Box, DirtyRects } from './DirtyRects';
 import { FilteredCopies } from './FilteredCopies';
+import { MAX_PICTURE_PX, Pictures } from './Pictures';
 import { ScaledCopies } from './ScaledCopies';
 
 const DEG = Math.PI / 180;
@@ -17,6 +19,21 @@ export function makeCanvas(w: number, h: number): Surface {
     c.width = Math.max(1, w);
     c.height = Math.max(1, h);
     return c;
+}
+
+/**
+ * A finished off-screen drawing as a picture to draw from: drawing from an OffscreenCanvas costs
+ * the browser a snapshot of it on every draw, an ImageBitmap is one already.
+ */
+export function freeze(surface: Surface): Surface | ImageBitmap {
+    if (typeof OffscreenCanvas !== 'undefined' && surface instanceof OffscreenCanvas) {
+        try {
+            return surface.transferToImageBitmap();
+        } catch {
+            return surface;
+        }
+    }
+    return surface;
 }
 
 export function fontOf(style: TextStyle): string {
@@ -65,7 +82,7 @@ export class LruCache<V> {
 }
 
 interface TextBitmap {
-    canvas: Surface;
+    canvas: Surface | ImageBitmap;
     /** Scale the bitmap was drawn at (device pixels per local pixel). */
     scale: number;
     /** Local size of the line and the bitmap's margin around it. */
@@ -166,8 +183,9 @@ export class CanvasDrawContext implements DrawContext {
     private filter: ActiveFilter | null = null;
     private filterStack: (ActiveFilter | null)[] = [];
     private filteredColors = new LruCache<string>(2000);
-    readonly copies = new FilteredCopies(makeCanvas);
-    readonly scaled = new ScaledCopies(makeCanvas);
+    readonly copies = new FilteredCopies(makeCanvas, freeze);
+    readonly scaled = new ScaledCopies(makeCanvas, freeze);
+    readonly pictures = new Pictures();
     private scaledPatterns = new WeakMap<object, CanvasPattern | null>();
     /** The transform in force, and whether it only scales (by positive factors) and moves. */
     private t = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -202,6 +220,7 @@ export class CanvasDrawContext implements DrawContext {
         this.ops = [];
         this.draws = 0;
         this.textRenders = 0;
+        this.pictures.madeThisFrame = 0;
     }
 
     /** The next flush paints the whole canvas (its pixels were lost or are unknown). */
@@ -385,6 +404,16 @@ export class CanvasDrawContext implements DrawContext {
         );
     }
 
+    drawCached(key: string, x: number, y: number, w: number, h: number, paint: CachedPaint): void {
+        if (!(w > 0 && h > 0)) return;
+        // Pictures are made at the device scale in quarter steps, as text bitmaps are.
+        const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        const full = `${key}|${scale}|${this.filter?.key ?? ''}`;
+        this.record(`k|${full}|${x},${y},${w},${h}`, this.boxOf(x, y, w, h, 1), () =>
+            this.paintCached(full, x, y, w, h, scale, paint),
+        );
+    }
+
     /**
      * Marks the boxes of what differs between the last frame's drawings and this one's; false when
      * a save, restore or clip differs (everything after it may be clipped differently). A drawing
@@ -467,13 +496,20 @@ export class CanvasDrawContext implements DrawContext {
         for (const op of ops) {
             const box = op.box;
             if (box && (box.x1 <= r.x0 || box.x0 >= r.x1 || box.y1 <= r.y0 || box.y0 >= r.y1)) continue;
-            this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
-            this.filter = op.filter;
-            ctx.setTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
-            if (ctx.globalAlpha !== op.alpha) ctx.globalAlpha = op.alpha;
-            op.paint();
+            this.replay(op);
         }
         ctx.restore();
+    }
+
+    /** Paints one recorded drawing with its state (its alpha times `alphaScale`). */
+    private replay(op: Op, alphaScale = 1): void {
+        const ctx = this.ctx;
+        this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
+        this.filter = op.filter;
+        ctx.setTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
+        const alpha = op.alpha * alphaScale;
+        if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
+        op.paint();
     }
 
     private keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -555,6 +591,68 @@ export class CanvasDrawContext implements DrawContext {
         if (!copy) return false;
         this.blit(copy, x0, y0);
         return true;
+    }
+
+    private paintCached(
+        key: string,
+        x: number,
+        y: number,
+        w: number,
+        h: number,
+        scale: number,
+        paint: CachedPaint,
+    ): void {
+        const ctx = this.ctx;
+        const t = this.t;
+        let pic = this.pictures.get(key);
+        if (!pic) {
+            const pw = Math.ceil(w * scale) + 2;
+            const ph = Math.ceil(h * scale) + 2;
+            if (pw * ph > MAX_PICTURE_PX) {
+                // Too big to keep: painted here and now, under the transform in force.
+                this.paintThrough(ctx, new Matrix(t.a, t.b, t.c, t.d, t.tx, t.ty), paint);
+                return;
+            }
+            const surface = makeCanvas(pw, ph);
+            const c = surface.getContext('2d') as Ctx2D | null;
+            if (!c) return;
+            // Local (x, y) is the picture's pixel (1, 1): a pixel of margin for the edges' smoothing.
+            this.paintThrough(c, new Matrix(scale, 0, 0, scale, 1 - x * scale, 1 - y * scale), paint);
+            pic = freeze(surface);
+            this.pictures.add(key, pic);
+        }
+        this.draws++;
+        const sa = Math.sign(t.a);
+        const sd = Math.sign(t.d);
+        if (
+            t.b === 0 &&
+            t.c === 0 &&
+            Math.abs(Math.abs(t.a) - scale) < 1e-3 &&
+            Math.abs(Math.abs(t.d) - scale) < 1e-3
+        ) {
+            // At the scale it was made at (mirrored or not): pixel for pixel at whole device pixels.
+            ctx.setTransform(sa, 0, 0, sd, Math.round(t.a * x + t.tx), Math.round(t.d * y + t.ty));
+            ctx.drawImage(pic, -1, -1);
+        } else {
+            ctx.setTransform(t.a / scale, t.b / scale, t.c / scale, t.d / scale, t.tx, t.ty);
+            ctx.drawImage(pic, x * scale - 1, y * scale - 1);
+        }
+        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    }
+
+    /** Records what `paint` draws through a context of its own on `target`, and paints it there. */
+    private paintThrough(target: Ctx2D, base: Matrix, paint: CachedPaint): void {
+        const inner = new CanvasDrawContext(target, 16);
+        inner.reset();
+        inner.filter = this.filter;
+        inner.curAlpha = 1;
+        paint(inner, base);
+        // On the screen the drawings' own alpha works on the one the picture would be drawn with.
+        const alpha = target === this.ctx ? target.globalAlpha : 1;
+        target.save();
+        for (const op of inner.ops) inner.replay(op, alpha);
+        target.restore();
+        this.draws += inner.draws;
     }
 
     /** The slow path, for a picture that cannot be read back (so has no filtered copy). */
@@ -814,7 +912,7 @@ export class CanvasDrawContext implements DrawContext {
         }
         c.fillStyle = style.color;
         c.fillText(text, pad, ty);
-        return { canvas, scale, width, height, pad };
+        return { canvas: freeze(canvas), scale, width, height, pad };
     }
 
     private applyClipRect(x: number, y: number, w: number, h: number): void {

@@ -1,3 +1,4 @@
+import { Matrix } from './Matrix';
 import type { Texture } from './Texture';
 
 export interface TextStyle {
@@ -43,7 +44,16 @@ export interface DrawContext {
      * restore, working before the filter already in force; null clears.
      */
     setFilter(filter: 'grey' | number[] | null): void;
+    /**
+     * Draws what `paint` draws inside the local box (x, y, w, h) as one picture, kept under `key`
+     * (with the scale and the filter in force) and reused whenever the key comes back. `paint` sets
+     * its transforms as `base` composed with its own; a backend without such pictures calls it at
+     * once with the transform in force.
+     */
+    drawCached(key: string, x: number, y: number, w: number, h: number, paint: CachedPaint): void;
 }
+
+export type CachedPaint = (ctx: DrawContext, base: Matrix) => void;
 
 /** Text widths without a canvas: CJK glyphs are square, others half as wide. */
 export function approxTextWidth(text: string, fontSize: number): number {
@@ -58,9 +68,18 @@ export function approxTextWidth(text: string, fontSize: number): number {
 /** Draws nothing; measures text by approximation. Used headless. */
 export class NullDrawContext implements DrawContext {
     draws = 0;
+    private readonly current = new Matrix();
     save(): void {}
     restore(): void {}
-    setTransform(): void {}
+    setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+        const m = this.current;
+        m.a = a;
+        m.b = b;
+        m.c = c;
+        m.d = d;
+        m.tx = tx;
+        m.ty = ty;
+    }
     setAlpha(): void {}
     drawImage(): void {
         this.draws++;
@@ -95,4 +114,7 @@ export class NullDrawContext implements DrawContext {
     clipRect(): void {}
     clipPath(): void {}
     setFilter(): void {}
+    drawCached(_key: string, _x: number, _y: number, _w: number, _h: number, paint: CachedPaint): void {
+        paint(this, new Matrix().copyFrom(this.current));
+    }
 }

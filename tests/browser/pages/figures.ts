@@ -1,0 +1,107 @@
+// Figures for the browser test: one row of figures drawn from pictures of their poses (the cached
+// mode) and one drawn shape by shape, the same figure in the same pose, on a white stage. The page
+// counts the canvas's fills and image draws of each frame.
+import { startBrowser } from '../../../src/engine/backend/browser';
+import { Sprite } from '../../../src/engine/display/Sprite';
+import { Engine } from '../../../src/engine/Engine';
+import { parseSkeleton, type Skeleton } from '../../../src/engine/Skeleton';
+
+const backend = startBrowser({ background: '#fff' });
+const stage = Engine.stage;
+
+const bg = new Sprite();
+bg.graphics.drawRect(0, 0, 750, 1334, '#ffffff');
+stage.addChild(bg);
+
+const template = parseSkeleton(
+    {
+        width: 100,
+        height: 160,
+        bones: [
+            {
+                name: 'body',
+                parent: '',
+                x: 0,
+                y: -60,
+                shapes: [{ kind: 'ellipse', x: 0, y: 0, w: 60, h: 90, color: '#e03080' }],
+            },
+            {
+                name: 'head',
+                parent: 'body',
+                x: 0,
+                y: -60,
+                shapes: [{ kind: 'circle', x: 0, y: 0, r: 24, color: '#f0c090' }],
+            },
+            {
+                name: 'arm',
+                parent: 'body',
+                x: 20,
+                y: -20,
+                shapes: [
+                    { kind: 'rect', x: 0, y: -6, w: 40, h: 12, color: '#2050d0' },
+                    { kind: 'poly', points: [40, -10, 56, 0, 40, 10], color: '#20a040' },
+                ],
+            },
+        ],
+        actions: [
+            {
+                name: 'wave',
+                duration: 1000,
+                tracks: {
+                    arm: [
+                        { t: 0, rotation: -30 },
+                        { t: 1000, rotation: 30 },
+                    ],
+                },
+            },
+        ],
+    },
+    'test/figure.sk',
+);
+
+/** A row of figures at y, the first at x0, every `gap` px; mode 2 draws shape by shape. */
+function row(y: number, mode: number, count: number, x0: number, gap: number): Skeleton[] {
+    const figs: Skeleton[] = [];
+    for (let i = 0; i < count; i++) {
+        const f = template.buildArmature(mode);
+        f.pos(x0 + i * gap, y);
+        f.play('wave', true);
+        f.paused();
+        stage.addChild(f);
+        figs.push(f);
+    }
+    return figs;
+}
+
+const cached = row(300, 0, 5, 100, 130);
+const shaped = row(600, 2, 5, 100, 130);
+// Mirrored, as a figure walking left is.
+const mirrored = template.buildArmature(0);
+mirrored.pos(375, 900);
+mirrored.scaleX = -1;
+mirrored.play('wave', true);
+mirrored.paused();
+stage.addChild(mirrored);
+
+const ctx = backend.draw.ctx as CanvasRenderingContext2D;
+const counts = { fills: 0, images: 0 };
+const fill = ctx.fill.bind(ctx);
+const drawImage = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
+ctx.fill = ((...a: []) => {
+    counts.fills++;
+    fill(...a);
+}) as typeof ctx.fill;
+ctx.drawImage = ((...a: unknown[]) => {
+    counts.images++;
+    drawImage(...a);
+}) as typeof ctx.drawImage;
+
+const w = window as unknown as Record<string, unknown>;
+w.__counts = counts;
+w.__pictures = () => backend.draw.pictures.size;
+w.__clientScale = () => Engine.stage.clientScale;
+/** Every figure steps right by `dx` (only the cached ones when `cachedOnly`). */
+w.__walk = (dx: number, cachedOnly: boolean) => {
+    for (const f of cachedOnly ? cached : [...cached, ...shaped]) f.x += dx;
+};
+requestAnimationFrame(() => requestAnimationFrame(() => (w.__ready = true)));
