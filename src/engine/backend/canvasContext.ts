@@ -193,6 +193,8 @@ export class CanvasDrawContext implements DrawContext {
     private transformStack: number[] = [];
     private alphaStack: number[] = [];
     private ops: Op[] = [];
+    /** The transform last set on the canvas (NaN: not known), so that drawings under one set it once. */
+    private readonly onCanvas = new Float64Array(6).fill(Number.NaN);
     private last: { ops: Op[]; width: number; height: number } | null = null;
     private readonly dirty = new DirtyRects();
     /** Device pixels the last flush painted again (tests and the bench read it). */
@@ -246,7 +248,10 @@ export class CanvasDrawContext implements DrawContext {
             this.curScale = Math.sqrt(Math.abs(s[n] * s[n + 3] - s[n + 1] * s[n + 2])) || 1;
             s.length = n;
         }
-        this.record('r', null, () => this.ctx.restore());
+        this.record('r', null, () => {
+            this.ctx.restore();
+            this.onCanvas[0] = Number.NaN;
+        });
     }
 
     setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -487,7 +492,7 @@ export class CanvasDrawContext implements DrawContext {
     private paintOps(ops: Op[], r: Box): void {
         const ctx = this.ctx;
         ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        this.canvasTransform(1, 0, 0, 1, 0, 0);
         ctx.globalAlpha = 1;
         ctx.beginPath();
         ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
@@ -499,6 +504,19 @@ export class CanvasDrawContext implements DrawContext {
             this.replay(op);
         }
         ctx.restore();
+        this.onCanvas[0] = Number.NaN;
+    }
+
+    private canvasTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+        const k = this.onCanvas;
+        if (k[0] === a && k[1] === b && k[2] === c && k[3] === d && k[4] === tx && k[5] === ty) return;
+        k[0] = a;
+        k[1] = b;
+        k[2] = c;
+        k[3] = d;
+        k[4] = tx;
+        k[5] = ty;
+        this.ctx.setTransform(a, b, c, d, tx, ty);
     }
 
     /** Paints one recorded drawing with its state (its alpha times `alphaScale`). */
@@ -506,7 +524,7 @@ export class CanvasDrawContext implements DrawContext {
         const ctx = this.ctx;
         this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
         this.filter = op.filter;
-        ctx.setTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
+        this.canvasTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
         const alpha = op.alpha * alphaScale;
         if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
         op.paint();
@@ -523,13 +541,13 @@ export class CanvasDrawContext implements DrawContext {
         this.upright = b === 0 && c === 0 && a > 0 && d > 0;
     }
 
-    /** Draws a surface at whole device pixels, then puts the node's transform back. */
+    /**
+     * Draws a surface at whole device pixels. It leaves the canvas's transform at the identity: each
+     * recorded drawing sets its own before it paints.
+     */
     private blit(img: CanvasImageSource, x: number, y: number): void {
-        const ctx = this.ctx;
-        const t = this.t;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.drawImage(img, x, y);
-        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+        this.canvasTransform(1, 0, 0, 1, 0, 0);
+        this.ctx.drawImage(img, x, y);
     }
 
     setAlpha(alpha: number): void {
@@ -580,10 +598,8 @@ export class CanvasDrawContext implements DrawContext {
         const dh = Math.round(t.d * (y + h) + t.ty) - y0;
         if (dw <= 0 || dh <= 0) return false;
         if (dw === tex.sw && dh === tex.sh) {
-            const ctx = this.ctx;
-            ctx.setTransform(1, 0, 0, 1, 0, 0);
-            ctx.drawImage(img, sx, sy, dw, dh, x0, y0, dw, dh);
-            ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+            this.canvasTransform(1, 0, 0, 1, 0, 0);
+            this.ctx.drawImage(img, sx, sy, dw, dh, x0, y0, dw, dh);
             return true;
         }
         const key = `${this.scaled.idOf(tex.source)}|${tex.sx},${tex.sy},${tex.sw},${tex.sh}|${dw}x${dh}|${filterKey}`;
@@ -631,13 +647,12 @@ export class CanvasDrawContext implements DrawContext {
             Math.abs(Math.abs(t.d) - scale) < 1e-3
         ) {
             // At the scale it was made at (mirrored or not): pixel for pixel at whole device pixels.
-            ctx.setTransform(sa, 0, 0, sd, Math.round(t.a * x + t.tx), Math.round(t.d * y + t.ty));
+            this.canvasTransform(sa, 0, 0, sd, Math.round(t.a * x + t.tx), Math.round(t.d * y + t.ty));
             ctx.drawImage(pic, -1, -1);
         } else {
-            ctx.setTransform(t.a / scale, t.b / scale, t.c / scale, t.d / scale, t.tx, t.ty);
+            this.canvasTransform(t.a / scale, t.b / scale, t.c / scale, t.d / scale, t.tx, t.ty);
             ctx.drawImage(pic, x * scale - 1, y * scale - 1);
         }
-        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
     }
 
     /** Records what `paint` draws through a context of its own on `target`, and paints it there. */
@@ -652,6 +667,7 @@ export class CanvasDrawContext implements DrawContext {
         target.save();
         for (const op of inner.ops) inner.replay(op, alpha);
         target.restore();
+        if (target === this.ctx) this.onCanvas[0] = Number.NaN;
         this.draws += inner.draws;
     }
 
@@ -749,10 +765,9 @@ export class CanvasDrawContext implements DrawContext {
         const x1 = Math.round(t.a * (x + w) + t.tx);
         const y1 = Math.round(t.d * (y + h) + t.ty);
         const ctx = this.ctx;
-        ctx.setTransform(1, 0, 0, 1, x0, y0);
+        this.canvasTransform(1, 0, 0, 1, x0, y0);
         ctx.fillStyle = pattern;
         ctx.fillRect(0, 0, x1 - x0, y1 - y0);
-        ctx.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
         return true;
     }
 
