@@ -13,7 +13,7 @@ const release = (p: Surface) => {
 /** One picture at most this many device pixels (a bigger drawing is painted as it is). */
 export const MAX_PICTURE_PX = 1_500_000;
 /** All pictures together (4 bytes each). */
-const BUDGET_PX = 8_000_000;
+const BUDGET_PX = 12_000_000;
 
 export class Pictures {
     private pics = new Map<string, Surface>();
