@@ -7,7 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { buildGameViewLayout, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
+import { buildGameViewLayout, houseMapIsCurrent, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'src/ui/view/GameViewUI.json');
@@ -15,7 +15,7 @@ const current = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as Layo
 const next = current ? mergeMapInto(current) : buildGameViewLayout();
 
 if (process.argv.includes('--check')) {
-    if (current && JSON.stringify(current) === JSON.stringify(next)) {
+    if (current && houseMapIsCurrent(current)) {
         console.log(`${out}: the house map is up to date`);
     } else {
         console.error(`${out}: the house map differs from its plan; run npm run maps`);

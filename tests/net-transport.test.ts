@@ -4,8 +4,10 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
+import { Engine } from '../src/engine/Engine';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr, type NetReceiver, type ServerMsg } from '../src/net/NetMgr';
+import { getRandomSource, seededRandom, setRandomSource } from '../src/tools/random';
 import { type FakeSocket, fakeSockets } from './net-fixture';
 
 const URL = 'ws://127.0.0.1:9';
@@ -13,6 +15,7 @@ const URL = 'ws://127.0.0.1:9';
 let hb: HeadlessBackend;
 let sockets: ReturnType<typeof fakeSockets>;
 let net: NetMgr;
+const realRandom = getRandomSource();
 
 class Receiver implements NetReceiver {
     opens = 0;
@@ -41,6 +44,7 @@ const last = (): FakeSocket => sockets.made.at(-1) as FakeSocket;
 
 beforeEach(() => {
     hb = startHeadless({ frameDelta: 10 });
+    setRandomSource(seededRandom(7));
     sockets = fakeSockets();
     net = new NetMgr(sockets.open, { retryMs: 100, retryMaxMs: 400, retries: 3, silentMs: 5000 });
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -48,6 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
     net.close();
+    setRandomSource(realRandom);
     vi.restoreAllMocks();
 });
 
@@ -125,17 +130,59 @@ describe('a dropped line', () => {
         last().drop();
         expect(r.downs).toEqual([true]);
         new MsgMgr(net).C2S_EnemyUpdate(7, 0);
-        // First retry after 100 ms, which fails; the next after 200 ms.
+        // First retry within 100 ms, which fails; the next no sooner than 100 ms and within 200 ms.
         hb.advance(110);
         expect(sockets.made.length).toBe(2);
         last().drop();
-        hb.advance(150);
+        hb.advance(90);
         expect(sockets.made.length).toBe(2);
-        hb.advance(60);
+        hb.advance(120);
         expect(sockets.made.length).toBe(3);
         last().open();
         expect(last().msgs).toEqual([r.rejoin, { type: 1021, data: { idx: 7, hp: 0 } }]);
         expect(r.downs).toEqual([true, false]);
+    });
+
+    it('spreads the pauses of clients dropped together, each within half to all of its doubling step', () => {
+        const timings = { retryMs: 1000, retryMaxMs: 4000, retries: 5 };
+        // Pause before each try: [shortest, longest] in ms.
+        const bounds = [
+            [500, 1000],
+            [1000, 2000],
+            [2000, 4000],
+            [2000, 4000],
+            [2000, 4000],
+        ];
+        const clients = Array.from({ length: 8 }, () => {
+            const own = fakeSockets();
+            const c = { own, net: new NetMgr(own.open, timings), at: [] as number[] };
+            c.net.initNet(URL, new Receiver());
+            own.made[0]!.open();
+            return c;
+        });
+        // The server goes away: every line drops at once, and every try fails at once.
+        for (const c of clients) c.own.made[0]!.drop();
+        const from = Engine.timer.currTimer;
+        const begun = clients.map(() => from);
+        while (clients.some((c) => c.at.length < bounds.length)) {
+            hb.advance(10);
+            clients.forEach((c, i) => {
+                if (c.own.made.length - 1 === c.at.length) return;
+                c.at.push(Engine.timer.currTimer - (begun[i] as number));
+                begun[i] = Engine.timer.currTimer;
+                c.own.made.at(-1)!.drop();
+            });
+            expect(Engine.timer.currTimer - from).toBeLessThan(20000);
+        }
+        for (const [k, [lo, hi]] of bounds.entries()) {
+            const pauses = clients.map((c) => c.at[k] as number);
+            for (const p of pauses) {
+                expect(p).toBeGreaterThanOrEqual(lo as number);
+                expect(p).toBeLessThanOrEqual((hi as number) + 10);
+            }
+            expect(new Set(pauses).size, `pauses before try ${k + 1}`).toBeGreaterThan(clients.length / 2);
+        }
+        for (const c of clients) c.net.close();
     });
 
     it('gives up after its retries and says so once', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataMgr } from '../src/data/DataMgr';
 import { LogicData } from '../src/room/LogicData';
-import { buildGameViewLayout, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
+import { buildGameViewLayout, houseMapIsCurrent, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
 import { deriveHouse, reach, validateHouse } from '../src/room/map/validate';
 import { seededRandom, setRandomSource } from '../src/tools';
 import layout from '../src/ui/view/GameViewUI.json';
@@ -188,6 +188,16 @@ describe('house map', () => {
         expect(layout.type).toBe('Scene');
         expect([layout.props.width, layout.props.height]).toEqual([750, 1334]);
         for (const f of fresh.loadList ?? []) expect(layout.loadList).toContain(f);
+    });
+
+    it('the shipped layout is what npm run maps writes over it, the HUD pictures in its load list too', () => {
+        const shipped = structuredClone(layout) as LayoutNode;
+        expect(shipped).toEqual(mergeMapInto(shipped));
+        expect(houseMapIsCurrent(shipped)).toBe(true);
+        // A control's picture left out of the load list is drift as well.
+        const drifted = structuredClone(shipped);
+        drifted.loadList = drifted.loadList?.filter((f) => f !== 'uires/main/ty_back.png');
+        expect(houseMapIsCurrent(drifted)).toBe(false);
     });
 
     it('regenerating the map keeps the HUD controls that follow the root', () => {

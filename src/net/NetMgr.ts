@@ -1,10 +1,11 @@
 // The room connection of game type 4: one WebSocket to the room server, JSON text frames both ways
 // and one receiver. Sends made while the line is down wait in a short queue; a line the server
-// dropped (or that went silent) comes back with growing pauses and asks its receiver for the
-// rejoin message first. After our own close nothing reconnects and nothing is sent.
+// dropped (or that went silent) comes back after growing, randomly spread pauses and asks its
+// receiver for the rejoin message first. After our own close nothing reconnects and nothing is sent.
 
 import type { SocketLike } from '../engine/backend/Backend';
 import { Engine } from '../engine/Engine';
+import { randomUnit } from '../tools/random';
 
 /** A message as it came from the server, before its fields are checked. */
 export type ServerMsg = Record<string, unknown>;
@@ -30,7 +31,7 @@ export interface NetTimings {
     connectMs: number;
     /** The server pings every 10 s; this long without any frame means the line is dead. */
     silentMs: number;
-    /** First pause before a reconnect; it doubles up to `retryMaxMs`. */
+    /** First step of the reconnect pauses; it doubles up to `retryMaxMs` (see `retryPause`). */
     retryMs: number;
     retryMaxMs: number;
     /** Reconnect attempts before giving up. */
@@ -56,6 +57,18 @@ const OPEN = 1;
 /** A room server address the transport accepts: ws:// or wss:// with a host. */
 export function isServerUrl(url: unknown): url is string {
     return typeof url === 'string' && url.length >= 2 && /^wss?:\/\/[^\s/]+/.test(url);
+}
+
+/**
+ * The pause before reconnect number `tries` (from 0), with "equal jitter": the step doubles from
+ * `retryMs` up to `retryMaxMs` and the pause is drawn evenly from its upper half, step/2 to step.
+ * Clients that a restarting server dropped together so come back spread out, not at the same
+ * instants; the first try still comes within `retryMs`, and no pause is longer than the plain
+ * doubling, so a dropped seat (kept 20 s) sees at least as many tries as before.
+ */
+export function retryPause(timings: Pick<NetTimings, 'retryMs' | 'retryMaxMs'>, tries: number): number {
+    const step = Math.min(timings.retryMaxMs, timings.retryMs * 2 ** tries);
+    return Math.round(step / 2 + (randomUnit() * step) / 2);
 }
 
 export class NetMgr {
@@ -248,7 +261,7 @@ export class NetMgr {
             this.gameMgr?.onNetLost?.();
             return;
         }
-        const pause = Math.min(this.timings.retryMaxMs, this.timings.retryMs * 2 ** this.tries);
+        const pause = retryPause(this.timings, this.tries);
         this.tries++;
         this.retryPending = true;
         Engine.timer.once(pause, this, this.onRetry);

@@ -1,5 +1,6 @@
 // Builds the layout data of the house map (the map part of "ui.view.GameViewUI") from the plan.
-// The data is written to src/ui/view/GameViewUI.json by scripts/maps.ts (`npm run maps`); a test keeps the two equal.
+// The data is written to src/ui/view/GameViewUI.json by scripts/maps.ts (`npm run maps`); a test
+// keeps the two equal, the load list included.
 
 import { CELL, MAP_H, MAP_W } from './grid';
 import { HOUSE_PLAN, type RoomPlan } from './house';
@@ -254,6 +255,14 @@ export function mergeMapInto(current: LayoutNode): LayoutNode {
     merged.loadList3D = current.loadList3D ?? [];
     if (hud.some((n) => n.compId <= top)) console.log('GameViewUI: HUD compIds overlap the map root; renumber the HUD');
     return merged;
+}
+
+/**
+ * Whether a layout already holds what `mergeMapInto` writes over it, compared as the file's text is
+ * (key order too): `npm run maps -- --check` and the tests ask the same question.
+ */
+export function houseMapIsCurrent(current: LayoutNode): boolean {
+    return JSON.stringify(current) === JSON.stringify(mergeMapInto(current));
 }
 
 /** The battle screen's layout: a 750 x 1334 scene whose first child is the map root. */
