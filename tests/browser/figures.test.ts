@@ -89,4 +89,19 @@ describe('figures drawn from pictures', () => {
         expect(p.errors).toEqual([]);
         await p.page.context().close();
     });
+
+    it('a figure too big to keep a picture of is painted as it is, alike', async () => {
+        const p = await openPage(browser, `${server.url}/tests/browser/pages/figures.html?big=1`, {
+            viewport: { width: 375, height: 667 },
+            deviceScaleFactor: 2,
+        });
+        await p.frames(5);
+        const fromPicture = await pixels(p, 175, 20, 400, 570);
+        const fromShapes = await pixels(p, 175, 690, 400, 570);
+        expect(fromShapes.rgb.filter((v, i) => i % 3 === 1 && v < 200).length).toBeGreaterThan(20000);
+        expect(differing(fromPicture.rgb, fromShapes.rgb)).toBeLessThan(0.01);
+        expect(await p.page.evaluate(() => (window as unknown as { __pictures: () => number }).__pictures())).toBe(0);
+        expect(p.errors).toEqual([]);
+        await p.page.context().close();
+    });
 });

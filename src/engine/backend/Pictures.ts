@@ -10,8 +10,12 @@ const release = (p: Surface) => {
     if (typeof ImageBitmap !== 'undefined' && p instanceof ImageBitmap) p.close();
 };
 
-/** One picture at most this many device pixels (a bigger drawing is painted as it is). */
-export const MAX_PICTURE_PX = 1_500_000;
+/**
+ * One picture at most this many device pixels. A bigger drawing (an opening's full-screen figure,
+ * which changes on every frame anyway) is painted as it is: a few big shapes cost less than a
+ * new picture a frame pushing the small figures' pictures out.
+ */
+export const MAX_PICTURE_PX = 250_000;
 /** All pictures together (4 bytes each). */
 const BUDGET_PX = 12_000_000;
 

@@ -73,15 +73,20 @@ function row(y: number, mode: number, count: number, x0: number, gap: number): S
     return figs;
 }
 
-const cached = row(300, 0, 5, 100, 130);
-const shaped = row(600, 2, 5, 100, 130);
-// Mirrored, as a figure walking left is.
-const mirrored = template.buildArmature(0);
-mirrored.pos(375, 900);
-mirrored.scaleX = -1;
-mirrored.play('wave', true);
-mirrored.paused();
-stage.addChild(mirrored);
+// ?big=1: one figure four and a half times as big from each mode, too big to keep a picture of.
+const big = new URLSearchParams(location.search).get('big') === '1';
+const cached = big ? row(660, 0, 1, 375, 0) : row(300, 0, 5, 100, 130);
+const shaped = big ? row(1330, 2, 1, 375, 0) : row(600, 2, 5, 100, 130);
+if (big) for (const f of [...cached, ...shaped]) f.scale(4.5, 4.5);
+if (!big) {
+    // Mirrored, as a figure walking left is.
+    const mirrored = template.buildArmature(0);
+    mirrored.pos(375, 900);
+    mirrored.scaleX = -1;
+    mirrored.play('wave', true);
+    mirrored.paused();
+    stage.addChild(mirrored);
+}
 
 const ctx = backend.draw.ctx as CanvasRenderingContext2D;
 const counts = { fills: 0, images: 0 };
