@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Two projects: game rules and engine tests run headless in parallel; the Chromium tests run
 // one file at a time afterwards (npm test runs them in turn), so their timings are not skewed
 // by a machine busy with the headless suite.
-const browserTests = ['tests/browser/**/*.test.ts', 'tests/**/*-browser.test.ts'];
+const browserTests = ['tests/browser/**/*.test.ts'];
 
 export default defineConfig({
     test: {

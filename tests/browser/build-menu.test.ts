@@ -28,8 +28,6 @@ describe('build menu in Chromium', () => {
         });
         const { page } = gp;
         await page.evaluate(`(() => {
-            // Stage points to page points, as the harness asks.
-            window.__clientScale = () => window.xGame.sceneMgr.loadView.parent.clientScale;
             const views = window.xGame.uiMgr;
             for (const name of ['BoardView', 'DailyView', 'SignView']) views.close(name);
             views.open('GameView');

@@ -30,7 +30,7 @@ const SIZE = { width: 375, height: 667 };
 
 async function installProbes(page: Page): Promise<void> {
     await page.evaluate(() => {
-        type N = { parent: N | null; width: number; height: number; clientScale: number; localToGlobal(p: Pos): Pos };
+        type N = { width: number; height: number; localToGlobal(p: Pos): Pos };
         const w = window as unknown as Record<string, unknown> & {
             xGame: {
                 sceneMgr: { loadView: N; curScene: Record<string, unknown> };
@@ -41,20 +41,12 @@ async function installProbes(page: Page): Promise<void> {
         };
         const dig = (from: unknown, path: string) =>
             path.split('.').reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), from);
-        const toPage = (x: number, y: number) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            return { x: r.left + x * k, y: r.top + y * k };
-        };
         w.__nodeAt = (view: string, path: string) => {
             const owner = view === 'lobby' ? w.xGame.sceneMgr.curScene : w.xGame.uiMgr.getUI(view);
             const node = dig(owner, path) as N | null | undefined;
             if (!node?.localToGlobal) return null;
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return toPage(p.x, p.y);
+            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
         };
-        w.__stagePoint = toPage;
         w.__read = (view: string, path: string) => dig(w.xGame.uiMgr.getUI(view), path);
         w.__tips = [];
         const show = w.xGame.showTip.bind(w.xGame);
@@ -73,7 +65,7 @@ async function tapNode(gp: GamePage, view: string, path: string): Promise<void> 
         [view, path],
     )) as Pos | null;
     expect(at, `${view}.${path} is on screen`).not.toBeNull();
-    await gp.page.mouse.click(at!.x, at!.y);
+    await gp.clickStage(at!.x, at!.y);
 }
 
 const read = <T>(gp: GamePage, view: string, path: string) =>
@@ -214,11 +206,7 @@ describe('two players in Chromium through the room server', () => {
             x: await read<number>(a, 'DefendView', 'ui.root.x'),
             y: await read<number>(a, 'DefendView', 'ui.root.y'),
         };
-        const cell = (await a.page.evaluate(
-            ([x, y]) => (window as unknown as { __stagePoint: (x: number, y: number) => Pos }).__stagePoint(x, y),
-            [root.x + 997, root.y + 1837],
-        )) as Pos;
-        await a.page.mouse.click(cell.x, cell.y);
+        await a.clickStage(root.x + 997, root.y + 1837);
         await a.page.waitForFunction("!!window.xGame.uiMgr.getUI('ItemView')?.isActive", null, { timeout: 5000 });
         await a.frames(20);
         await a.screenshot('defend-online-a-build-menu');

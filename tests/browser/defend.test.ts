@@ -25,14 +25,13 @@ const SIZES = [
 /** No random interstitial or full-screen video over the buttons the test clicks. */
 const QUIET = { insertRate: 0, fullVideoRate: 0, insertLoop: 0, bannerRate: 0, beginAdForce: 0, endAdRate: 0 };
 
-/** Page helpers: the page point of a node reached from a view (or the lobby) by a dotted path. */
+/** Page helpers: the stage point of a node reached from a view (or the lobby) by a dotted path. */
 async function installProbes(page: Page): Promise<void> {
     await page.evaluate(() => {
         type N = {
             parent: N | null;
             width: number;
             height: number;
-            clientScale: number;
             localToGlobal(p: Pos): Pos;
         };
         const w = window as unknown as Record<string, unknown> & {
@@ -47,17 +46,7 @@ async function installProbes(page: Page): Promise<void> {
             const owner = view === 'lobby' ? w.xGame.sceneMgr.curScene : w.xGame.uiMgr.getUI(view);
             const node = dig(owner, path) as N | null | undefined;
             if (!node?.localToGlobal) return null;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
-        };
-        w.__stagePoint = (x: number, y: number) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            return { x: r.left + x * k, y: r.top + y * k };
+            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
         };
         w.__read = (view: string, path: string) => dig(w.xGame.uiMgr.getUI(view), path);
     });
@@ -72,7 +61,7 @@ async function tapNode(gp: GamePage, view: string, path: string): Promise<void> 
         [view, path],
     )) as Pos | null;
     expect(at, `${view}.${path} is on screen`).not.toBeNull();
-    await gp.page.mouse.click(at!.x, at!.y);
+    await gp.clickStage(at!.x, at!.y);
 }
 
 function read<T>(gp: GamePage, view: string, path: string): Promise<T> {
@@ -204,12 +193,6 @@ async function waitBattle(gp: GamePage, test: (b: Battle) => boolean, what: stri
     }
 }
 
-const stagePoint = (gp: GamePage, x: number, y: number) =>
-    gp.page.evaluate(
-        ([px, py]) => (window as unknown as { __stagePoint: (x: number, y: number) => Pos }).__stagePoint(px, py),
-        [x, y],
-    ) as Promise<Pos>;
-
 /** Records the toasts the game shows. */
 const watchTips = (gp: GamePage) =>
     gp.page.evaluate(() => {
@@ -240,7 +223,7 @@ describe('defend battle in Chromium', () => {
             await gp.screenshot(`defend-opening-${tag}`);
             // taps during the opening do nothing
             const stageH = (await page.evaluate('window.xGame.sceneMgr.loadView.parent.height')) as number;
-            const press = await stagePoint(gp, 375, stageH - 300);
+            const press = await gp.screenPoint(375, stageH - 300);
             const before = (await battleOf(gp))!;
             expect(before.opening).toBeGreaterThan(0);
             await page.mouse.move(press.x, press.y);
@@ -269,8 +252,7 @@ describe('defend battle in Chromium', () => {
             await page.waitForFunction(`!${isOpen('BeginView')}`, null, { timeout: 5000 });
             // a floor cell two rows below the bed and two columns left: the build menu
             const b0 = (await battleOf(gp))!;
-            const cell = await stagePoint(gp, b0.root.x + 997, b0.root.y + 1837);
-            await page.mouse.click(cell.x, cell.y);
+            await gp.clickStage(b0.root.x + 997, b0.root.y + 1837);
             await page.waitForFunction("!!window.xGame.uiMgr.getUI('ItemView')?.isActive", null, { timeout: 5000 });
             await gp.frames(20);
             await gp.screenshot(`defend-build-menu-${tag}`);

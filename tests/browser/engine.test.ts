@@ -43,19 +43,14 @@ describe('browser backend', () => {
         );
         expect(probe.widths.wide).toBeGreaterThan(probe.widths.narrow * 2);
         // Some dark text pixels in the title's line.
-        const dark = await p.page.evaluate(() => {
+        const line = await p.canvasRect(200, 380, 350, 40);
+        const dark = await p.page.evaluate((r) => {
             const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const s = (window as unknown as { __clientScale: () => number }).__clientScale();
-            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-                Math.round(200 * s),
-                Math.round(380 * s),
-                Math.round(350 * s),
-                Math.round(40 * s),
-            ).data;
+            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(r.x, r.y, r.width, r.height).data;
             let n = 0;
             for (let i = 0; i < d.length; i += 4) if (d[i] < 80 && d[i + 1] < 80 && d[i + 2] < 80) n++;
             return n;
-        });
+        }, line);
         expect(dark).toBeGreaterThan(50);
         // Text is rendered to a bitmap once and reused by later frames.
         await p.frames(3);

@@ -18,22 +18,16 @@ afterAll(async () => {
 });
 
 /** The RGB pixels of a stage rectangle, row by row. */
-const pixels = (p: GamePage, x: number, y: number, width: number, height: number) =>
+const pixels = async (p: GamePage, x: number, y: number, width: number, height: number) =>
     p.page.evaluate(
-        ([x, y, width, height]) => {
+        (r) => {
             const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const s = (window as unknown as { __clientScale: () => number }).__clientScale();
-            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-                Math.round(x * s),
-                Math.round(y * s),
-                Math.round(width * s),
-                Math.round(height * s),
-            );
+            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(r.x, r.y, r.width, r.height);
             const out: number[] = [];
             for (let i = 0; i < d.data.length; i += 4) out.push(d.data[i], d.data[i + 1], d.data[i + 2]);
             return { w: d.width, h: d.height, rgb: out };
         },
-        [x, y, width, height],
+        await p.canvasRect(x, y, width, height),
     );
 
 /** Share of pixels whose channels differ by more than 48 between two same-sized areas. */

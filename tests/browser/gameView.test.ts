@@ -35,7 +35,6 @@ async function installProbes(page: Page): Promise<void> {
             parent: N | null;
             width: number;
             height: number;
-            clientScale: number;
             localToGlobal(p: Pos): Pos;
             getChildByName(n: string): N | null;
         };
@@ -53,28 +52,13 @@ async function installProbes(page: Page): Promise<void> {
                 };
             };
         };
+        // Stage points of a node's centre; the harness takes them to the page.
+        const centre = (node: N) => node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
         w.__lobbyButton = (name: string) => {
             const node = w.xGame.sceneMgr.curScene.ui[name];
-            if (!node) return null;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
+            return node ? centre(node) : null;
         };
-        w.__pagePointOf = (node: N) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
-        };
-        w.__stagePoint = (x: number, y: number) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            return { x: r.left + x * k, y: r.top + y * k };
-        };
+        w.__centreOf = centre;
         w.__battle = () => {
             const v = w.xGame.uiMgr.getUI('GameView');
             if (!v?.ui) return null;
@@ -117,11 +101,11 @@ describe('battle screen in Chromium', () => {
         const back = await page.evaluate(() => {
             const w = window as unknown as {
                 xGame: { uiMgr: { getUI(n: string): { ui: { btnBack: unknown } } } };
-                __pagePointOf: (n: unknown) => Pos;
+                __centreOf: (n: unknown) => Pos;
             };
-            return w.__pagePointOf(w.xGame.uiMgr.getUI('BoardView').ui.btnBack);
+            return w.__centreOf(w.xGame.uiMgr.getUI('BoardView').ui.btnBack);
         });
-        await page.mouse.click(back.x, back.y);
+        await gp.clickStage(back.x, back.y);
         await page.waitForFunction(`!${isOpen('BoardView')}`, null, { timeout: 5000 });
         await page.evaluate("window.xGame.uiMgr.close('DailyView')");
         await gp.frames(20);
@@ -130,7 +114,7 @@ describe('battle screen in Chromium', () => {
             (window as unknown as { __lobbyButton: (n: string) => Pos | null }).__lobbyButton('btnStart'),
         );
         expect(btn, 'the lobby has its start button').not.toBeNull();
-        await page.mouse.click(btn!.x, btn!.y);
+        await gp.clickStage(btn!.x, btn!.y);
         await page.waitForFunction(isOpen('MatchView'), null, { timeout: 5000 });
         await page.waitForFunction(() => !!(window as unknown as { __battle: () => unknown }).__battle(), null, {
             timeout: 30000,
@@ -162,14 +146,8 @@ describe('battle screen in Chromium', () => {
                 (window as unknown as { xGame: { sceneMgr: { loadView: { parent: { height: number } } } } }).xGame
                     .sceneMgr.loadView.parent.height,
         );
-        const point = (x: number, y: number) =>
-            page.evaluate(
-                ([px, py]) =>
-                    (window as unknown as { __stagePoint: (x: number, y: number) => Pos }).__stagePoint(px, py),
-                [x, y],
-            );
-        const from = await point(375, stageH - 300);
-        const to = await point(375 - 60, stageH - 300 - 200);
+        const from = await gp.screenPoint(375, stageH - 300);
+        const to = await gp.screenPoint(375 - 60, stageH - 300 - 200);
         await page.mouse.move(from.x, from.y);
         await page.mouse.down();
         await page.mouse.move(to.x, to.y, { steps: 8 });
@@ -206,8 +184,7 @@ describe('battle screen in Chromium', () => {
         const lock = (await page.evaluate(toBed)) as Pos | null;
         expect(lock).not.toBeNull();
         await gp.frames(2);
-        const at = await point(lock!.x, lock!.y);
-        await page.mouse.click(at.x, at.y);
+        await gp.clickStage(lock!.x, lock!.y);
         await page.waitForFunction(
             () =>
                 (
@@ -236,8 +213,8 @@ describe('battle screen in Chromium', () => {
             });
         const panFrom = await rootAt();
         const cdp = await page.context().newCDPSession(page);
-        const t0 = await point(375, 600);
-        const t1 = await point(375 - 200, 600 - 250);
+        const t0 = await gp.screenPoint(375, 600);
+        const t1 = await gp.screenPoint(375 - 200, 600 - 250);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: t0.x, y: t0.y }] });
         for (let i = 1; i <= 6; i++) {
             const k = i / 6;

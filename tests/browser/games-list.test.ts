@@ -33,26 +33,19 @@ describe('more-games list in Chromium', () => {
         }
         // the lobby's own button, clicked where the player sees it
         const at = await page.evaluate(() => {
-            type N = { parent: N | null; clientScale: number };
-            type B = N & {
+            type B = {
                 visible: boolean;
                 width: number;
                 height: number;
                 localToGlobal(p: { x: number; y: number }): { x: number; y: number };
             };
-            const w = window as unknown as {
-                xGame: { sceneMgr: { loadView: N; curScene: { ui: { btnMore: B } } } };
-            };
+            const w = window as unknown as { xGame: { sceneMgr: { curScene: { ui: { btnMore: B } } } } };
             const b = w.xGame.sceneMgr.curScene.ui.btnMore;
             if (!b.visible) return null;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (w.xGame.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
+            return b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
         });
         expect(at, 'the more-games button shows').not.toBeNull();
-        await page.mouse.click(at!.x, at!.y);
+        await gp.clickStage(at!.x, at!.y);
         await page.waitForFunction('window.xGame.uiMgr.getUI("GamesView")?.isActive === true', null, { timeout: 5000 });
         await gp.frames(40);
         const names = (await page.evaluate(() => {

@@ -80,6 +80,8 @@ export interface GamePage {
     pixel(x: number, y: number): Promise<[number, number, number, number]>;
     /** RGBA of the canvas pixel under a stage point. */
     stagePixel(x: number, y: number): Promise<[number, number, number, number]>;
+    /** The canvas (device pixel) rectangle under a stage rectangle, for reading its pixels. */
+    canvasRect(x: number, y: number, width: number, height: number): Promise<CanvasRect>;
     /** The page (CSS) point of a stage point. */
     screenPoint(x: number, y: number): Promise<{ x: number; y: number }>;
     /** A real mouse click at a stage point. */
@@ -88,6 +90,13 @@ export interface GamePage {
     frames(n: number): Promise<void>;
     /** Saves a screenshot under test-results/ and returns its path. */
     screenshot(name: string): Promise<string>;
+}
+
+export interface CanvasRect {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
 }
 
 export interface OpenOptions {
@@ -176,10 +185,12 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
             const s = await stageScale();
             return canvasPixel(x * s.scale, y * s.scale);
         },
-        async screenPoint(x, y) {
-            const s = await stageScale();
-            return { x: s.left + x * s.scale * s.cssPerDevice, y: s.top + y * s.scale * s.cssPerDevice };
+        async canvasRect(x, y, width, height) {
+            const { scale } = await stageScale();
+            const at = (v: number) => Math.round(v * scale);
+            return { x: at(x), y: at(y), width: at(width), height: at(height) };
         },
+        screenPoint: (x, y) => stagePoint(page, x, y),
         async clickStage(x, y) {
             const p = await gp.screenPoint(x, y);
             await page.mouse.click(p.x, p.y);

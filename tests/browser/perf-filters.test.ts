@@ -33,17 +33,11 @@ const page = (p: GamePage, name: string) =>
     p.page.evaluate((n) => (window as unknown as Record<string, () => unknown>)[n](), name);
 
 /** Pixels of a stage rectangle that carry colour, and those near a grey level. */
-const survey = (p: GamePage, x: number, y: number, width: number, height: number, level: number) =>
+const survey = async (p: GamePage, x: number, y: number, width: number, height: number, level: number) =>
     p.page.evaluate(
-        ([x, y, width, height, level]) => {
+        ([r, level]) => {
             const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const s = (window as unknown as { __clientScale: () => number }).__clientScale();
-            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-                Math.round(x * s),
-                Math.round(y * s),
-                Math.round(width * s),
-                Math.round(height * s),
-            ).data;
+            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(r.x, r.y, r.width, r.height).data;
             let coloured = 0;
             let atLevel = 0;
             for (let i = 0; i < d.length; i += 4) {
@@ -52,7 +46,7 @@ const survey = (p: GamePage, x: number, y: number, width: number, height: number
             }
             return { coloured, atLevel };
         },
-        [x, y, width, height, level],
+        [await p.canvasRect(x, y, width, height), level] as const,
     );
 
 describe('colour filters in the browser', () => {

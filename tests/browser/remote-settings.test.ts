@@ -48,7 +48,6 @@ describe('remote settings in Chromium', () => {
         await page.evaluate(`localStorage.setItem('KelvoAgree', '1')`);
         await page.reload();
         await page.waitForFunction(`window.xGame?.sceneMgr?.curScene?.displayedInStage`, null, { timeout: 20000 });
-        await page.evaluate(`window.__clientScale = () => window.xGame.sceneMgr.loadView.parent.clientScale`);
         const boardText = `window.xGame.uiMgr.getUI('BoardView')?.ui?.contents.getChildAt(0)?.text`;
         await page.waitForFunction(`${boardText} === ${JSON.stringify(notice)}`, null, { timeout: 10000 });
         await gp.frames(40);

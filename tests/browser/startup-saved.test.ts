@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import { type GamePage, launchChromium, openPage, stagePoint, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -16,7 +16,7 @@ afterAll(async () => {
 
 const READY = 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView';
 
-/** Page-side helpers: the stage, the overlay, a node's centre in page pixels. */
+/** Page-side helpers: the stage, the overlay, a node's centre in stage points. */
 async function installProbes(page: Page): Promise<void> {
     await page.evaluate(() => {
         type N = {
@@ -25,29 +25,23 @@ async function installProbes(page: Page): Promise<void> {
             zOrder: number;
             width: number;
             height: number;
-            clientScale: number;
             localToGlobal(p: { x: number; y: number }): { x: number; y: number };
         };
         const w = window as unknown as Record<string, unknown> & { xGame: { sceneMgr: { loadView: N } } };
         const stage = () => w.xGame.sceneMgr.loadView.parent as N;
         w.__overlay = () => stage().children.find((c) => c.zOrder === 1000) ?? null;
-        w.__pagePoint = (node: N) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = stage().clientScale * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
-        };
+        w.__centre = (node: N) => node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
     });
 }
 
 /** Clicks the centre of the node that the page expression names. */
 async function tap(page: Page, expr: string): Promise<void> {
-    const p = await page.evaluate((e) => {
-        const w = window as unknown as { __pagePoint(n: unknown): { x: number; y: number } };
+    const c = await page.evaluate((e) => {
+        const w = window as unknown as { __centre(n: unknown): { x: number; y: number } };
         // The test names page nodes by expression.
-        return w.__pagePoint(new Function(`return (${e});`)());
+        return w.__centre(new Function(`return (${e});`)());
     }, expr);
+    const p = await stagePoint(page, c.x, c.y);
     await page.mouse.click(p.x, p.y);
 }
 
@@ -147,14 +141,15 @@ describe('the start-up compliance overlay in Chromium', () => {
         await gp.screenshot('startup-consent');
         await tap(page, `${ov}.btnYsxy`);
         await page.waitForFunction(`${ov}.ysxy2.visible && ${ov}.docTexts.length > 5`, null, { timeout: 10000 });
-        const panel = await page.evaluate(() =>
+        const centre = await page.evaluate(() =>
             (
                 window as unknown as {
-                    __pagePoint(n: unknown): { x: number; y: number };
+                    __centre(n: unknown): { x: number; y: number };
                     __overlay(): { xytxt: unknown };
                 }
-            ).__pagePoint((window as unknown as { __overlay(): { xytxt: unknown } }).__overlay().xytxt),
+            ).__centre((window as unknown as { __overlay(): { xytxt: unknown } }).__overlay().xytxt),
         );
+        const panel = await gp.screenPoint(centre.x, centre.y);
         await page.mouse.move(panel.x, panel.y + 150);
         await page.mouse.down();
         for (let i = 1; i <= 10; i++) await page.mouse.move(panel.x, panel.y + 150 - i * 30);

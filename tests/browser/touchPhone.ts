@@ -1,7 +1,7 @@
 // The game as a phone holds it: a 390 x 844 touch screen at devicePixelRatio 3, driven by touch
 // events alone (no mouse event is ever sent), one finger or several, each with its own id.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { type GamePage, type OpenOptions, openPage } from './harness';
+import { type GamePage, type OpenOptions, openPage, stagePoint } from './harness';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -73,22 +73,18 @@ export class Fingers {
  * The page point of a node's centre, the node found by `path` from `window` (dots and
  * `[i]`), or null when it is missing or hidden.
  */
-export function centreOf(page: Page, path: string): Promise<Pos | null> {
-    return page.evaluate((path) => {
-        type N = { parent: N | null; visible: boolean; width: number; height: number; clientScale?: number };
-        type L = N & { localToGlobal(p: Pos): Pos; anchorX?: number; anchorY?: number; pivotX: number; pivotY: number };
+export async function centreOf(page: Page, path: string): Promise<Pos | null> {
+    const g = await page.evaluate((path) => {
+        type N = { parent: N | null; visible: boolean; width: number; height: number };
+        type L = N & { localToGlobal(p: Pos): Pos };
         let node: unknown = window;
         for (const key of path.split(/\.|\[|\]/).filter(Boolean)) node = (node as Record<string, unknown>)?.[key];
         const n = node as L | null;
         if (!n) return null;
         for (let p: N | null = n; p; p = p.parent) if (!p.visible) return null;
-        const stage = (window as unknown as { xGame: { sceneMgr: { loadView: N } } }).xGame.sceneMgr.loadView.parent;
-        const c = document.querySelector('canvas') as HTMLCanvasElement;
-        const r = c.getBoundingClientRect();
-        const k = (stage?.clientScale ?? 1) * (r.width / c.width);
-        const g = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-        return { x: r.left + g.x * k, y: r.top + g.y * k };
+        return n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
     }, path);
+    return g && stagePoint(page, g.x, g.y);
 }
 
 /** The lobby scene, as a path from `window`. */

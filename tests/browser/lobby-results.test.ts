@@ -2,7 +2,7 @@
 // screen and the shop back to the lobby, each step by a real mouse click; no console errors.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './browser/harness';
+import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -18,24 +18,18 @@ afterAll(async () => {
 
 type Pos = { x: number; y: number };
 
-/** The page point of a named control of an open view (its centre), or null. */
+/** The stage point of a named control of an open view (its centre), or null. */
 function pointOf(page: Page, view: string, control: string): Promise<Pos | null> {
     return page.evaluate(
         ([view, control]) => {
-            type N = { parent: N | null; width: number; height: number; clientScale: number; visible: boolean };
-            type L = N & { localToGlobal(p: Pos): Pos };
+            type L = { width: number; height: number; visible: boolean; localToGlobal(p: Pos): Pos };
             const x = (window as unknown as Record<string, never>).xGame as unknown as {
-                sceneMgr: { loadView: N };
                 uiMgr: { getUI(n: string): { isActive: boolean; ui: Record<string, L> | null } | null };
             };
             const v = x.uiMgr.getUI(view);
             const node = v?.isActive ? v.ui?.[control] : null;
             if (!node?.visible) return null;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (x.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
+            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
         },
         [view, control] as const,
     );
@@ -81,12 +75,12 @@ async function toResults(): Promise<GamePage> {
     await gp.screenshot('results-lucky-box');
     const close = await pointOf(page, 'LuckyBoxView', 'btnClose');
     expect(close, 'the draw shows its close button').not.toBeNull();
-    await page.mouse.click(close!.x, close!.y);
+    await gp.clickStage(close!.x, close!.y);
     await page.waitForFunction("!!window.xGame.uiMgr.getUI('EndView')?.isActive", null, { timeout: 5000 });
     await page.waitForFunction(`!${isOpen('RoleView')} || !!window.xGame.uiMgr.getUI('RoleView')?.isActive`);
     if (await page.evaluate(isOpen('RoleView'))) {
         const get = await pointOf(page, 'RoleView', 'btnGet');
-        await page.mouse.click(get!.x, get!.y);
+        await gp.clickStage(get!.x, get!.y);
     }
     await gp.frames(20);
     return gp;
@@ -101,7 +95,7 @@ describe('results flow in Chromium', () => {
         expect(await coins()).toBeGreaterThan(0);
         const claim = await pointOf(page, 'EndView', 'btnGet');
         expect(claim, 'the results show the claim button').not.toBeNull();
-        await page.mouse.click(claim!.x, claim!.y);
+        await gp.clickStage(claim!.x, claim!.y);
         await page.waitForFunction("!!window.xGame.uiMgr.getUI('ShopView')?.isActive", null, { timeout: 5000 });
         expect(await page.evaluate(isOpen('GameView')), 'the claim closes the battle').toBe(false);
         expect(await page.evaluate(isOpen('EndView'))).toBe(false);
@@ -110,7 +104,7 @@ describe('results flow in Chromium', () => {
         // the shop may show the host's interstitial above it: a click on it puts it away
         for (let i = 0; i < 3 && (await page.evaluate(isOpen('ShopView'))); i++) {
             const back = await pointOf(page, 'ShopView', 'btnBack');
-            await page.mouse.click(back!.x, back!.y);
+            await gp.clickStage(back!.x, back!.y);
             await gp.frames(20);
             if (await page.evaluate(isOpen('ShopView'))) await page.mouse.click(187, 300);
             await gp.frames(20);
@@ -126,12 +120,12 @@ describe('results flow in Chromium', () => {
         const { page } = gp;
         expect(await adsUp(page)).toBe(0);
         const claim = await pointOf(page, 'EndView', 'btnGet');
-        await page.mouse.click(claim!.x, claim!.y);
+        await gp.clickStage(claim!.x, claim!.y);
         await page.waitForFunction("!!window.xGame.uiMgr.getUI('ShopView')?.isActive", null, { timeout: 5000 });
         await gp.frames(30);
         expect(await adsUp(page), 'no box ad over the shop').toBe(0);
         const back = await pointOf(page, 'ShopView', 'btnBack');
-        await page.mouse.click(back!.x, back!.y);
+        await gp.clickStage(back!.x, back!.y);
         await gp.frames(5);
         expect(await page.evaluate(isOpen('ShopView')), 'one tap on the back arrow closes the shop').toBe(false);
         await gp.frames(20);

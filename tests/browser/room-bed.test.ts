@@ -2,7 +2,7 @@
 // bed open its upgrade menu (the player's own figure lying there takes none of them).
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './browser/harness';
+import { launchChromium, openPage, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
@@ -19,24 +19,17 @@ afterAll(async () => {
 type Pos = { x: number; y: number };
 const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
 
-/** Page points over the bed cell of the room the player is in: a 5 x 5 grid inside the cell. */
+/** Stage points over the bed cell of the room the player is in: a 5 x 5 grid inside the cell. */
 function bedPoints(page: Page): Promise<Pos[]> {
     return page.evaluate(() => {
-        type N = { parent: N | null; clientScale: number; localToGlobal(p: Pos): Pos };
+        type N = { localToGlobal(p: Pos): Pos };
         const x = (window as unknown as Record<string, never>).xGame as unknown as {
-            sceneMgr: { loadView: N };
             uiMgr: { getUI(n: string): { battle: { player: { curRoom: { bedGrid: { nodeObj: N } } } } } };
         };
         const bed = x.uiMgr.getUI('GameView').battle.player.curRoom.bedGrid.nodeObj;
-        const c = document.querySelector('canvas') as HTMLCanvasElement;
-        const r = c.getBoundingClientRect();
-        const k = (x.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
         const out: Pos[] = [];
         for (let i = 0; i < 5; i++)
-            for (let j = 0; j < 5; j++) {
-                const p = bed.localToGlobal({ x: 12 + i * 20, y: 12 + j * 20 });
-                out.push({ x: r.left + p.x * k, y: r.top + p.y * k });
-            }
+            for (let j = 0; j < 5; j++) out.push(bed.localToGlobal({ x: 12 + i * 20, y: 12 + j * 20 }));
         return out;
     });
 }
@@ -83,20 +76,14 @@ describe('room battle beds in Chromium', () => {
         });
         await gp.frames(5);
         const lock = await page.evaluate(() => {
-            type N = { parent: N | null; clientScale: number; width: number; height: number };
-            type L = N & { localToGlobal(p: Pos): Pos };
+            type L = { width: number; height: number; localToGlobal(p: Pos): Pos };
             const x = (window as unknown as Record<string, never>).xGame as unknown as {
-                sceneMgr: { loadView: N };
                 uiMgr: { getUI(n: string): { ui: { btnLock: L } } };
             };
             const b = x.uiMgr.getUI('GameView').ui.btnLock;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (x.sceneMgr.loadView.parent as N).clientScale * (r.width / c.width);
-            const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
+            return b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
         });
-        await page.mouse.click(lock.x, lock.y);
+        await gp.clickStage(lock.x, lock.y);
         await page.waitForFunction("window.xGame.uiMgr.getUI('GameView').battle.isSelect === true");
         // the start offer that follows is put away
         await page.waitForFunction(isOpen('BeginView'), null, { timeout: 5000 });
@@ -105,7 +92,7 @@ describe('room battle beds in Chromium', () => {
         await gp.screenshot('room-lying-in-bed');
         const missed: Pos[] = [];
         for (const p of await bedPoints(page)) {
-            await page.mouse.click(p.x, p.y);
+            await gp.clickStage(p.x, p.y);
             await gp.frames(2);
             if (!(await page.evaluate(isOpen('ItemView')))) missed.push(p);
             else {

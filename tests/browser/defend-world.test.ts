@@ -1,6 +1,8 @@
+// The defend map page in Chromium: the lawn, the house with its gates and buildings drawn, and
+// attackers walking in from the corners.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './browser/harness';
+import { launchChromium, openPage, startDevServer } from './harness';
 
 let server: Awaited<ReturnType<typeof startDevServer>>;
 let browser: Browser;
