@@ -474,7 +474,9 @@ export class CanvasDrawContext implements DrawContext {
         dirty.clear();
         let full = !last || last.width !== cw || last.height !== ch;
         if (!full && last) {
-            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.5;
+            // The areas are painted as they are until most of the screen changed: a whole screen
+            // costs more pixels than the areas, and a busy battle's frames stay near their usual time.
+            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.8;
         }
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();
