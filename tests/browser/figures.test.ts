@@ -62,22 +62,33 @@ describe('figures drawn from pictures', () => {
             }
         }
         expect(differing(mirrored.rgb, flipped)).toBeLessThan(0.03);
+        // Small figures: the picture is made at their own scale.
+        const smallPicture = await pixels(p, 70, 1130, 60, 75);
+        const smallShapes = await pixels(p, 270, 1130, 60, 75);
+        expect(smallShapes.rgb.filter((v, i) => i % 3 === 1 && v < 200).length).toBeGreaterThan(300);
+        expect(differing(smallPicture.rgb, smallShapes.rgb)).toBeLessThan(0.03);
 
-        expect(await p.page.evaluate(() => (window as unknown as { __pictures: () => number }).__pictures())).toBe(1);
+        // One picture for the five big figures and the mirrored one (same pose and scale), one for the small one.
+        expect(await p.page.evaluate(() => (window as unknown as { __pictures: () => number }).__pictures())).toBe(2);
         const frame = (cachedOnly: boolean) =>
             p.page.evaluate(async (cachedOnly) => {
                 const w = window as unknown as {
-                    __counts: { fills: number; images: number };
+                    __counts: { fills: number; images: number; scaled: number };
                     __walk: (dx: number, cachedOnly: boolean) => void;
                 };
                 w.__walk(3, cachedOnly);
                 const before = { ...w.__counts };
                 await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-                return { fills: w.__counts.fills - before.fills, images: w.__counts.images - before.images };
+                return {
+                    fills: w.__counts.fills - before.fills,
+                    images: w.__counts.images - before.images,
+                    scaled: w.__counts.scaled - before.scaled,
+                };
             }, cachedOnly);
         const walked = await frame(true);
         expect(walked.fills, 'no shape is filled for figures from pictures').toBe(0);
-        expect(walked.images).toBeGreaterThanOrEqual(5);
+        expect(walked.images).toBeGreaterThanOrEqual(6);
+        expect(walked.scaled, 'pictures are copied pixel for pixel, the small figure too').toBe(0);
         // The figures drawn shape by shape fill their four shapes each.
         expect((await frame(false)).fills).toBeGreaterThanOrEqual(5 * 2);
         expect(p.errors).toEqual([]);

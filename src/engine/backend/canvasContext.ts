@@ -411,8 +411,9 @@ export class CanvasDrawContext implements DrawContext {
 
     drawCached(key: string, x: number, y: number, w: number, h: number, paint: CachedPaint): void {
         if (!(w > 0 && h > 0)) return;
-        // Pictures are made at the device scale in quarter steps, as text bitmaps are.
-        const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        // Pictures are made at the device scale they are drawn at (a figure scaled by 0.36 on a map
+        // is 0.72 at pixel ratio 2), so that they are copied pixel for pixel, sharp and cheap.
+        const scale = Math.max(0.05, Math.min(8, Math.round(this.curScale * 1000) / 1000));
         const full = `${key}|${scale}|${this.filter?.key ?? ''}`;
         this.record(`k|${full}|${x},${y},${w},${h}`, this.boxOf(x, y, w, h, 1), () =>
             this.paintCached(full, x, y, w, h, scale, paint),

@@ -1,6 +1,6 @@
 // Figures for the browser test: one row of figures drawn from pictures of their poses (the cached
 // mode) and one drawn shape by shape, the same figure in the same pose, on a white stage. The page
-// counts the canvas's fills and image draws of each frame.
+// counts the canvas's fills and image draws of each frame, and the image draws that resample.
 import { startBrowser } from '../../../src/engine/backend/browser';
 import { Sprite } from '../../../src/engine/display/Sprite';
 import { Engine } from '../../../src/engine/Engine';
@@ -79,6 +79,19 @@ const cached = big ? row(660, 0, 1, 375, 0) : row(300, 0, 5, 100, 130);
 const shaped = big ? row(1330, 2, 1, 375, 0) : row(600, 2, 5, 100, 130);
 if (big) for (const f of [...cached, ...shaped]) f.scale(4.5, 4.5);
 if (!big) {
+    // Small, as figures on the defend map are (0.36 of their size): pictures at that scale, not a near one.
+    for (const [x, mode] of [
+        [100, 0],
+        [300, 2],
+    ]) {
+        const f = template.buildArmature(mode);
+        f.pos(x, 1200);
+        f.scale(0.36, 0.36);
+        f.play('wave', true);
+        f.paused();
+        stage.addChild(f);
+        if (mode === 0) cached.push(f);
+    }
     // Mirrored, as a figure walking left is.
     const mirrored = template.buildArmature(0);
     mirrored.pos(375, 900);
@@ -89,7 +102,7 @@ if (!big) {
 }
 
 const ctx = backend.draw.ctx as CanvasRenderingContext2D;
-const counts = { fills: 0, images: 0 };
+const counts = { fills: 0, images: 0, scaled: 0 };
 const fill = ctx.fill.bind(ctx);
 const drawImage = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
 ctx.fill = ((...a: []) => {
@@ -98,6 +111,9 @@ ctx.fill = ((...a: []) => {
 }) as typeof ctx.fill;
 ctx.drawImage = ((...a: unknown[]) => {
     counts.images++;
+    const t = ctx.getTransform();
+    if (t.b !== 0 || t.c !== 0 || Math.abs(Math.abs(t.a) - 1) > 1e-9 || Math.abs(Math.abs(t.d) - 1) > 1e-9)
+        counts.scaled++;
     drawImage(...a);
 }) as typeof ctx.drawImage;
 
