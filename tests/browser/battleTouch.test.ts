@@ -1,21 +1,11 @@
 // The battle screen on a phone in Chromium: two fingers at once (the stick keeps to the finger
 // that pressed it), a cancelled touch (the walk stops), and the phone turned to landscape and
 // back (the camera's limits follow the screen).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, stagePoint, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage, stagePoint } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 interface Probe {
@@ -46,7 +36,7 @@ const probe = (page: Page) =>
 
 describe('battle screen on a phone', () => {
     it('two fingers, a cancelled touch and a turned phone', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,

@@ -1,27 +1,16 @@
 // The build menu in Chromium at phone size: a battle with its figures, the player lying in a
 // room, a real click on an empty cell of it; the menu's tabs and first row follow the title
 // ribbon without an empty band, and every row lies inside the panel.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Box = { top: number; bottom: number; left: number; right: number };
 
 describe('build menu in Chromium', () => {
     it('opens on a tap of an empty cell with the tabs and rows right under the title', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.curScene?.displayedInStage',
             viewport: { width: 375, height: 667 },
             platformSettings: { moveAdTip: 0 },

@@ -2,25 +2,22 @@
 // room server on loopback, by room number, by random match and by a shared link, with real mouse
 // clicks; both play one house (builds, skills and chat cross over) and a player who closes the
 // page leaves the other playing on, told and not handed a win. Screenshots go to test-results/.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RoomServer } from '../../server/RoomServer';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import { browserSuite, type GamePage, openPage } from './harness';
 
-let web: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
+const web = browserSuite();
 let rooms: RoomServer;
 let roomUrl = '';
 
 beforeAll(async () => {
     // A dropped player's seat is freed after 1 s here (the game's server waits longer).
     rooms = new RoomServer({ host: '127.0.0.1', port: 0, rules: { rejoinMs: 1000 } });
-    [web, browser, roomUrl] = await Promise.all([startDevServer(), launchChromium(), rooms.start()]);
+    roomUrl = await rooms.start();
 });
 
 afterAll(async () => {
-    await browser?.close();
-    await web?.close();
     await rooms?.stop();
 });
 
@@ -96,7 +93,7 @@ async function until(gp: GamePage, body: string, what: string, ms = 15000): Prom
 /** A new player (a fresh browser profile) on the lobby, the notice board put away. */
 async function newPlayer(query = ''): Promise<GamePage> {
     const sep = query ? '&' : '';
-    const gp = await openPage(browser, `${web.url}/?server=${encodeURIComponent(roomUrl)}${sep}${query}`, {
+    const gp = await openPage(web.browser, `${web.server.url}/?server=${encodeURIComponent(roomUrl)}${sep}${query}`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         viewport: SIZE,
         platformSettings: QUIET,

@@ -1,26 +1,15 @@
 // The defend map page in Chromium: the lawn, the house with its gates and buildings drawn, and
 // attackers walking in from the corners.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 
 describe('the defend map in the browser', () => {
     it('draws the lawn, the house with its gates and buildings, and attackers walking to the gates', async () => {
-        const p = await openPage(browser, `${server.url}/tests/defend-world-page/index.html`, {
+        const p = await openPage(web.browser, `${web.server.url}/tests/defend-world-page/index.html`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,
         });

@@ -1,21 +1,11 @@
 // The defend battle's screens in Chromium, played with real mouse events as a player would: the
 // lobby's mode buttons, the skill loadout, the dense-wave gate (also with videos not watched to the
 // end), and the battle from the opening to the first wave and through the results to the lobby.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 const SIZES = [
@@ -73,7 +63,7 @@ function read<T>(gp: GamePage, view: string, path: string): Promise<T> {
 
 /** The lobby shown, with the notice board and any sign-in popup put away. */
 async function openLobby(size: { width: number; height: number }, query = ''): Promise<GamePage> {
-    const gp = await openPage(browser, `${server.url}/${query}`, {
+    const gp = await openPage(web.browser, `${web.server.url}/${query}`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         viewport: size,
         platformSettings: QUIET,

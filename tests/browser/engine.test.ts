@@ -1,22 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, near, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
+const web = browserSuite();
 const pages: GamePage[] = [];
 
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
-
 async function open(opts: Parameters<typeof openPage>[2] = {}): Promise<GamePage> {
-    const p = await openPage(browser, `${server.url}/tests/browser/pages/engine.html`, opts);
+    const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/engine.html`, opts);
     pages.push(p);
     return p;
 }

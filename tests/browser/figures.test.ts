@@ -1,21 +1,10 @@
 // Figures in Chromium: a figure drawn from a picture of its pose looks like the one drawn shape by
 // shape (mirrored too), walking figures cost an image copy each and no fill, and figures in the
 // same pose share one picture.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 /** The RGB pixels of a stage rectangle, row by row. */
 const pixels = async (p: GamePage, x: number, y: number, width: number, height: number) =>
@@ -41,7 +30,7 @@ function differing(a: number[], b: number[]): number {
 
 describe('figures drawn from pictures', () => {
     it.each([2, 3])('at devicePixelRatio %d they look like shapes and walk on image copies alone', async (dpr) => {
-        const p = await openPage(browser, `${server.url}/tests/browser/pages/figures.html`, {
+        const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/figures.html`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: dpr,
         });
@@ -96,7 +85,7 @@ describe('figures drawn from pictures', () => {
     });
 
     it('a figure too big to keep a picture of is painted as it is, alike', async () => {
-        const p = await openPage(browser, `${server.url}/tests/browser/pages/figures.html?big=1`, {
+        const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/figures.html?big=1`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,
         });

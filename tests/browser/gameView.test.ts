@@ -1,20 +1,10 @@
 // The battle screen in Chromium: the lobby shown, its start button through the matchmaking into the battle, the player steered with a
 // real mouse drag on the joystick, lying down with a click and panning with a finger; no console errors.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 interface Probe {
@@ -80,7 +70,7 @@ const battle = (page: Page) => page.evaluate(() => (window as unknown as { __bat
 
 describe('battle screen in Chromium', () => {
     it('the lobby shows, its start button leads through the matchmaking into the battle; walks the player with a mouse drag on the joystick, lies down, pans with a finger', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
         });

@@ -1,24 +1,13 @@
 // The more-games list as a player reaches it: with the stand-in's `moregames=1` the lobby shows the
 // button, a real click opens our own list, and every game's name stays inside its tile.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 describe('more-games list in Chromium', () => {
     it('opens from the lobby with our entries, their names inside their tiles', async () => {
-        const gp = await openPage(browser, `${server.url}/?moregames=1&share=0`, {
+        const gp = await openPage(web.browser, `${web.server.url}/?moregames=1&share=0`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
             platformSettings: { fullVideoRate: 0, insertRate: 0 },

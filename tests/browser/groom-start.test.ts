@@ -1,26 +1,15 @@
 // Game type 2 in Chromium at phone size: the groom the player steers starts where the camera can
 // show it, and the level label over its head lies wholly on the screen.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Box = { top: number; bottom: number; left: number; right: number };
 
 describe('game type 2 in Chromium', () => {
     it('the groom starts in view with its "lv.1" label inside the screen, whichever spawn cell it draws', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.curScene?.displayedInStage',
             viewport: { width: 375, height: 667 },
         });

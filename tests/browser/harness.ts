@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -54,8 +55,14 @@ async function freePort(): Promise<number> {
     });
 }
 
+export interface DevServer {
+    url: string;
+    server: ViteDevServer;
+    close(): Promise<void>;
+}
+
 /** The project's dev server on a free port (pages under tests/browser/pages/ are served too). */
-export async function startDevServer(): Promise<{ url: string; server: ViteDevServer; close(): Promise<void> }> {
+export async function startDevServer(): Promise<DevServer> {
     const port = await freePort();
     const server = await createServer({
         configFile: join(projectRoot, 'vite.config.ts'),
@@ -68,6 +75,29 @@ export async function startDevServer(): Promise<{ url: string; server: ViteDevSe
     });
     await server.listen();
     return { url: `http://127.0.0.1:${port}`, server, close: () => server.close() };
+}
+
+/** The dev server and Chromium one test file shares; both are set by the time its tests run. */
+export interface BrowserSuite {
+    server: DevServer;
+    browser: Browser;
+}
+
+/**
+ * Starts the dev server and Chromium before the file's tests and closes both after them. A file that
+ * needs more around them (a room server, settings in the environment) registers its own hooks before
+ * this call: before-hooks run in order, after-hooks in reverse.
+ */
+export function browserSuite(): BrowserSuite {
+    const suite = {} as BrowserSuite;
+    beforeAll(async () => {
+        [suite.server, suite.browser] = await Promise.all([startDevServer(), launchChromium()]);
+    });
+    afterAll(async () => {
+        await suite.browser?.close();
+        await suite.server?.close();
+    });
+    return suite;
 }
 
 export interface GamePage {

@@ -1,22 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 describe('the house map in the browser', () => {
     it('draws the layout pictures: floor, walls, doors, beds, built cells and the dog', async () => {
-        const p = await openPage(browser, `${server.url}/tests/browser/pages/houseMap.html`, {
+        const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/houseMap.html`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,
         });

@@ -1,21 +1,10 @@
 // The loading screen in Chromium on two phone shapes: the tip picture stands clear above the bar,
 // its runner and its caption, and inside the screen. It is kept 150 px above the bottom: the bar's
 // frame sits at stage height - 100 with its caption under it, so 50 px would put the tip over both.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Box = { top: number; bottom: number; left: number; right: number };
 
@@ -27,7 +16,7 @@ describe('loading screen in Chromium', () => {
         'at %ix%i the tip picture overlaps neither the bar, its runner nor its caption',
         async (width, height) => {
             // The consent dialog of this host holds the loading screen while we look.
-            const gp = await openPage(browser, `${server.url}/?host=qq`, {
+            const gp = await openPage(web.browser, `${web.server.url}/?host=qq`, {
                 readyWhen: 'window.xGame?.sceneMgr?.loadView?.ui?.visible',
                 viewport: { width, height },
             });

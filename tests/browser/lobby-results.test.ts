@@ -1,20 +1,10 @@
 // The results flow in Chromium: a finished battle leads through the nine-box draw, the results
 // screen and the shop back to the lobby, each step by a real mouse click; no console errors.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 
@@ -50,7 +40,7 @@ const adsUp = (page: Page) =>
 
 /** The game at 375 x 667 played from the lobby through a won battle to the results screen. */
 async function toResults(): Promise<GamePage> {
-    const gp = await openPage(browser, `${server.url}/?share=0`, {
+    const gp = await openPage(web.browser, `${web.server.url}/?share=0`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         viewport: { width: 375, height: 667 },
         // The random full-screen video and interstitial would cover the buttons this test clicks.

@@ -1,24 +1,13 @@
 // The page hidden in Chromium (the phone locked, another app on top): the pending save is written
 // at once, and the host stand-in sends its hide notice; shown again, its show notice.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 describe('page events in Chromium', () => {
     it('hiding the page writes the pending save and sends the hide notice; showing it the show notice', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
         });

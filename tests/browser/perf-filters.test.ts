@@ -2,21 +2,10 @@
 // own filter (each such draw costs a full compositing step, which cut the battle screen to 23 fps),
 // scaled pictures come from copies made once, not resampled every frame, and a frame paints again
 // only what changed.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, near, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, near, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 const counts = (p: GamePage) =>
     p.page.evaluate(() => {
@@ -53,7 +42,7 @@ describe('colour filters in the browser', () => {
     it.each([2, 3])(
         'at devicePixelRatio %d a disabled button, grey icons, a tint and scaled pictures look right, no frame writes the canvas filter, a frame paints only what changed',
         async (dpr) => {
-            const p = await openPage(browser, `${server.url}/tests/browser/pages/perfFilters.html`, {
+            const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/perfFilters.html`, {
                 viewport: { width: 375, height: 667 },
                 deviceScaleFactor: dpr,
             });

@@ -3,11 +3,10 @@
 // red-packet button shows and the sign-in rules end with the customer-service account.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RoomServer } from '../../server/RoomServer';
 import { loadSettingsData, settingsHandler } from '../../server/SettingsService';
-import { launchChromium, openPage, projectRoot, startDevServer } from './harness';
+import { browserSuite, openPage, projectRoot } from './harness';
 
 const dataFile = join(projectRoot, 'server', 'data', 'settings.json');
 const devEnv = Object.fromEntries(
@@ -18,28 +17,27 @@ const devEnv = Object.fromEntries(
 );
 
 let rooms: RoomServer;
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
 
+// Registered first: the settings service must be in the environment before the dev server starts,
+// and it is stopped after the dev server and Chromium are closed.
 beforeAll(async () => {
     rooms = new RoomServer({ host: '127.0.0.1', port: 0, http: settingsHandler(loadSettingsData(dataFile)) });
     const url = await rooms.start();
     // As npm start hands it to the page: the room server's port answers the settings service.
     process.env.VITE_SETTINGS_SERVICE = url.replace(/^ws:/, 'http:');
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
 });
 
 afterAll(async () => {
     delete process.env.VITE_SETTINGS_SERVICE;
-    await browser?.close();
-    await server?.close();
     await rooms?.stop();
 });
+
+const web = browserSuite();
 
 describe('remote settings in Chromium', () => {
     it('the notice board fetches its text, and ?host=qq offers the red-packet sign-in with the account in its rules', async () => {
         const notice = loadSettingsData(dataFile).documents[devEnv.VITE_SETTINGS_NOTICE_ID]?.txt as string;
-        const gp = await openPage(browser, `${server.url}/?host=qq`, {
+        const gp = await openPage(web.browser, `${web.server.url}/?host=qq`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr',
             viewport: { width: 375, height: 667 },
         });

@@ -1,25 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 type Battle = { state: number; clock: number; rooms: number; figures: number; shown: number };
 
 describe('room battle in the browser', () => {
     it('draws the house and the figures, and the figures move', async () => {
-        const p = await openPage(browser, `${server.url}/tests/browser/pages/roomBattle.html`, {
+        const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/roomBattle.html`, {
             viewport: { width: 375, height: 667 },
             deviceScaleFactor: 2,
         });

@@ -1,20 +1,10 @@
 // The room battle in Chromium as the player plays it: lying in bed, real clicks anywhere on the
 // bed open its upgrade menu (the player's own figure lying there takes none of them).
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
@@ -36,7 +26,7 @@ function bedPoints(page: Page): Promise<Pos[]> {
 
 describe('room battle beds in Chromium', () => {
     it('lying in bed, a real click anywhere on the bed opens its upgrade menu', async () => {
-        const gp = await openPage(browser, `${server.url}/?share=0`, {
+        const gp = await openPage(web.browser, `${web.server.url}/?share=0`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             viewport: { width: 375, height: 667 },
             platformSettings: { fullVideoRate: 0, insertRate: 0 },

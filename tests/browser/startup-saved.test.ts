@@ -1,18 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type GamePage, launchChromium, openPage, stagePoint, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, type GamePage, openPage, stagePoint } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 const READY = 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView';
 
@@ -62,7 +52,7 @@ const coinText = (page: Page) =>
     );
 
 async function openGame(query = ''): Promise<GamePage> {
-    const gp = await openPage(browser, `${server.url}/${query}`, { readyWhen: READY });
+    const gp = await openPage(web.browser, `${web.server.url}/${query}`, { readyWhen: READY });
     await installProbes(gp.page);
     return gp;
 }

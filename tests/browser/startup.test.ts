@@ -2,23 +2,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { report } from '../setup/consoleLog';
-import { type GamePage, launchChromium, openPage, projectRoot, startDevServer } from './harness';
+import { browserSuite, type GamePage, openPage, projectRoot } from './harness';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 interface Sample {
     t: number;
@@ -63,9 +52,12 @@ const sceneDelay = (gp: GamePage) =>
                 .delayTime,
     );
 
-async function openGame(query = '', base = server.url): Promise<{ gp: GamePage; firstShow: () => Promise<number> }> {
+async function openGame(
+    query = '',
+    base = web.server.url,
+): Promise<{ gp: GamePage; firstShow: () => Promise<number> }> {
     const shown: number[] = [];
-    const gp = await openPage(browser, `${base}/${query}`, {
+    const gp = await openPage(web.browser, `${base}/${query}`, {
         readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
     });
     gp.page.on('console', (m) => {
@@ -160,7 +152,7 @@ describe('start-up in Chromium', () => {
     });
 
     it('decodes every sound of the game, mp3 and ogg', async () => {
-        const gp = await openPage(browser, `${server.url}/`, {
+        const gp = await openPage(web.browser, `${web.server.url}/`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         });
         const names = ['bgm1', 'bgm2', 'bgm3', 'btn', 'award', 'walk', 'fix', 'atk', 'broke', 'build', 'up', 'dog'];

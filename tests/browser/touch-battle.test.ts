@@ -1,22 +1,12 @@
 // The battle on a phone turned sideways and back, by touch alone: the rotate hint covers it, the
 // battle waits where it was (the player, the map, the clock), and turned back it goes on with the
 // map still panning to its bottom edge.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, stagePoint, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, stagePoint } from './harness';
 import { Fingers, openPhone, PHONE } from './touchPhone';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 type Pos = { x: number; y: number };
 interface Seen {
@@ -50,7 +40,7 @@ const look = (page: Page) =>
 
 describe('the battle on a phone turned sideways', () => {
     it('waits under the rotate hint as it was, and turned back goes on and pans to the map’s bottom', async () => {
-        const gp = await openPhone(browser, `${server.url}/?share=0`, {
+        const gp = await openPhone(web.browser, `${web.server.url}/?share=0`, {
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
             platformSettings: { fullVideoRate: 0, insertRate: 0 },
         });

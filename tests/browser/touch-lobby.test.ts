@@ -1,23 +1,13 @@
 // The lobby on a phone, by touch alone: a drag in the skin drawer scrolls it and buys nothing, a
 // tap still buys; a held button shows it is pressed.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite } from './harness';
 import { centreOf, openLobby, SCENE } from './touchPhone';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
+const web = browserSuite();
 
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
-
-const lobby = () => openLobby(browser, server.url);
+const lobby = () => openLobby(web.browser, web.server.url);
 
 /** The drawer's cell of a skin id, as a path from `window`. */
 async function cellPath(page: Page, id: number): Promise<string> {
@@ -76,7 +66,7 @@ describe('the lobby by touch on a phone', () => {
     });
 
     it('a drag from a game in the more-games list plays nothing; a tap plays its video', async () => {
-        const { gp, page, fingers } = await openLobby(browser, server.url, '&moregames=1');
+        const { gp, page, fingers } = await openLobby(web.browser, web.server.url, '&moregames=1');
         await fingers.tap((await centreOf(page, `${SCENE}.ui.btnMore`))!);
         await page.waitForFunction("!!window.xGame.uiMgr.getUI('GamesView')?.isActive", null, { timeout: 5000 });
         await page.waitForFunction("window.xGame.uiMgr.getUI('GamesView').ui.type4list.array.length > 0");

@@ -1,21 +1,11 @@
 // A phone turned sideways over the lobby: the page covers the game with the rotate hint and the
 // game waits as it was (time stopped, the drawer open and scrolled); turned back, it goes on.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPage, startDevServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, openPage } from './harness';
 import { centreOf, openLobby, PHONE, SCENE } from './touchPhone';
 
-let server: Awaited<ReturnType<typeof startDevServer>>;
-let browser: Browser;
-
-beforeAll(async () => {
-    [server, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-});
+const web = browserSuite();
 
 interface Seen {
     hint: boolean;
@@ -71,7 +61,7 @@ const lookGame = (page: Page) =>
 
 describe('a phone turned sideways', () => {
     it('shows the rotate hint over the lobby, which waits as it was until the phone is upright again', async () => {
-        const { gp, page, fingers } = await openLobby(browser, server.url);
+        const { gp, page, fingers } = await openLobby(web.browser, web.server.url);
         await fingers.tap((await centreOf(page, `${SCENE}.ui.btnRole`))!);
         await page.waitForFunction(`window.${SCENE}.roleViewType === 1`, null, { timeout: 5000 });
         await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, -100);
@@ -120,7 +110,7 @@ describe('a phone turned sideways', () => {
     });
 
     it('leaves a wide window on a computer alone: no hint, the game goes on', async () => {
-        const gp = await openPage(browser, `${server.url}/?share=0`, {
+        const gp = await openPage(web.browser, `${web.server.url}/?share=0`, {
             viewport: { width: 1280, height: 720 },
             readyWhen: 'window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView',
         });
