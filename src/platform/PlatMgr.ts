@@ -121,7 +121,7 @@ export class PlatMgr {
 
     /** Every setting and flag back to its default (tests). */
     static reset(): void {
-        const self = PlatMgr as unknown as Record<string, number>;
+        const self: Record<SettingName, number> = PlatMgr;
         for (const n of SETTING_NAMES) self[n] = SETTING_DEFAULTS[n];
         PlatMgr.gameRun = true;
         PlatMgr.gridMark = false;
@@ -135,7 +135,7 @@ export class PlatMgr {
     static initConfig(): void {
         const conf = Kelvo.platConfig;
         if (!conf || typeof conf !== 'object') return;
-        const self = PlatMgr as unknown as Record<string, number>;
+        const self: Record<SettingName, number> = PlatMgr;
         for (const name of SETTING_NAMES) {
             if (!Object.hasOwn(conf, name)) continue;
             const v = asNumber(conf[name]);

@@ -2,6 +2,11 @@ import type { AudioOut } from './Backend';
 
 type Ctor = typeof AudioContext;
 
+declare global {
+    /** Older WebKit's name for the Web Audio context. */
+    var webkitAudioContext: Ctor | undefined;
+}
+
 /**
  * Web Audio output. One music track (looping, with volume and pause) and any number of
  * effects. Browsers keep audio suspended until a user gesture: `unlock` is called on the
@@ -26,8 +31,8 @@ export class WebAudioOut implements AudioOut {
     /** The shared context, made on first use; null where Web Audio is missing. */
     context(): AudioContext | null {
         if (this.ctx || this.failed) return this.ctx;
-        const w = globalThis as unknown as { AudioContext?: Ctor; webkitAudioContext?: Ctor };
-        const C = w.AudioContext ?? w.webkitAudioContext;
+        // Either may be missing at run time (an old browser, or no Web Audio at all).
+        const C: Ctor | undefined = globalThis.AudioContext ?? globalThis.webkitAudioContext;
         if (!C) {
             this.failed = true;
             console.log('audio: Web Audio is not available; playing silently');

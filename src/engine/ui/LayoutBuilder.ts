@@ -123,8 +123,7 @@ function setProp(node: Sprite, key: string, raw: unknown): void {
         return;
     }
     if (BUILD_ONLY.has(key)) return;
-    const target = node as unknown as Record<string, unknown>;
-    if (key === 'texture' && typeof raw === 'string' && typeof target.texture !== 'string') {
+    if (key === 'texture' && typeof raw === 'string' && typeof Reflect.get(node, 'texture') !== 'string') {
         const url = raw;
         const tex = fetchSkin(
             url,
@@ -135,7 +134,7 @@ function setProp(node: Sprite, key: string, raw: unknown): void {
         return;
     }
     if (!isSettable(node, key)) return;
-    const current = target[key];
+    const current: unknown = Reflect.get(node, key);
     let value: unknown = raw;
     if (typeof current === 'number') {
         value = typeof raw === 'number' ? raw : Number(raw);
@@ -150,7 +149,7 @@ function setProp(node: Sprite, key: string, raw: unknown): void {
     } else if (current !== null && current !== undefined) {
         return; // objects (rectangles, filters) are not layout data
     }
-    target[key] = value;
+    Reflect.set(node, key, value);
 }
 
 function applyProps(node: Sprite, props: Record<string, unknown> | undefined): void {

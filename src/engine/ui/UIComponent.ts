@@ -98,7 +98,7 @@ export class UIComponent extends Sprite {
                 if (value !== null && typeof value === 'object') child.dataSource = value;
                 else child.setMainValue(value);
             } else if (isSettable(this, key)) {
-                (this as unknown as Record<string, unknown>)[key] = value;
+                Reflect.set(this, key, value);
             }
         }
     }
