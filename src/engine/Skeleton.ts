@@ -149,6 +149,7 @@ interface Pose {
 /** A figure built from a template; plays its named actions. */
 export class Skeleton extends Sprite {
     private action: ActionDef | null = null;
+    private actionIdx = -1;
     private loop = false;
     private time = 0;
     private rate = 1;
@@ -193,6 +194,7 @@ export class Skeleton extends Sprite {
         }
         if (!force && this.action === action && this.loop === loop) return;
         this.action = action;
+        this.actionIdx = idx;
         this.loop = loop;
         this.time = 0;
         this._paused = false;
@@ -248,7 +250,7 @@ export class Skeleton extends Sprite {
         if (this.cached) {
             // Cached figures hold a pose a frame of POSE_MS long; the same pose is not sampled twice.
             const frame = Math.round(time / POSE_MS);
-            const key = a ? `${this.templet.actions.indexOf(a)}.${frame}` : 'rest';
+            const key = a ? `${this.actionIdx}.${frame}` : 'rest';
             if (key === this.poseKey) return;
             this.poseKey = key;
             if (a) time = Math.min(frame * POSE_MS, a.duration);

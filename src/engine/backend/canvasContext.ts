@@ -186,9 +186,11 @@ export class CanvasDrawContext implements DrawContext {
     readonly copies = new FilteredCopies(makeCanvas, freeze);
     readonly scaled = new ScaledCopies(makeCanvas, freeze);
     readonly pictures = new Pictures();
+    /** Paints drawings too big for a picture straight onto this canvas (made on first use). */
+    private direct: CanvasDrawContext | null = null;
     private scaledPatterns = new WeakMap<object, CanvasPattern | null>();
     /** The transform in force, and whether it only scales (by positive factors) and moves. */
-    private t = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+    private t = new Matrix();
     private upright = true;
     private transformStack: number[] = [];
     private alphaStack: number[] = [];
@@ -282,25 +284,12 @@ export class CanvasDrawContext implements DrawContext {
 
     /** The device-pixel box of a local rectangle under the transform, grown by `pad` local px and 2 device px. */
     private boxOf(x: number, y: number, w: number, h: number, pad = 0): Box {
-        const t = this.t;
-        const xa = x - pad;
-        const ya = y - pad;
-        const xb = x + w + pad;
-        const yb = y + h + pad;
-        const ax0 = t.a * xa;
-        const ax1 = t.a * xb;
-        const cy0 = t.c * ya;
-        const cy1 = t.c * yb;
-        const bx0 = t.b * xa;
-        const bx1 = t.b * xb;
-        const dy0 = t.d * ya;
-        const dy1 = t.d * yb;
-        return {
-            x0: Math.min(ax0, ax1) + Math.min(cy0, cy1) + t.tx - 2,
-            x1: Math.max(ax0, ax1) + Math.max(cy0, cy1) + t.tx + 2,
-            y0: Math.min(bx0, bx1) + Math.min(dy0, dy1) + t.ty - 2,
-            y1: Math.max(bx0, bx1) + Math.max(dy0, dy1) + t.ty + 2,
-        };
+        const b = this.t.boundsOf(x - pad, y - pad, w + 2 * pad, h + 2 * pad, { x0: 0, y0: 0, x1: 0, y1: 0 });
+        b.x0 -= 2;
+        b.y0 -= 2;
+        b.x1 += 2;
+        b.y1 += 2;
+        return b;
     }
 
     private texKey(tex: Texture): string {
@@ -660,8 +649,14 @@ export class CanvasDrawContext implements DrawContext {
 
     /** Records what `paint` draws through a context of its own on `target`, and paints it there. */
     private paintThrough(target: Ctx2D, base: Matrix, paint: CachedPaint): void {
-        const inner = new CanvasDrawContext(target, 16);
+        // The screen's own one is kept: a figure too big for a picture comes back every frame.
+        const inner =
+            target === this.ctx
+                ? (this.direct ??= new CanvasDrawContext(target, 16))
+                : new CanvasDrawContext(target, 16);
         inner.reset();
+        // What the screen's transform is now is not what the kept context last set on it.
+        inner.onCanvas[0] = Number.NaN;
         inner.filter = this.filter;
         inner.curAlpha = 1;
         paint(inner, base);

@@ -58,6 +58,23 @@ export class Matrix {
         return out;
     }
 
+    /** The axis-aligned box around a local rectangle once transformed (from its four corners). */
+    boundsOf(x: number, y: number, w: number, h: number, out: Bounds): Bounds {
+        const ax0 = this.a * x;
+        const ax1 = this.a * (x + w);
+        const cy0 = this.c * y;
+        const cy1 = this.c * (y + h);
+        const bx0 = this.b * x;
+        const bx1 = this.b * (x + w);
+        const dy0 = this.d * y;
+        const dy1 = this.d * (y + h);
+        out.x0 = Math.min(ax0, ax1) + Math.min(cy0, cy1) + this.tx;
+        out.x1 = Math.max(ax0, ax1) + Math.max(cy0, cy1) + this.tx;
+        out.y0 = Math.min(bx0, bx1) + Math.min(dy0, dy1) + this.ty;
+        out.y1 = Math.max(bx0, bx1) + Math.max(dy0, dy1) + this.ty;
+        return out;
+    }
+
     apply(x: number, y: number, out: { x: number; y: number }): { x: number; y: number } {
         out.x = this.a * x + this.c * y + this.tx;
         out.y = this.b * x + this.d * y + this.ty;
@@ -84,6 +101,14 @@ export class Rect {
         this.height = h;
         return this;
     }
+}
+
+/** A box by its edges. */
+export interface Bounds {
+    x0: number;
+    y0: number;
+    x1: number;
+    y1: number;
 }
 
 export interface Point {

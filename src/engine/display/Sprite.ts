@@ -1,7 +1,7 @@
 import { rt } from '../runtime';
 import type { DrawContext } from './DrawContext';
 import { Graphics } from './Graphics';
-import { Matrix, type Point, type Rect } from './Matrix';
+import { type Bounds, Matrix, type Point, type Rect } from './Matrix';
 import { Node } from './Node';
 import type { Texture } from './Texture';
 
@@ -278,24 +278,8 @@ export class Sprite extends Node {
     private inView(m: Matrix, v: Viewport): boolean {
         const b = this.contentBounds();
         if (!b) return true;
-        // World AABB of the local box, from its four corners.
-        const x0 = b.x;
-        const y0 = b.y;
-        const x1 = b.x + b.w;
-        const y1 = b.y + b.h;
-        const ax0 = m.a * x0;
-        const ax1 = m.a * x1;
-        const cy0 = m.c * y0;
-        const cy1 = m.c * y1;
-        const bx0 = m.b * x0;
-        const bx1 = m.b * x1;
-        const dy0 = m.d * y0;
-        const dy1 = m.d * y1;
-        const minX = Math.min(ax0, ax1) + Math.min(cy0, cy1) + m.tx;
-        const maxX = Math.max(ax0, ax1) + Math.max(cy0, cy1) + m.tx;
-        const minY = Math.min(bx0, bx1) + Math.min(dy0, dy1) + m.ty;
-        const maxY = Math.max(bx0, bx1) + Math.max(dy0, dy1) + m.ty;
-        return maxX >= v.x && maxY >= v.y && minX <= v.x + v.w && minY <= v.y + v.h;
+        const o = m.boundsOf(b.x, b.y, b.w, b.h, _bounds);
+        return o.x1 >= v.x && o.y1 >= v.y && o.x0 <= v.x + v.w && o.y0 <= v.y + v.h;
     }
 
     /** Draws the node's own content with its transform set. */
@@ -322,3 +306,4 @@ export class Sprite extends Node {
 }
 
 const _scratch = new Matrix();
+const _bounds: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
