@@ -650,10 +650,8 @@ export class CanvasDrawContext implements DrawContext {
     /** Records what `paint` draws through a context of its own on `target`, and paints it there. */
     private paintThrough(target: Ctx2D, base: Matrix, paint: CachedPaint): void {
         // The screen's own one is kept: a figure too big for a picture comes back every frame.
-        const inner =
-            target === this.ctx
-                ? (this.direct ??= new CanvasDrawContext(target, 16))
-                : new CanvasDrawContext(target, 16);
+        if (target === this.ctx) this.direct ??= new CanvasDrawContext(target, 16);
+        const inner = target === this.ctx && this.direct ? this.direct : new CanvasDrawContext(target, 16);
         inner.reset();
         // What the screen's transform is now is not what the kept context last set on it.
         inner.onCanvas[0] = Number.NaN;
