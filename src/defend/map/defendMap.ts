@@ -4,7 +4,7 @@
 // both files and a test keeps them equal to the plan.
 
 import type { LayoutNode } from '../../room/map/houseLayout';
-import { skinsOf } from '../../room/map/houseLayout';
+import { MapBuilder, mapOverlays, skinsOf } from '../../room/map/houseLayout';
 
 export const CELL = 105;
 export const COLS = 23;
@@ -57,17 +57,9 @@ export const TILE_SKIN = `${ATLAS}cj_diban_1.png`;
 export const BED_TILE_SKIN = `${ATLAS}cj_chuangdi.png`;
 export const RUG_SKIN = `${ATLAS}cj_dianzi.png`;
 export const TREE_SKIN = `${ATLAS}df_tree.png`;
-export const COVER_SKIN = `${ATLAS}bg.png`;
 
 /** The map's nodes are numbered from here, so the screen's own controls can keep small numbers. */
 export const FIRST_MAP_COMP_ID = 5000;
-
-class Builder {
-    constructor(private next: number) {}
-    node(type: string, props: Record<string, unknown>, child: LayoutNode[] = []): LayoutNode {
-        return { type, props, compId: this.next++, child };
-    }
-}
 
 /** The house's inner walls in house coordinates; they leave the three gate openings. */
 export const INNER_WALLS: readonly { x: number; y: number; w: number; h: number }[] = [
@@ -80,7 +72,7 @@ export const INNER_WALLS: readonly { x: number; y: number; w: number; h: number 
     { x: 105, y: 945, w: 735, h: 105 },
 ];
 
-function houseNode(b: Builder, withView1: boolean): LayoutNode {
+function houseNode(b: MapBuilder, withView1: boolean): LayoutNode {
     const wall = (p: { x: number; y: number; w: number; h: number }) =>
         b.node('Image', { x: p.x, y: p.y, width: p.w, height: p.h, skin: WALL_SKIN, sizeGrid: '12,12,12,12' });
     const tiles: LayoutNode[] = [];
@@ -134,7 +126,7 @@ function houseNode(b: Builder, withView1: boolean): LayoutNode {
     return b.node('Sprite', { name: 'room', x: ROOM_X, y: ROOM_Y, width: ROOM_W, height: ROOM_H }, kids);
 }
 
-function corners(b: Builder): LayoutNode[] {
+function corners(b: MapBuilder): LayoutNode[] {
     const cap = (x: number, y: number) => b.node('Image', { x, y, width: CELL, height: CELL, skin: CAP_SKIN });
     const tree = (x: number, y: number) =>
         b.node('Image', { x, y, width: 150, height: 180, anchorX: 0.5, anchorY: 1, skin: TREE_SKIN });
@@ -150,7 +142,7 @@ function corners(b: Builder): LayoutNode[] {
     ];
 }
 
-function mapChildren(b: Builder, scene12: boolean): LayoutNode[] {
+function mapChildren(b: MapBuilder, scene12: boolean): LayoutNode[] {
     const full = { x: 0, y: 0, width: MAP_W, height: MAP_H };
     const path = (x: number, y: number, w: number, h: number) =>
         b.node('Image', { x, y, width: w, height: h, skin: PATH_SKIN, sizeGrid: '12,12,12,12,1', alpha: 0.9 });
@@ -172,17 +164,7 @@ function mapChildren(b: Builder, scene12: boolean): LayoutNode[] {
     const coverName = scene12 ? 'coverNode' : 'cover';
     const cover = b.node('Sprite', { name: coverName, ...full, mouseEnabled: false }, corners(b));
     const room = houseNode(b, scene12);
-    const coverImg = b.node('Image', {
-        name: 'coverImg',
-        var: 'coverImg',
-        ...full,
-        skin: COVER_SKIN,
-        sizeGrid: '20,20,20,20',
-        mouseEnabled: false,
-        alpha: 0,
-    });
-    const roles = b.node('Sprite', { name: 'roles', ...full, mouseThrough: true });
-    const res = b.node('Sprite', { name: 'res', ...full, mouseThrough: true });
+    const [coverImg, roles, res] = mapOverlays(b, full);
     return scene12
         ? [floor, border, room, coverImg, cover, roles, res]
         : [floor, border, cover, room, coverImg, roles, res];
@@ -190,7 +172,7 @@ function mapChildren(b: Builder, scene12: boolean): LayoutNode[] {
 
 /** The map root `root` of the defend battle screen. */
 export function buildDefendRoot(): LayoutNode {
-    const b = new Builder(FIRST_MAP_COMP_ID);
+    const b = new MapBuilder(FIRST_MAP_COMP_ID);
     return b.node(
         'Sprite',
         { name: 'root', var: 'root', x: 0, y: 0, width: MAP_W, height: MAP_H },
@@ -229,7 +211,7 @@ export function mergeDefendMapInto(current: LayoutNode): LayoutNode {
 
 /** The map as a layout of its own: "ui.item.Scene12UI". */
 export function buildScene12Layout(): LayoutNode {
-    const b = new Builder(1);
+    const b = new MapBuilder(1);
     const view = b.node('View', { width: MAP_W, height: MAP_H }, mapChildren(b, true));
     view.animations = [];
     view.loadList = [...skinsOf(view)].sort();

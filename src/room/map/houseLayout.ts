@@ -28,11 +28,35 @@ export const ENTER_SKIN = `${ATLAS}mian_ctrl1.png`;
 export const COVER_SKIN = `${ATLAS}bg.png`;
 export const HALL_SKIN = 'res/img/cjdh.png';
 
-class Builder {
-    private next = 1;
+/** Makes layout nodes numbered in the order they are made. */
+export class MapBuilder {
+    constructor(private next = 1) {}
     node(type: string, props: Record<string, unknown>, child: LayoutNode[] = []): LayoutNode {
         return { type, props, compId: this.next++, child };
     }
+}
+
+/**
+ * The layers every battle map has over its ground, made in this order: the dark cover the
+ * opening fades ("coverImg"), the figures ("roles") and what lies on the ground ("res").
+ */
+export function mapOverlays(
+    b: MapBuilder,
+    full: { x: number; y: number; width: number; height: number },
+): LayoutNode[] {
+    return [
+        b.node('Image', {
+            name: 'coverImg',
+            var: 'coverImg',
+            ...full,
+            skin: COVER_SKIN,
+            sizeGrid: '20,20,20,20',
+            mouseEnabled: false,
+            alpha: 0,
+        }),
+        b.node('Sprite', { name: 'roles', ...full, mouseThrough: true }),
+        b.node('Sprite', { name: 'res', ...full, mouseThrough: true }),
+    ];
 }
 
 /** Wall pieces: runs of wall cells along each row, merged down while the run repeats. */
@@ -78,7 +102,7 @@ function findCell(rows: readonly string[], ch: string): { c: number; r: number }
     throw new Error(`house plan: no "${ch}" in a room`);
 }
 
-function roomNode(b: Builder, plan: RoomPlan): LayoutNode {
+function roomNode(b: MapBuilder, plan: RoomPlan): LayoutNode {
     const width = Math.max(...plan.rows.map((l) => l.length)) * CELL;
     const height = plan.rows.length * CELL;
     const door = findCell(plan.rows, 'D');
@@ -166,7 +190,7 @@ function roomNode(b: Builder, plan: RoomPlan): LayoutNode {
 }
 
 /** The map root `root` with its layers, in drawing order. */
-export function buildMapRoot(b = new Builder()): LayoutNode {
+export function buildMapRoot(b = new MapBuilder()): LayoutNode {
     const full = { x: 0, y: 0, width: MAP_W, height: MAP_H };
     const strip = (x: number, y: number, w: number, h: number) =>
         b.node('Image', { x, y, width: w, height: h, skin: CARPET_SKIN, sizeGrid: '10,10,10,10,1', alpha: 0.9 });
@@ -203,17 +227,7 @@ export function buildMapRoot(b = new Builder()): LayoutNode {
         marker(3306.5, 2047, -90),
         marker(2363, 3938, 0),
     ]);
-    const coverImg = b.node('Image', {
-        name: 'coverImg',
-        var: 'coverImg',
-        ...full,
-        skin: COVER_SKIN,
-        sizeGrid: '20,20,20,20',
-        mouseEnabled: false,
-        alpha: 0,
-    });
-    const roles = b.node('Sprite', { name: 'roles', ...full, mouseThrough: true });
-    const res = b.node('Sprite', { name: 'res', ...full, mouseThrough: true });
+    const [coverImg, roles, res] = mapOverlays(b, full);
     return b.node('Sprite', { name: 'root', var: 'root', ...full }, [
         floor,
         border,
@@ -267,7 +281,7 @@ export function houseMapIsCurrent(current: LayoutNode): boolean {
 
 /** The battle screen's layout: a 750 x 1334 scene whose first child is the map root. */
 export function buildGameViewLayout(): LayoutNode {
-    const b = new Builder();
+    const b = new MapBuilder();
     const root = buildMapRoot(b);
     const scene = b.node('Scene', { width: 750, height: 1334 }, [root]);
     scene.animations = [];
