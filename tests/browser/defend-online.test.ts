@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RoomServer } from '../../server/RoomServer';
-import { browserSuite, type GamePage, openPage } from './harness';
+import { browserSuite, type GamePage, installNodeProbes, isOpen, openPage, readNode, tapNode } from './harness';
 
 const web = browserSuite();
 let rooms: RoomServer;
@@ -21,30 +21,14 @@ afterAll(async () => {
     await rooms?.stop();
 });
 
-type Pos = { x: number; y: number };
 const QUIET = { insertRate: 0, fullVideoRate: 0, insertLoop: 0, bannerRate: 0, beginAdForce: 0, endAdRate: 0 };
 const SIZE = { width: 375, height: 667 };
 
+/** The node probes, and the toasts shown, kept in `__tips`. */
 async function installProbes(page: Page): Promise<void> {
+    await installNodeProbes(page);
     await page.evaluate(() => {
-        type N = { width: number; height: number; localToGlobal(p: Pos): Pos };
-        const w = window as unknown as Record<string, unknown> & {
-            xGame: {
-                sceneMgr: { loadView: N; curScene: Record<string, unknown> };
-                uiMgr: { getUI(n: string): Record<string, unknown> | null };
-                showTip(t: string): void;
-            };
-            __tips: string[];
-        };
-        const dig = (from: unknown, path: string) =>
-            path.split('.').reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), from);
-        w.__nodeAt = (view: string, path: string) => {
-            const owner = view === 'lobby' ? w.xGame.sceneMgr.curScene : w.xGame.uiMgr.getUI(view);
-            const node = dig(owner, path) as N | null | undefined;
-            if (!node?.localToGlobal) return null;
-            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-        };
-        w.__read = (view: string, path: string) => dig(w.xGame.uiMgr.getUI(view), path);
+        const w = window as unknown as { xGame: { showTip(t: string): void }; __tips: string[] };
         w.__tips = [];
         const show = w.xGame.showTip.bind(w.xGame);
         w.xGame.showTip = (t: string) => {
@@ -53,23 +37,6 @@ async function installProbes(page: Page): Promise<void> {
         };
     });
 }
-
-const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
-
-async function tapNode(gp: GamePage, view: string, path: string): Promise<void> {
-    const at = (await gp.page.evaluate(
-        ([v, p]) => (window as unknown as { __nodeAt: (v: string, p: string) => Pos | null }).__nodeAt(v, p),
-        [view, path],
-    )) as Pos | null;
-    expect(at, `${view}.${path} is on screen`).not.toBeNull();
-    await gp.clickStage(at!.x, at!.y);
-}
-
-const read = <T>(gp: GamePage, view: string, path: string) =>
-    gp.page.evaluate(
-        ([v, p]) => (window as unknown as { __read: (v: string, p: string) => unknown }).__read(v, p),
-        [view, path],
-    ) as Promise<T>;
 
 const tips = (gp: GamePage) => gp.page.evaluate('window.__tips') as Promise<string[]>;
 
@@ -134,7 +101,7 @@ async function roomScreenUp(gp: GamePage): Promise<void> {
 }
 
 const keys = (gp: GamePage) => inGame<number>(gp, 'DM.userData.keyNum');
-const partnerName = (gp: GamePage) => read<string>(gp, 'InviteView', 'ui.friendName.text');
+const partnerName = (gp: GamePage) => readNode<string>(gp, 'InviteView', 'ui.friendName.text');
 
 async function bothInBattle(a: GamePage, b: GamePage): Promise<void> {
     for (const gp of [a, b]) {
@@ -150,7 +117,7 @@ describe('two players in Chromium through the room server', () => {
     it('A makes a room, B types its number; both play one house; B leaves and A plays on', async () => {
         const [a, b] = await Promise.all([newPlayer(), newPlayer()]);
         await Promise.all([toRoomScreen(a), toRoomScreen(b)]);
-        expect(await read<string>(a, 'InviteView', 'ui.txtKey.text')).toBe('3/1');
+        expect(await readNode<string>(a, 'InviteView', 'ui.txtKey.text')).toBe('3/1');
         await a.screenshot('defend-online-room-screen');
 
         // A makes the room: one key is taken
@@ -158,8 +125,8 @@ describe('two players in Chromium through the room server', () => {
         await a.page.waitForFunction("window.xGame.uiMgr.getUI('InviteView').roomId.length === 6", null, {
             timeout: 5000,
         });
-        const roomId = await read<string>(a, 'InviteView', 'roomId');
-        expect(await read<string>(a, 'InviteView', 'ui.txtTip.text')).toBe(roomId);
+        const roomId = await readNode<string>(a, 'InviteView', 'roomId');
+        expect(await readNode<string>(a, 'InviteView', 'ui.txtTip.text')).toBe(roomId);
         expect(await keys(a)).toBe(2);
         await a.frames(10);
         await a.screenshot('defend-online-a-waiting');
@@ -168,7 +135,7 @@ describe('two players in Chromium through the room server', () => {
         await tapNode(b, 'InviteView', 'ui.btnRoom');
         await b.frames(5);
         for (const d of roomId) await tapNode(b, 'InviteView', `ui.btn${d}`);
-        expect(await read<string>(b, 'InviteView', 'ui.txtNum.text')).toBe(roomId);
+        expect(await readNode<string>(b, 'InviteView', 'ui.txtNum.text')).toBe(roomId);
         await b.screenshot('defend-online-b-keypad');
         await tapNode(b, 'InviteView', 'ui.btnEnter');
         for (const gp of [a, b]) {
@@ -182,7 +149,7 @@ describe('two players in Chromium through the room server', () => {
         ]);
         expect(await partnerName(a)).toBe(bName);
         expect(await partnerName(b)).toBe(aName);
-        expect(await read<boolean>(a, 'InviteView', 'ui.btnClose.visible')).toBe(false);
+        expect(await readNode<boolean>(a, 'InviteView', 'ui.btnClose.visible')).toBe(false);
         await Promise.all([a.frames(20), b.frames(20)]);
         await a.screenshot('defend-online-a-partner');
         await b.screenshot('defend-online-b-partner');
@@ -192,16 +159,16 @@ describe('two players in Chromium through the room server', () => {
         // the server starts the battle: both screens open with the same wave caption
         await bothInBattle(a, b);
         await Promise.all([a.frames(10), b.frames(10)]);
-        const waveA = await read<string>(a, 'DefendView', 'ui.txtEnemy.text');
+        const waveA = await readNode<string>(a, 'DefendView', 'ui.txtEnemy.text');
         expect(waveA).toMatch(/^第\d+波$/);
-        expect(await read<string>(b, 'DefendView', 'ui.txtEnemy.text')).toBe(waveA);
+        expect(await readNode<string>(b, 'DefendView', 'ui.txtEnemy.text')).toBe(waveA);
         await a.screenshot('defend-online-a-battle');
         await b.screenshot('defend-online-b-battle');
 
         // A builds on a floor cell; B's house shows it within a second
         const root = {
-            x: await read<number>(a, 'DefendView', 'ui.root.x'),
-            y: await read<number>(a, 'DefendView', 'ui.root.y'),
+            x: await readNode<number>(a, 'DefendView', 'ui.root.x'),
+            y: await readNode<number>(a, 'DefendView', 'ui.root.y'),
         };
         await a.clickStage(root.x + 997, root.y + 1837);
         await a.page.waitForFunction("!!window.xGame.uiMgr.getUI('ItemView')?.isActive", null, { timeout: 5000 });
@@ -277,7 +244,7 @@ describe('two players in Chromium through the room server', () => {
         await a.page.waitForFunction("window.__tips.some((t) => t.startsWith('队友已离开'))", null, { timeout: 5000 });
         await a.frames(30);
         await a.screenshot('defend-online-a-partner-left');
-        expect(await read<boolean>(a, 'DefendView', 'isOver')).toBe(false);
+        expect(await readNode<boolean>(a, 'DefendView', 'isOver')).toBe(false);
         expect(await a.page.evaluate(isOpen('LuckyBoxView'))).toBe(false);
         expect(await inGame<number>(a, 'D.Inst.gameState')).toBeGreaterThanOrEqual(3);
         a.assertClean();
@@ -291,7 +258,7 @@ describe('two players in Chromium through the room server', () => {
         await c.page.waitForFunction("window.xGame.uiMgr.getUI('InviteView').ui.matchInfo.visible", null, {
             timeout: 5000,
         });
-        expect(await read<string>(c, 'InviteView', 'ui.txtMatch.text')).toBe('匹配中00:00');
+        expect(await readNode<string>(c, 'InviteView', 'ui.txtMatch.text')).toBe('匹配中00:00');
         await c.page.waitForFunction(
             "window.xGame.uiMgr.getUI('InviteView').ui.txtMatch.text === '匹配中00:01'",
             null,
@@ -319,7 +286,7 @@ describe('two players in Chromium through the room server', () => {
         await e.page.waitForFunction("window.xGame.uiMgr.getUI('InviteView').roomId.length === 6", null, {
             timeout: 5000,
         });
-        const roomId = await read<string>(e, 'InviteView', 'roomId');
+        const roomId = await readNode<string>(e, 'InviteView', 'roomId');
         // the link opens the room screen over the lobby and joins at once
         const f = await newPlayer(`rid=${roomId}`);
         await roomScreenUp(f);
@@ -328,7 +295,7 @@ describe('two players in Chromium through the room server', () => {
                 timeout: 5000,
             });
         }
-        expect(await read<string>(f, 'InviteView', 'roomId')).toBe(roomId);
+        expect(await readNode<string>(f, 'InviteView', 'roomId')).toBe(roomId);
         await f.screenshot('defend-online-link-joined');
         e.assertClean();
         f.assertClean();

@@ -1,9 +1,8 @@
 // The defend battle's screens in Chromium, played with real mouse events as a player would: the
 // lobby's mode buttons, the skill loadout, the dense-wave gate (also with videos not watched to the
 // end), and the battle from the opening to the first wave and through the results to the lobby.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSuite, type GamePage, openPage } from './harness';
+import { browserSuite, type GamePage, installNodeProbes, isOpen, openPage, readNode, tapNode } from './harness';
 
 const web = browserSuite();
 
@@ -14,52 +13,6 @@ const SIZES = [
 ] as const;
 /** No random interstitial or full-screen video over the buttons the test clicks. */
 const QUIET = { insertRate: 0, fullVideoRate: 0, insertLoop: 0, bannerRate: 0, beginAdForce: 0, endAdRate: 0 };
-
-/** Page helpers: the stage point of a node reached from a view (or the lobby) by a dotted path. */
-async function installProbes(page: Page): Promise<void> {
-    await page.evaluate(() => {
-        type N = {
-            parent: N | null;
-            width: number;
-            height: number;
-            localToGlobal(p: Pos): Pos;
-        };
-        const w = window as unknown as Record<string, unknown> & {
-            xGame: {
-                sceneMgr: { loadView: N; curScene: Record<string, unknown> };
-                uiMgr: { getUI(n: string): Record<string, unknown> | null };
-            };
-        };
-        const dig = (from: unknown, path: string) =>
-            path.split('.').reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), from);
-        w.__nodeAt = (view: string, path: string) => {
-            const owner = view === 'lobby' ? w.xGame.sceneMgr.curScene : w.xGame.uiMgr.getUI(view);
-            const node = dig(owner, path) as N | null | undefined;
-            if (!node?.localToGlobal) return null;
-            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-        };
-        w.__read = (view: string, path: string) => dig(w.xGame.uiMgr.getUI(view), path);
-    });
-}
-
-const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
-
-/** A real click on a node of a view ("lobby" for the lobby scene). */
-async function tapNode(gp: GamePage, view: string, path: string): Promise<void> {
-    const at = (await gp.page.evaluate(
-        ([v, p]) => (window as unknown as { __nodeAt: (v: string, p: string) => Pos | null }).__nodeAt(v, p),
-        [view, path],
-    )) as Pos | null;
-    expect(at, `${view}.${path} is on screen`).not.toBeNull();
-    await gp.clickStage(at!.x, at!.y);
-}
-
-function read<T>(gp: GamePage, view: string, path: string): Promise<T> {
-    return gp.page.evaluate(
-        ([v, p]) => (window as unknown as { __read: (v: string, p: string) => unknown }).__read(v, p),
-        [view, path],
-    ) as Promise<T>;
-}
 
 /** The lobby shown, with the notice board and any sign-in popup put away. */
 async function openLobby(size: { width: number; height: number }, query = ''): Promise<GamePage> {
@@ -82,7 +35,7 @@ async function lobbyShown(gp: GamePage): Promise<void> {
         null,
         { timeout: 20000 },
     );
-    await installProbes(page);
+    await installNodeProbes(page);
     await page.waitForFunction(isOpen('BoardView'), null, { timeout: 5000 });
     await gp.frames(20);
     await tapNode(gp, 'BoardView', 'ui.btnBack');
@@ -100,7 +53,7 @@ describe('defend screens in Chromium', () => {
             await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 5000 });
             await gp.frames(30);
             await gp.screenshot(`defend-loadout-${tag}`);
-            expect(await read<string>(gp, 'SkillView', 'skillList.1.txtLv.text')).toBe('1');
+            expect(await readNode<string>(gp, 'SkillView', 'skillList.1.txtLv.text')).toBe('1');
             await tapNode(gp, 'SkillView', 'skillList.1.btnUp');
             // the stand-in's rewarded video plays, then pays the level
             await gp.page.waitForFunction(
@@ -114,8 +67,8 @@ describe('defend screens in Chromium', () => {
             );
             await tapNode(gp, 'SkillView', 'skillList.3.btnSelect');
             await gp.frames(5);
-            expect(await read<boolean>(gp, 'SkillView', 'skillList.3.selected.visible')).toBe(true);
-            expect(await read<boolean>(gp, 'SkillView', 'skillList.1.selected.visible')).toBe(false);
+            expect(await readNode<boolean>(gp, 'SkillView', 'skillList.3.selected.visible')).toBe(true);
+            expect(await readNode<boolean>(gp, 'SkillView', 'skillList.1.selected.visible')).toBe(false);
             await gp.screenshot(`defend-loadout-chosen-${tag}`);
             await tapNode(gp, 'SkillView', 'ui.btnBack');
             await gp.page.waitForFunction(`!${isOpen('SkillView')}`, null, { timeout: 5000 });
@@ -130,12 +83,12 @@ describe('defend screens in Chromium', () => {
         await gp.page.waitForFunction(isOpen('InfiniteModeTip'), null, { timeout: 5000 });
         await gp.frames(30);
         await gp.screenshot('defend-gate-375x667');
-        expect(await read<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe('(0/3)');
+        expect(await readNode<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe('(0/3)');
         await tapNode(gp, 'InfiniteModeTip', 'ui.btnGo');
         await gp.page.waitForTimeout(2500);
         await gp.frames(10);
         expect(await gp.page.evaluate(isOpen('InfiniteModeTip'))).toBe(true);
-        expect(await read<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe('(0/3)');
+        expect(await readNode<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe('(0/3)');
         await tapNode(gp, 'InfiniteModeTip', 'ui.btnClose');
         await gp.page.waitForFunction(`!${isOpen('InfiniteModeTip')}`, null, { timeout: 5000 });
         gp.assertClean();
@@ -253,17 +206,17 @@ describe('defend battle in Chromium', () => {
             if (await page.evaluate(isOpen('ItemView'))) await page.evaluate("window.xGame.uiMgr.close('ItemView')");
             // a locked skill's first tap only unlocks it (by video); befriend finds no attacker to win over before the first wave
             const friend = 'skillList.3';
-            expect(await read<boolean>(gp, 'DefendView', `${friend}.isLock`)).toBe(true);
+            expect(await readNode<boolean>(gp, 'DefendView', `${friend}.isLock`)).toBe(true);
             await tapNode(gp, 'DefendView', friend);
             await page.waitForFunction("window.xGame.uiMgr.getUI('DefendView').skillList[3].isLock === false", null, {
                 timeout: 15000,
             });
-            expect(await read<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
+            expect(await readNode<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
             await gp.frames(5);
             await tapNode(gp, 'DefendView', friend);
             await gp.frames(5);
             expect(await tips(gp)).toContain('没有合适目标');
-            expect(await read<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
+            expect(await readNode<number>(gp, 'DefendView', `${friend}.cdTime`)).toBe(0);
 
             await waitBattle(gp, (b) => b.wave === '第1波', 'the first wave', 40000);
             await gp.frames(60);
@@ -324,7 +277,7 @@ describe('defend battle in Chromium', () => {
             await tapNode(gp, 'lobby', 'ui.btnMode6');
             await gp.page.waitForFunction(isOpen('InfiniteModeTip'), null, { timeout: 5000 });
             await gp.frames(20);
-            expect(await read<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe(`(${n}/3)`);
+            expect(await readNode<string>(gp, 'InfiniteModeTip', 'ui.txtCount.text')).toBe(`(${n}/3)`);
             await tapNode(gp, 'InfiniteModeTip', 'ui.btnGo');
             await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 15000 });
             expect(await gp.page.evaluate(isOpen('InfiniteModeTip'))).toBe(false);
@@ -348,7 +301,7 @@ describe('defend battle in Chromium', () => {
         await tapNode(gp, 'SkillView', 'ui.btnStart');
         await waitBattle(gp, (b) => b.opening <= 0, 'the end of the opening', 20000);
         await gp.frames(90);
-        expect(await read<string>(gp, 'DefendView', 'ui.tipImg.skin')).toBe('uires/atlas/xyz_hf_wz.png');
+        expect(await readNode<string>(gp, 'DefendView', 'ui.tipImg.skin')).toBe('uires/atlas/xyz_hf_wz.png');
         await gp.screenshot('defend-type6-countdown-375x812');
         gp.assertClean();
         await gp.page.context().close();

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -251,3 +251,55 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
 export function near(px: readonly number[], rgb: readonly number[], tol = 12): boolean {
     return Math.abs(px[0] - rgb[0]) <= tol && Math.abs(px[1] - rgb[1]) <= tol && Math.abs(px[2] - rgb[2]) <= tol;
 }
+
+/**
+ * Page helpers for tests that reach the game's nodes by name: `__nodeAt(view, path)` is the stage
+ * point of the middle of a node reached from a view ("lobby" for the lobby scene) by a dotted
+ * path, `__read(view, path)` a value reached the same way.
+ */
+export async function installNodeProbes(page: Page): Promise<void> {
+    await page.evaluate(() => {
+        type Pos = { x: number; y: number };
+        type N = { width: number; height: number; localToGlobal(p: Pos): Pos };
+        const w = window as unknown as Record<string, unknown> & {
+            xGame: {
+                sceneMgr: { curScene: Record<string, unknown> };
+                uiMgr: { getUI(n: string): Record<string, unknown> | null };
+            };
+        };
+        const dig = (from: unknown, path: string) =>
+            path.split('.').reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), from);
+        w.__nodeAt = (view: string, path: string) => {
+            const owner = view === 'lobby' ? w.xGame.sceneMgr.curScene : w.xGame.uiMgr.getUI(view);
+            const node = dig(owner, path) as N | null | undefined;
+            if (!node?.localToGlobal) return null;
+            return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+        };
+        w.__read = (view: string, path: string) => dig(w.xGame.uiMgr.getUI(view), path);
+    });
+}
+
+/** A real click on the middle of a node (see `installNodeProbes`). */
+export async function tapNode(gp: GamePage, view: string, path: string): Promise<void> {
+    const at = (await gp.page.evaluate(
+        ([v, p]) =>
+            (window as unknown as { __nodeAt: (v: string, p: string) => { x: number; y: number } | null }).__nodeAt(
+                v,
+                p,
+            ),
+        [view, path],
+    )) as { x: number; y: number } | null;
+    expect(at, `${view}.${path} is on screen`).not.toBeNull();
+    await gp.clickStage(at!.x, at!.y);
+}
+
+/** A value of a view reached by a dotted path (see `installNodeProbes`). */
+export function readNode<T>(gp: GamePage, view: string, path: string): Promise<T> {
+    return gp.page.evaluate(
+        ([v, p]) => (window as unknown as { __read: (v: string, p: string) => unknown }).__read(v, p),
+        [view, path],
+    ) as Promise<T>;
+}
+
+/** A page expression: whether a view is open. */
+export const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
