@@ -4,7 +4,10 @@
 // attackers walking; each at devicePixelRatio 1, 2 and 3 and at 2 under 4x CPU throttling, as
 // frame interval (mean, p95) and main-thread time a frame (mean from the DevTools performance
 // metrics, p95 from a trace). Then the synthetic house map, and the defend battle's update + draw
-// on the headless backend. BENCH_ONLY=defend: the defend battle alone; BENCH_TRACE_DIR and
+// on the headless backend. Chromium runs with a software GPU (SwiftShader, in its GPU process, as
+// a phone's browser has a GPU; BENCH_GPU=0: none, everything rasterised on the page's main thread)
+// and the game draws with WebGL (BENCH_RENDER=canvas: Canvas 2D). BENCH_ONLY=defend: the defend
+// battle alone; BENCH_TRACE_DIR and
 // BENCH_PROFILE_DIR keep the traces and CPU profiles of each line.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,6 +88,14 @@ function countFilterWrites(): void {
     const w = window as unknown as { __filterWrites: number; __cleared: number };
     w.__filterWrites = 0;
     w.__cleared = 0;
+    // A WebGL screen clears nothing: its areas are painted over (the column shows "-").
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    const gl = new WeakSet<HTMLCanvasElement>();
+    Reflect.set(window, '__glCanvases', gl);
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, opts?: unknown) {
+        if (type === 'webgl2') gl.add(this);
+        return Reflect.apply(getContext, this, [type, opts]);
+    } as typeof getContext;
     const clear = proto.clearRect;
     proto.clearRect = function (x: number, y: number, cw: number, ch: number) {
         if (this.canvas.isConnected) w.__cleared += Math.abs(cw * ch);
@@ -121,7 +132,8 @@ class ScreenBench {
         page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Performance.enable');
-        await page.goto(`${url}/`);
+        // BENCH_RENDER=canvas: the Canvas 2D renderer instead of WebGL.
+        await page.goto(process.env.BENCH_RENDER === 'canvas' ? `${url}/?render=canvas` : `${url}/`);
         const b = new ScreenBench(page, cdp);
         b.errors = errors;
         return b;
@@ -176,7 +188,9 @@ class ScreenBench {
                         ok({
                             stamps,
                             filterWrites: w.__filterWrites - writes0,
-                            painted: (w.__cleared - cleared0) / (canvas.width * canvas.height),
+                            painted: (Reflect.get(window, '__glCanvases') as WeakSet<HTMLCanvasElement>).has(canvas)
+                                ? Number.NaN
+                                : (w.__cleared - cleared0) / (canvas.width * canvas.height),
                         });
                 };
                 requestAnimationFrame(step);
@@ -356,7 +370,7 @@ function judge(s: Setting, sample: FrameSample, v: Verdict): string {
     if (misses.length) v.ok = false;
     return (
         `${fmt(sum.meanInterval)} ${fmt(sum.p95Interval)}  ${fmt(sum.mainMean)} ${fmt(sum.mainP95)}` +
-        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${`${Math.round(sum.painted * 100)}%`.padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
+        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${(Number.isNaN(sum.painted) ? '-' : `${Math.round(sum.painted * 100)}%`).padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
     );
 }
 
@@ -593,7 +607,7 @@ function headlessDefend(v: Verdict): void {
 
 const verdict: Verdict = { ok: true, notes: [] };
 const served = await site();
-const browser = await launchChromium();
+const browser = await launchChromium({ gpu: process.env.BENCH_GPU !== '0' });
 try {
     await realScreens(browser, served.url, verdict);
     await syntheticMap(browser, served.url);

@@ -2,7 +2,7 @@
 import { setBootEnv } from './boot/env';
 import { runGame } from './boot/game';
 import { standInGlobals } from './boot/hostGlobals';
-import { startBrowser } from './engine/backend/browser';
+import { rendererFromQuery, startBrowser } from './engine/backend/browser';
 import { Kelvo } from './host';
 
 let alertInstalled = false;
@@ -11,7 +11,7 @@ setBootEnv({
     host: standInGlobals(Kelvo),
     query: Kelvo.opts.query,
     startEngine(width, height) {
-        startBrowser({}, width, height);
+        startBrowser({ renderer: rendererFromQuery(location.search) }, width, height);
     },
     installErrorAlert() {
         if (alertInstalled) return;

@@ -4,15 +4,31 @@ import { browserSuite, type GamePage, near, openPage } from './harness';
 const web = browserSuite();
 const pages: GamePage[] = [];
 
-async function open(opts: Parameters<typeof openPage>[2] = {}): Promise<GamePage> {
-    const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/engine.html`, opts);
+async function open(opts: Parameters<typeof openPage>[2] = {}, render = 'webgl'): Promise<GamePage> {
+    const p = await openPage(web.browser, `${web.server.url}/tests/browser/pages/engine.html?render=${render}`, opts);
     pages.push(p);
     return p;
 }
 
+const rendererOf = (p: GamePage) =>
+    p.page.evaluate(() => (window as unknown as { __backend: { renderer: string } }).__backend.renderer);
+
+/** The whole canvas's pixels. */
+async function screenOf(p: GamePage): Promise<Buffer> {
+    const b64 = await p.page.evaluate(() => {
+        const c = document.querySelector('canvas') as HTMLCanvasElement;
+        const px = readScreen(0, 0, c.width, c.height);
+        let s = '';
+        for (let i = 0; i < px.length; i += 0x8000) s += String.fromCharCode(...px.subarray(i, i + 0x8000));
+        return btoa(s);
+    });
+    return Buffer.from(b64, 'base64');
+}
+
 describe('browser backend', () => {
-    it('draws shapes, texture regions, tiles, grey filters and text', async () => {
-        const p = await open();
+    it.each(['webgl', 'canvas'])('draws shapes, texture regions, tiles, grey filters and text (%s)', async (render) => {
+        const p = await open({}, render);
+        expect(await rendererOf(p)).toBe(render);
         const at = (x: number, y: number) => p.stagePixel(x, y);
         expect(near(await at(100, 100), [255, 255, 0]), 'texture region (right half: yellow)').toBe(true);
         // The tile is 20 px wide: blue on its left half, yellow on its right, repeated from the node's origin.
@@ -34,8 +50,7 @@ describe('browser backend', () => {
         // Some dark text pixels in the title's line.
         const line = await p.canvasRect(200, 380, 350, 40);
         const dark = await p.page.evaluate((r) => {
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(r.x, r.y, r.width, r.height).data;
+            const d = readScreen(r.x, r.y, r.width, r.height);
             let n = 0;
             for (let i = 0; i < d.length; i += 4) if (d[i] < 80 && d[i + 1] < 80 && d[i + 2] < 80) n++;
             return n;
@@ -43,14 +58,30 @@ describe('browser backend', () => {
         expect(dark).toBeGreaterThan(50);
         // Text is rendered to a bitmap once and reused by later frames.
         await p.frames(3);
-        const text = await p.page.evaluate(() => {
-            const b = (
-                window as unknown as { __backend: { draw: { textRenders: number; textCache: { size: number } } } }
-            ).__backend;
-            return { renders: b.draw.textRenders, cached: b.draw.textCache.size };
-        });
-        expect(text).toEqual({ renders: 0, cached: 1 });
+        const renders = await p.page.evaluate(
+            () => (window as unknown as { __backend: { draw: { textRenders: number } } }).__backend.draw.textRenders,
+        );
+        expect(renders).toBe(0);
         p.assertClean();
+    });
+
+    it('WebGL draws the scene as Canvas 2D does, at pixel ratio 2', async () => {
+        const [gl, canvas] = [
+            await open({ deviceScaleFactor: 2 }, 'webgl'),
+            await open({ deviceScaleFactor: 2 }, 'canvas'),
+        ];
+        await Promise.all([gl.frames(3), canvas.frames(3)]);
+        const [a, b] = [await screenOf(gl), await screenOf(canvas)];
+        expect(a.length).toBe(b.length);
+        let off = 0;
+        for (let i = 0; i < a.length; i += 4) {
+            const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+            if (d > 48) off++;
+        }
+        // Edges may differ by a pixel's smoothing; nothing else.
+        expect(off / (a.length / 4)).toBeLessThan(0.005);
+        gl.assertClean();
+        canvas.assertClean();
     });
 
     it('a real mouse click on a button built from layout data turns it green, a click beside it does not', async () => {

@@ -38,8 +38,22 @@ export const CHROMIUM_FLAGS = [
     '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-    return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+/**
+ * Instead of no GPU: a software one (SwiftShader) in Chromium's GPU process, as a phone's browser
+ * has a real one. WebGL then runs there and its canvas is composited without a read-back on the
+ * page's main thread.
+ */
+export const GPU_FLAGS = [
+    ...CHROMIUM_FLAGS.filter((f) => f !== '--disable-gpu'),
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--ignore-gpu-blocklist',
+];
+
+/** Chromium for the tests and the bench: with the software GPU unless `gpu` is false. */
+export function launchChromium(opts: { gpu?: boolean } = {}): Promise<Browser> {
+    const args = opts.gpu === false ? CHROMIUM_FLAGS : GPU_FLAGS;
+    return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
 async function freePort(): Promise<number> {
@@ -165,6 +179,27 @@ export async function stagePoint(page: Page, x: number, y: number): Promise<{ x:
     return { x: s.left + x * s.scale * s.cssPerDevice, y: s.top + y * s.scale * s.cssPerDevice };
 }
 
+declare global {
+    /**
+     * RGBA pixels of a device-pixel rectangle of the page's (first) canvas, whichever renderer
+     * draws it: the canvas is copied onto a Canvas 2D to read it.
+     */
+    function readScreen(x: number, y: number, width: number, height: number): Uint8ClampedArray;
+}
+
+/** Runs in the page before its scripts: defines `readScreen`. */
+function installCanvasReader(): void {
+    Reflect.set(globalThis, 'readScreen', (x: number, y: number, width: number, height: number) => {
+        const screen = document.querySelector('canvas') as HTMLCanvasElement;
+        const copy = document.createElement('canvas');
+        copy.width = Math.max(1, width);
+        copy.height = Math.max(1, height);
+        const c = copy.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D;
+        c.drawImage(screen, x, y, width, height, 0, 0, width, height);
+        return c.getImageData(0, 0, width, height).data;
+    });
+}
+
 /** Opens a page and watches it for console errors and uncaught exceptions. */
 export async function openPage(browser: Browser, url: string, opts: OpenOptions = {}): Promise<GamePage> {
     const context = await browser.newContext({
@@ -192,13 +227,13 @@ export async function openPage(browser: Browser, url: string, opts: OpenOptions 
             await route.fulfill({ response, json });
         });
     }
+    await page.addInitScript(installCanvasReader);
     await page.goto(url);
     await page.waitForFunction(opts.readyWhen ?? 'window.__ready === true', null, { timeout: 15000 });
     const canvasPixel = (x: number, y: number) =>
         page.evaluate(
             ([px, py]) => {
-                const c = document.querySelector('canvas') as HTMLCanvasElement;
-                const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(px, py, 1, 1).data;
+                const d = readScreen(px, py, 1, 1);
                 return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
             },
             [Math.round(x), Math.round(y)],

@@ -127,12 +127,7 @@ describe('start-up in Chromium', () => {
         const brightness = () =>
             gp.page.evaluate(() => {
                 const c = document.querySelector('canvas') as HTMLCanvasElement;
-                const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-                    Math.round(c.width * 0.5),
-                    Math.round(c.height * 0.75),
-                    1,
-                    1,
-                ).data;
+                const d = readScreen(Math.round(c.width * 0.5), Math.round(c.height * 0.75), 1, 1);
                 return d[0] + d[1] + d[2];
             });
         const before = await brightness();

@@ -99,12 +99,7 @@ describe('the lobby by touch on a phone', () => {
                     const c = document.querySelector('canvas') as HTMLCanvasElement;
                     const r = c.getBoundingClientRect();
                     const k = c.width / r.width;
-                    const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-                        Math.round((x - r.left) * k) - 30,
-                        Math.round((y - r.top) * k) - 30,
-                        60,
-                        60,
-                    ).data;
+                    const d = readScreen(Math.round((x - r.left) * k) - 30, Math.round((y - r.top) * k) - 30, 60, 60);
                     let sum = 0;
                     for (let i = 0; i < d.length; i += 4) sum += d[i] + d[i + 1] + d[i + 2];
                     return sum / (d.length / 4) / 3;

@@ -6,6 +6,7 @@ import { TextInput } from '../ui/TextInput';
 import type { Backend, FileSource, KeyValueStorage, SocketLike } from './Backend';
 import { WebAudioOut } from './browserAudio';
 import { CanvasDrawContext } from './canvasContext';
+import { GLDrawContext } from './glContext';
 import { MemoryStorage } from './memory';
 import { isTurnedPhone, RotateHint } from './rotateHint';
 import { openTextEditor, type TextEditRequest } from './textEditor';
@@ -21,6 +22,34 @@ export interface BrowserOptions {
     background?: string;
     /** Distinct text bitmaps kept (LRU). */
     textCacheLimit?: number;
+    /**
+     * How the stage is drawn: 'webgl' (batched quads on the GPU, the default where WebGL 2 is
+     * available) or 'canvas' (Canvas 2D, painting only what changed).
+     */
+    renderer?: Renderer;
+}
+
+export type Renderer = 'webgl' | 'canvas';
+
+/** What the backend needs of the context it draws the screen with, on top of the drawing interface. */
+export interface ScreenDraw extends DrawContext {
+    /** Starts a frame. */
+    reset(): void;
+    /** Ends a frame: what was drawn reaches the screen. */
+    flush(): void;
+    /** The screen's pixels are unknown (a frame failed half-way). */
+    invalidate(): void;
+    resized(): void;
+    /** Device pixels painted by the last frame, drawings and text bitmaps made in the current one. */
+    readonly repaints: number;
+    readonly draws: number;
+    readonly textRenders: number;
+}
+
+/** The renderer asked for on the page's address ("?render=canvas"), if any. */
+export function rendererFromQuery(search: string): Renderer | undefined {
+    const r = new URLSearchParams(search).get('render');
+    return r === 'webgl' || r === 'canvas' ? r : undefined;
 }
 
 /** Design proportions of the stage: the host rectangle is never wider than this. */
@@ -181,7 +210,9 @@ export class FrameStats {
 export class BrowserBackend implements Backend {
     readonly kind = 'browser' as const;
     readonly canvas: HTMLCanvasElement;
-    readonly draw: CanvasDrawContext;
+    readonly draw: ScreenDraw;
+    /** Which renderer draws: WebGL unless asked for Canvas 2D or WebGL 2 is missing. */
+    readonly renderer: Renderer;
     readonly storage: KeyValueStorage = new BrowserStorage();
     readonly audio = new WebAudioOut();
     readonly files: FileSource;
@@ -206,9 +237,8 @@ export class BrowserBackend implements Backend {
         this.parent = opts.parent ?? document.body;
         this.canvas = document.createElement('canvas');
         this.canvas.className = 'velmora-stage';
-        const ctx = this.canvas.getContext('2d', { alpha: false });
-        if (!ctx) throw new Error('Canvas 2D is not available in this browser');
-        this.draw = new CanvasDrawContext(ctx, opts.textCacheLimit);
+        this.draw = this.makeDraw(opts);
+        this.renderer = this.draw instanceof GLDrawContext ? 'webgl' : 'canvas';
         rt.measure = this.draw;
         this.setupPage();
         this.parent.appendChild(this.canvas);
@@ -261,6 +291,25 @@ export class BrowserBackend implements Backend {
                     );
             },
         };
+    }
+
+    private makeDraw(opts: BrowserOptions): ScreenDraw {
+        if ((opts.renderer ?? 'webgl') === 'webgl') {
+            try {
+                return new GLDrawContext(this.canvas);
+            } catch (e) {
+                // A canvas that gave no WebGL context can still give a 2D one.
+                console.log(`WebGL: ${(e as Error).message}; drawing with Canvas 2D`);
+            }
+        }
+        const ctx = this.canvas.getContext('2d', { alpha: false });
+        if (!ctx) throw new Error('Canvas 2D is not available in this browser');
+        return new CanvasDrawContext(ctx, opts.textCacheLimit);
+    }
+
+    /** The Canvas 2D context, when that is what draws (tests of its caches). */
+    get canvasDraw(): CanvasDrawContext | null {
+        return this.renderer === 'canvas' && this.draw instanceof CanvasDrawContext ? this.draw : null;
     }
 
     private setupPage(): void {
@@ -363,7 +412,7 @@ export class BrowserBackend implements Backend {
         const before = this.physical;
         this.layout();
         const changed = before.width !== this.physical.width || before.height !== this.physical.height;
-        if (changed) this.draw.scaled.clear();
+        if (changed) this.draw.resized();
         if (changed && Engine.isStarted) Engine.stage.setScreenSize(this.physical.width, this.physical.height);
     }
 
@@ -459,10 +508,10 @@ export class BrowserBackend implements Backend {
     }
 
     beginFrame(): DrawContext | null {
-        const ctx = this.draw.ctx as CanvasRenderingContext2D;
         // A frame that failed half-way was never painted: the next one paints everything.
         if (this.frameOpen) {
-            if (typeof ctx.reset === 'function') ctx.reset();
+            const ctx = this.canvasDraw?.ctx as CanvasRenderingContext2D | undefined;
+            if (ctx && typeof ctx.reset === 'function') ctx.reset();
             this.draw.invalidate();
         }
         this.frameOpen = true;

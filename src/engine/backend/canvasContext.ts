@@ -40,7 +40,39 @@ export function fontOf(style: TextStyle): string {
     return `${style.italic ? 'italic ' : ''}${style.bold ? 'bold ' : ''}${style.fontSize}px ${style.font || 'sans-serif'}`;
 }
 
-function styleKey(style: TextStyle): string {
+/** The box of a polygon's points (x, y pairs). */
+export function polyBounds(points: readonly number[]): Box {
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i + 1 < points.length; i += 2) {
+        x0 = Math.min(x0, points[i]);
+        x1 = Math.max(x1, points[i]);
+        y0 = Math.min(y0, points[i + 1]);
+        y1 = Math.max(y1, points[i + 1]);
+    }
+    return { x0, y0, x1, y1 };
+}
+
+/** One line of text on a cleared canvas, at `scale`, its top left `pad` local pixels in. */
+export function paintTextLine(c: Ctx2D, text: string, style: TextStyle, scale: number, pad: number): void {
+    c.scale(scale, scale);
+    c.font = fontOf(style);
+    c.textBaseline = 'middle';
+    c.textAlign = 'left';
+    const ty = pad + style.fontSize / 2;
+    if (style.stroke > 0) {
+        c.lineJoin = 'round';
+        c.lineWidth = style.stroke * 2;
+        c.strokeStyle = style.strokeColor;
+        c.strokeText(text, pad, ty);
+    }
+    c.fillStyle = style.color;
+    c.fillText(text, pad, ty);
+}
+
+export function styleKey(style: TextStyle): string {
     return `${fontOf(style)}|${style.color}|${style.stroke}|${style.strokeColor}`;
 }
 
@@ -123,7 +155,7 @@ interface ActiveFilter {
 }
 
 /** A recorded drawing (or save, restore, clip: those have no box) with the state it needs. */
-interface Op {
+export interface Op {
     key: string;
     box: Box | null;
     paint: () => void;
@@ -180,7 +212,7 @@ export class CanvasDrawContext implements DrawContext {
     private patterns = new WeakMap<object, Map<string, CanvasPattern | null>>();
     private curAlpha = 1;
     private curScale = 1;
-    private filter: ActiveFilter | null = null;
+    protected filter: ActiveFilter | null = null;
     private filterStack: (ActiveFilter | null)[] = [];
     private filteredColors = new LruCache<string>(2000);
     readonly copies = new FilteredCopies(makeCanvas, freeze);
@@ -189,8 +221,12 @@ export class CanvasDrawContext implements DrawContext {
     /** Paints drawings too big for a picture straight onto this canvas (made on first use). */
     private direct: CanvasDrawContext | null = null;
     private scaledPatterns = new WeakMap<object, CanvasPattern | null>();
+    private texKeys = new WeakMap<
+        Texture,
+        { key: string; source: object; sx: number; sy: number; sw: number; sh: number }
+    >();
     /** The transform in force, and whether it only scales (by positive factors) and moves. */
-    private t = new Matrix();
+    protected t = new Matrix();
     private upright = true;
     private transformStack: number[] = [];
     private alphaStack: number[] = [];
@@ -217,6 +253,7 @@ export class CanvasDrawContext implements DrawContext {
         this.curAlpha = 1;
         this.curScale = 1;
         this.keepTransform(1, 0, 0, 1, 0, 0);
+        this.onCanvas[0] = Number.NaN;
         this.filter = null;
         this.filterStack.length = 0;
         this.transformStack.length = 0;
@@ -232,12 +269,17 @@ export class CanvasDrawContext implements DrawContext {
         this.last = null;
     }
 
+    /** The screen's size changed: copies resampled for the old size will not come back. */
+    resized(): void {
+        this.scaled.clear();
+    }
+
     save(): void {
         this.filterStack.push(this.filter);
         this.alphaStack.push(this.curAlpha);
         const t = this.t;
         this.transformStack.push(t.a, t.b, t.c, t.d, t.tx, t.ty);
-        this.record('s', null, () => this.ctx.save());
+        this.record('s', null, () => this.paintSave());
     }
 
     restore(): void {
@@ -250,10 +292,16 @@ export class CanvasDrawContext implements DrawContext {
             this.curScale = Math.sqrt(Math.abs(s[n] * s[n + 3] - s[n + 1] * s[n + 2])) || 1;
             s.length = n;
         }
-        this.record('r', null, () => {
-            this.ctx.restore();
-            this.onCanvas[0] = Number.NaN;
-        });
+        this.record('r', null, () => this.paintRestore());
+    }
+
+    protected paintSave(): void {
+        this.ctx.save();
+    }
+
+    protected paintRestore(): void {
+        this.ctx.restore();
+        this.onCanvas[0] = Number.NaN;
     }
 
     setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -292,8 +340,15 @@ export class CanvasDrawContext implements DrawContext {
         return b;
     }
 
+    /** A picture region's part of a drawing's key, kept per texture (most are drawn every frame). */
     private texKey(tex: Texture): string {
-        return `${this.scaled.idOf(tex.source)}:${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
+        const c = this.texKeys.get(tex);
+        if (c && c.source === tex.source && c.sx === tex.sx && c.sy === tex.sy && c.sw === tex.sw && c.sh === tex.sh) {
+            return c.key;
+        }
+        const key = `${this.scaled.idOf(tex.source)}:${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
+        this.texKeys.set(tex, { key, source: tex.source, sx: tex.sx, sy: tex.sy, sw: tex.sw, sh: tex.sh });
+        return key;
     }
 
     drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
@@ -345,16 +400,7 @@ export class CanvasDrawContext implements DrawContext {
     fillPoly(points: number[], color: string): void {
         if (points.length < 6) return;
         const pts = points.slice();
-        let x0 = Number.POSITIVE_INFINITY;
-        let y0 = Number.POSITIVE_INFINITY;
-        let x1 = Number.NEGATIVE_INFINITY;
-        let y1 = Number.NEGATIVE_INFINITY;
-        for (let i = 0; i + 1 < pts.length; i += 2) {
-            x0 = Math.min(x0, pts[i]);
-            x1 = Math.max(x1, pts[i]);
-            y0 = Math.min(y0, pts[i + 1]);
-            y1 = Math.max(y1, pts[i + 1]);
-        }
+        const { x0, y0, x1, y1 } = polyBounds(pts);
         this.record(`P|${pts.join(',')}|${color}`, this.boxOf(x0, y0, x1 - x0, y1 - y0), () =>
             this.paintPoly(pts, color),
         );
@@ -455,9 +501,7 @@ export class CanvasDrawContext implements DrawContext {
      * when the frame's structure changed, the canvas was resized or most of it changed anyway.
      */
     flush(): void {
-        const ctx = this.ctx;
-        const cw = ctx.canvas.width;
-        const ch = ctx.canvas.height;
+        const { width: cw, height: ch } = this.surfaceSize();
         const ops = this.ops;
         const last = this.last;
         const dirty = this.dirty;
@@ -480,8 +524,13 @@ export class CanvasDrawContext implements DrawContext {
         this.filter = null;
     }
 
+    /** The size of what the frame is painted on, in device pixels. */
+    protected surfaceSize(): { width: number; height: number } {
+        return this.ctx.canvas;
+    }
+
     /** Clears an area and paints again the recorded drawings that touch it, clipped to it. */
-    private paintOps(ops: Op[], r: Box): void {
+    protected paintOps(ops: Op[], r: Box): void {
         const ctx = this.ctx;
         ctx.save();
         this.canvasTransform(1, 0, 0, 1, 0, 0);
@@ -512,7 +561,7 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     /** Paints one recorded drawing with its state (its alpha times `alphaScale`). */
-    private replay(op: Op, alphaScale = 1): void {
+    protected replay(op: Op, alphaScale = 1): void {
         const ctx = this.ctx;
         this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
         this.filter = op.filter;
@@ -522,7 +571,7 @@ export class CanvasDrawContext implements DrawContext {
         op.paint();
     }
 
-    private keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    protected keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
         const t = this.t;
         t.a = a;
         t.b = b;
@@ -546,7 +595,7 @@ export class CanvasDrawContext implements DrawContext {
         this.curAlpha = alpha;
     }
 
-    private paintImage(tex: Texture, x: number, y: number, w: number, h: number): void {
+    protected paintImage(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
         this.draws++;
         const f = this.filter;
@@ -601,7 +650,7 @@ export class CanvasDrawContext implements DrawContext {
         return true;
     }
 
-    private paintCached(
+    protected paintCached(
         key: string,
         x: number,
         y: number,
@@ -689,7 +738,7 @@ export class CanvasDrawContext implements DrawContext {
     }
 
     /** Any CSS colour (a name, hsl()) as the canvas writes it back: "#rrggbb" or "rgba(...)". */
-    private normalColor(css: string): string {
+    protected normalColor(css: string): string {
         const ctx = this.ctx;
         const before = ctx.fillStyle;
         ctx.fillStyle = '#000000';
@@ -699,7 +748,7 @@ export class CanvasDrawContext implements DrawContext {
         return out;
     }
 
-    private paintTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
+    protected paintTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
         if (this.upright && this.tileSnapped(tex, x, y, w, h)) return;
         const pattern = this.patternOf(tex);
@@ -797,20 +846,20 @@ export class CanvasDrawContext implements DrawContext {
         return p;
     }
 
-    private paintRect(x: number, y: number, w: number, h: number, color: string): void {
+    protected paintRect(x: number, y: number, w: number, h: number, color: string): void {
         this.draws++;
         this.ctx.fillStyle = this.color(color);
         this.ctx.fillRect(x, y, w, h);
     }
 
-    private paintStrokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
+    protected paintStrokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
         this.draws++;
         this.ctx.strokeStyle = this.color(color);
         this.ctx.lineWidth = lineWidth;
         this.ctx.strokeRect(x, y, w, h);
     }
 
-    private paintCircle(x: number, y: number, r: number, color: string): void {
+    protected paintCircle(x: number, y: number, r: number, color: string): void {
         this.draws++;
         const ctx = this.ctx;
         ctx.beginPath();
@@ -819,7 +868,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.fill();
     }
 
-    private paintPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
+    protected paintPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
         this.draws++;
         const ctx = this.ctx;
         this.piePath(x, y, r, startDeg, endDeg);
@@ -840,7 +889,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.closePath();
     }
 
-    private paintPoly(points: number[], color: string): void {
+    protected paintPoly(points: number[], color: string): void {
         if (points.length < 6) return;
         this.draws++;
         const ctx = this.ctx;
@@ -852,7 +901,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.fill();
     }
 
-    private paintLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
+    protected paintLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
         this.draws++;
         const ctx = this.ctx;
         ctx.beginPath();
@@ -877,7 +926,7 @@ export class CanvasDrawContext implements DrawContext {
         return w;
     }
 
-    private paintText(text: string, x: number, y: number, given: TextStyle, bmpScale: number): void {
+    protected paintText(text: string, x: number, y: number, given: TextStyle, bmpScale: number): void {
         if (text === '' || given.fontSize <= 0) return;
         // Filtered text is its own bitmap, rasterised in the filtered colours.
         const style = this.filter
@@ -909,31 +958,18 @@ export class CanvasDrawContext implements DrawContext {
         const height = style.fontSize;
         const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
         const canvas = makeCanvas(Math.ceil((width + pad * 2) * scale), Math.ceil((height + pad * 2) * scale));
-        const c = canvas.getContext('2d') as Ctx2D;
-        c.scale(scale, scale);
-        c.font = fontOf(style);
-        c.textBaseline = 'middle';
-        c.textAlign = 'left';
-        const ty = pad + height / 2;
-        if (style.stroke > 0) {
-            c.lineJoin = 'round';
-            c.lineWidth = style.stroke * 2;
-            c.strokeStyle = style.strokeColor;
-            c.strokeText(text, pad, ty);
-        }
-        c.fillStyle = style.color;
-        c.fillText(text, pad, ty);
+        paintTextLine(canvas.getContext('2d') as Ctx2D, text, style, scale, pad);
         return { canvas: freeze(canvas), scale, width, height, pad };
     }
 
-    private applyClipRect(x: number, y: number, w: number, h: number): void {
+    protected applyClipRect(x: number, y: number, w: number, h: number): void {
         const ctx = this.ctx;
         ctx.beginPath();
         ctx.rect(x, y, w, h);
         ctx.clip();
     }
 
-    private applyClipPath(kind: 'circle' | 'pie', args: number[]): void {
+    protected applyClipPath(kind: 'circle' | 'pie', args: number[]): void {
         const ctx = this.ctx;
         if (kind === 'circle') {
             ctx.beginPath();

@@ -44,7 +44,8 @@ function atlas(): Texture[] {
     return out;
 }
 
-const backend = startBrowser({ size: { width: 375, height: 667 }, pixelRatio: 2 });
+// Canvas 2D: reading a pixel back makes each frame's raster part of its time.
+const backend = startBrowser({ size: { width: 375, height: 667 }, pixelRatio: 2, renderer: 'canvas' });
 backend.stopLoop();
 const stage = Engine.stage;
 const scene = buildBenchScene(stage, {

@@ -1,6 +1,6 @@
 // A small scene for the engine's browser test: shapes, texture regions, tiling, a grey filter,
 // text, and a button that turns from red to green when clicked.
-import { openStageTextEditor, startBrowser } from '../../../src/engine/backend/browser';
+import { openStageTextEditor, rendererFromQuery, startBrowser } from '../../../src/engine/backend/browser';
 import type { DrawContext } from '../../../src/engine/display/DrawContext';
 import { ColorFilter, Sprite } from '../../../src/engine/display/Sprite';
 import { Texture } from '../../../src/engine/display/Texture';
@@ -12,7 +12,7 @@ import { buildInto } from '../../../src/engine/ui/LayoutBuilder';
 import type { TextInput } from '../../../src/engine/ui/TextInput';
 import { View } from '../../../src/engine/ui/View';
 
-const backend = startBrowser({ background: '#000' });
+const backend = startBrowser({ background: '#000', renderer: rendererFromQuery(location.search) });
 const stage = Engine.stage;
 
 /** A picture made on the fly: left half blue, right half yellow. */

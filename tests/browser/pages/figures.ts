@@ -6,7 +6,10 @@ import { Sprite } from '../../../src/engine/display/Sprite';
 import { Engine } from '../../../src/engine/Engine';
 import { parseSkeleton, type Skeleton } from '../../../src/engine/Skeleton';
 
-const backend = startBrowser({ background: '#fff' });
+// These pages look at the Canvas 2D context's own caches.
+const backend = startBrowser({ background: '#fff', renderer: 'canvas' });
+const canvasDraw = backend.canvasDraw;
+if (!canvasDraw) throw new Error('the page needs the Canvas 2D renderer');
 const stage = Engine.stage;
 
 const bg = new Sprite();
@@ -101,7 +104,7 @@ if (!big) {
     stage.addChild(mirrored);
 }
 
-const ctx = backend.draw.ctx as CanvasRenderingContext2D;
+const ctx = canvasDraw.ctx as CanvasRenderingContext2D;
 const counts = { fills: 0, images: 0, scaled: 0 };
 const fill = ctx.fill.bind(ctx);
 const drawImage = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
@@ -119,7 +122,7 @@ ctx.drawImage = ((...a: unknown[]) => {
 
 const w = window as unknown as Record<string, unknown>;
 w.__counts = counts;
-w.__pictures = () => backend.draw.pictures.size;
+w.__pictures = () => canvasDraw.pictures.size;
 w.__clientScale = () => Engine.stage.clientScale;
 /** Every figure steps right by `dx` (only the cached ones when `cachedOnly`). */
 w.__walk = (dx: number, cachedOnly: boolean) => {

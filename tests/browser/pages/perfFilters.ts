@@ -11,7 +11,10 @@ import { Button } from '../../../src/engine/ui/Button';
 import { Image } from '../../../src/engine/ui/Image';
 import { setColor } from '../../../src/tools/node';
 
-const backend = startBrowser({ background: '#fff' });
+// These pages look at the Canvas 2D context's own caches.
+const backend = startBrowser({ background: '#fff', renderer: 'canvas' });
+const canvasDraw = backend.canvasDraw;
+if (!canvasDraw) throw new Error('the page needs the Canvas 2D renderer');
 const stage = Engine.stage;
 
 /** A picture of horizontal bands, one per colour, each `band` px high, 60 px wide. */
@@ -104,7 +107,7 @@ stage.addChild(red);
 stage.addChild(blue);
 
 // Count what a frame asks of the canvas's filter.
-const ctx = backend.draw.ctx as CanvasRenderingContext2D;
+const ctx = canvasDraw.ctx as CanvasRenderingContext2D;
 const desc = Object.getOwnPropertyDescriptor(CanvasRenderingContext2D.prototype, 'filter');
 const counts = { filterSets: 0 };
 if (desc?.set && desc.get) {
@@ -122,10 +125,10 @@ if (desc?.set && desc.get) {
 
 const w = window as unknown as Record<string, unknown>;
 w.__counts = counts;
-w.__copies = () => backend.draw.copies.made;
-w.__scaled = () => backend.draw.scaled.made;
-w.__repaints = () => backend.draw.repaints / (backend.canvas.width * backend.canvas.height);
-w.__repaintAll = () => backend.draw.invalidate();
+w.__copies = () => canvasDraw.copies.made;
+w.__scaled = () => canvasDraw.scaled.made;
+w.__repaints = () => canvasDraw.repaints / (backend.canvas.width * backend.canvas.height);
+w.__repaintAll = () => canvasDraw.invalidate();
 w.__move = () => stretched.pos(200, 400);
 /** Only the alpha changes: the same drawing at the same place. */
 w.__fade = () => {
