@@ -80,6 +80,17 @@ describe('browser backend', () => {
         }
         // Edges may differ by a pixel's smoothing; nothing else.
         expect(off / (a.length / 4)).toBeLessThan(0.005);
+        // A snapshot taken between frames (the battle's end takes one) is the screen, not a blank.
+        const same = await gl.page.evaluate(() => {
+            const c = document.querySelector('canvas') as HTMLCanvasElement;
+            const b = (window as unknown as { __backend: { snapshot(w: number, h: number): HTMLCanvasElement } })
+                .__backend;
+            const snap = b.snapshot(c.width, c.height).getContext('2d') as CanvasRenderingContext2D;
+            const at = [Math.round(c.width * 0.13), Math.round(c.height * 0.19)];
+            return [Array.from(snap.getImageData(at[0], at[1], 1, 1).data), Array.from(readScreen(at[0], at[1], 1, 1))];
+        });
+        expect(same[0]).toEqual(same[1]);
+        expect(same[0].slice(0, 3)).not.toEqual([0, 0, 0]);
         gl.assertClean();
         canvas.assertClean();
     });

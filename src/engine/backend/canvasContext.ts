@@ -208,7 +208,8 @@ function wholeRepeat(size: number): number {
  */
 export class CanvasDrawContext implements DrawContext {
     readonly textCache: LruCache<TextBitmap>;
-    private measureCache = new LruCache<number>(4000);
+    /** Widths of lines of text; asked for by every text of every frame, so a plain map that starts over when full. */
+    private measureCache = new Map<string, number>();
     private patterns = new WeakMap<object, Map<string, CanvasPattern | null>>();
     private curAlpha = 1;
     private curScale = 1;
@@ -922,6 +923,7 @@ export class CanvasDrawContext implements DrawContext {
         ctx.font = font;
         const w = ctx.measureText(text).width;
         ctx.restore();
+        if (this.measureCache.size >= 4000) this.measureCache.clear();
         this.measureCache.set(key, w);
         return w;
     }

@@ -44,8 +44,7 @@ function atlas(): Texture[] {
     return out;
 }
 
-// Canvas 2D: reading a pixel back makes each frame's raster part of its time.
-const backend = startBrowser({ size: { width: 375, height: 667 }, pixelRatio: 2, renderer: 'canvas' });
+const backend = startBrowser({ size: { width: 375, height: 667 }, pixelRatio: 2 });
 backend.stopLoop();
 const stage = Engine.stage;
 const scene = buildBenchScene(stage, {
@@ -59,7 +58,14 @@ const scene = buildBenchScene(stage, {
 });
 
 const w = window as unknown as Record<string, unknown>;
-const ctx = backend.canvas.getContext('2d') as CanvasRenderingContext2D;
+// Reading a pixel back waits for the frame's raster, so that it is part of the frame's time.
+const gl = backend.renderer === 'webgl' ? backend.canvas.getContext('webgl2') : null;
+const ctx = gl ? null : (backend.canvas.getContext('2d') as CanvasRenderingContext2D);
+const pixel = new Uint8Array(4);
+const readBack = () => {
+    if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    else ctx?.getImageData(0, 0, 1, 1);
+};
 const times: number[] = [];
 let f = 0;
 const step = () => {
@@ -71,7 +77,7 @@ const step = () => {
     scene.scroll(f, stage.width, stage.height);
     const t0 = performance.now();
     backend.frame();
-    if (flush) ctx.getImageData(0, 0, 1, 1);
+    if (flush) readBack();
     if (f >= warmup) times.push(performance.now() - t0);
     f++;
 };
