@@ -153,6 +153,7 @@ describe('browser backend', () => {
         const r = await input.boundingBox();
         expect(r!.x).toBeCloseTo(where.x, 0);
         expect(r!.y).toBeCloseTo(where.y, 0);
+        await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
         await p.page.keyboard.type('123456');
         await p.page.keyboard.press('Enter');
         await expect
@@ -169,6 +170,8 @@ describe('browser backend', () => {
         await p.clickStage(375, 890);
         const input = p.page.locator('input');
         await input.waitFor();
+        // The editor takes the focus as it opens; keys pressed before that go to the page.
+        await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
         await p.page.keyboard.type('Hello world');
         await p.page.keyboard.press('Enter');
         await expect.poll(field).toBe('Hello');
