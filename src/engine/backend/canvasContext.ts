@@ -477,6 +477,14 @@ export class CanvasDrawContext implements DrawContext {
                 j++;
                 continue;
             }
+            if (now[i].key === before[j].key) {
+                // The same drawing moved (or changed its alpha or filter): both its boxes, and no
+                // search for a drawing that came or went. A walking crowd is most of a frame's list.
+                if (!mark(now[i]) || !mark(before[j])) return false;
+                i++;
+                j++;
+                continue;
+            }
             let skip = 0;
             for (let d = 1; d <= LOOK_AHEAD && !skip; d++) {
                 if (i + d < now.length && sameOp(now[i + d], before[j])) skip = d;
