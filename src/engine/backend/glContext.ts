@@ -197,6 +197,8 @@ export class GLDrawContext extends CanvasDrawContext {
     private images = new Map<object, GLImage>();
     private imagePx = 0;
     private glPictures = new Map<string, GLPicture>();
+    /** Pictures too big to keep, made for the current frame only. */
+    private readonly framePictures: GLPicture[] = [];
     private picturePx = 0;
     /** Paints pictures (poses, text, shapes) for upload; one canvas, sized for each. */
     private readonly scratch = makeCanvas(64, 64);
@@ -379,6 +381,10 @@ export class GLDrawContext extends CanvasDrawContext {
 
     override reset(): void {
         super.reset();
+        // The last frame's one-frame pictures have been drawn: their textures go now.
+        for (const p of this.framePictures) this.gl.deleteTexture(p.tex);
+        if (this.framePictures.length) this.bound.fill(null);
+        this.framePictures.length = 0;
         this.frame++;
         this.draws = 0;
         this.batches = 0;
@@ -953,9 +959,13 @@ export class GLDrawContext extends CanvasDrawContext {
         return pic;
     }
 
-    /** The scratch canvas as a picture of this frame only (dropped like any unused one later). */
+    /** The scratch canvas as a picture of this frame only, dropped when the next one starts. */
     private framePicture(scale: number): GLPicture | null {
-        return this.keepPicture(`frame|${this.frame}|${this.picturesMadeThisFrame}`, scale);
+        const img = this.upload(this.scratch);
+        if (!img) return null;
+        const pic: GLPicture = { ...img, scale };
+        this.framePictures.push(pic);
+        return pic;
     }
 
     /** A picture with its top left at local (x, y), at the scale it was painted at. */
