@@ -55,6 +55,11 @@ export function polyBounds(points: readonly number[]): Box {
     return { x0, y0, x1, y1 };
 }
 
+/** Where a line of text of this width starts, aligned around x. */
+export function textLeft(x: number, width: number, align: TextStyle['align']): number {
+    return align === 'center' ? x - width / 2 : align === 'right' ? x - width : x;
+}
+
 /** One line of text on a cleared canvas, at `scale`, its top left `pad` local pixels in. */
 export function paintTextLine(c: Ctx2D, text: string, style: TextStyle, scale: number, pad: number): void {
     c.scale(scale, scale);
@@ -421,7 +426,7 @@ export class CanvasDrawContext implements DrawContext {
         const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
         const width = this.measureText(text, style);
         const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
-        const left = style.align === 'center' ? x - width / 2 : style.align === 'right' ? x - width : x;
+        const left = textLeft(x, width, style.align);
         const st = { ...style };
         this.record(
             `t|${text}|${x},${y}|${scale}|${styleKey(st)}|${st.align}`,
@@ -949,9 +954,7 @@ export class CanvasDrawContext implements DrawContext {
             bmp = this.renderText(text, style, scale);
             this.textCache.set(key, bmp);
         }
-        let left = x - bmp.pad;
-        if (style.align === 'center') left = x - bmp.width / 2 - bmp.pad;
-        else if (style.align === 'right') left = x - bmp.width - bmp.pad;
+        const left = textLeft(x, bmp.width, style.align) - bmp.pad;
         this.draws++;
         const t = this.t;
         if (this.upright && Math.abs(t.a - bmp.scale) < 1e-3 && Math.abs(t.d - bmp.scale) < 1e-3) {

@@ -9,7 +9,16 @@
 import type { CachedPaint, TextStyle } from '../display/DrawContext';
 import { Matrix } from '../display/Matrix';
 import type { Texture } from '../display/Texture';
-import { CanvasDrawContext, LruCache, makeCanvas, type Op, paintTextLine, polyBounds, styleKey } from './canvasContext';
+import {
+    CanvasDrawContext,
+    LruCache,
+    makeCanvas,
+    type Op,
+    paintTextLine,
+    polyBounds,
+    styleKey,
+    textLeft,
+} from './canvasContext';
 import { parseColor } from './colorMatrix';
 import type { Box } from './DirtyRects';
 import { MAX_PICTURE_PX } from './Pictures';
@@ -436,7 +445,7 @@ export class GLDrawContext extends CanvasDrawContext {
         }
         const black = [0, 0, 0, 1];
         this.paintAlpha = 1;
-        this.setFilterForPaint(null);
+        this.filter = null;
         this.keepTransform(1, 0, 0, 1, 0, 0);
         if (this.white) this.quad(this.white, r.x0, r.y0, r.x1, r.y1, 0, 0, 1, 1, black, true);
         for (const op of ops) {
@@ -449,13 +458,9 @@ export class GLDrawContext extends CanvasDrawContext {
 
     protected override replay(op: Op, alphaScale = 1): void {
         this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
-        this.setFilterForPaint(op.filter);
+        this.filter = op.filter;
         this.paintAlpha = op.alpha * alphaScale;
         op.paint();
-    }
-
-    private setFilterForPaint(f: Op['filter']): void {
-        this.filter = f;
     }
 
     // Batching.
@@ -577,8 +582,18 @@ export class GLDrawContext extends CanvasDrawContext {
         const r = color ? color[0] * alpha : alpha;
         const g = color ? color[1] * alpha : alpha;
         const b = color ? color[2] * alpha : alpha;
-        const upright = device || (t.b === 0 && t.c === 0);
-        if (upright) {
+        // The corners a, b, c, d (top left, top right, bottom left, bottom right of the texture
+        // region, whose left and right u and top and bottom v follow), and the scissor it needs.
+        let ax: number;
+        let ay: number;
+        let bx: number;
+        let by: number;
+        let cx: number;
+        let cy: number;
+        let dx: number;
+        let dy: number;
+        let scissor: Box | null = null;
+        if (device || (t.b === 0 && t.c === 0)) {
             // Unrotated: corners at whole device pixels (neighbours share their edges), cut on
             // the CPU, the texture region with them.
             let X0 = x0;
@@ -601,118 +616,60 @@ export class GLDrawContext extends CanvasDrawContext {
                 [Y0, Y1] = [Y1, Y0];
                 [v0, v1] = [v1, v0];
             }
-            const cx0 = Math.max(X0, cut.x0);
-            const cx1 = Math.min(X1, cut.x1);
-            const cy0 = Math.max(Y0, cut.y0);
-            const cy1 = Math.min(Y1, cut.y1);
-            if (cx1 <= cx0 || cy1 <= cy0) return;
+            const left = Math.max(X0, cut.x0);
+            const right = Math.min(X1, cut.x1);
+            const top = Math.max(Y0, cut.y0);
+            const bottom = Math.min(Y1, cut.y1);
+            if (right <= left || bottom <= top) return;
             const du = (u1 - u0) / (X1 - X0);
             const dv = (v1 - v0) / (Y1 - Y0);
-            const su0 = u0 + (cx0 - X0) * du;
-            const su1 = u0 + (cx1 - X0) * du;
-            const sv0 = v0 + (cy0 - Y0) * dv;
-            const sv1 = v0 + (cy1 - Y0) * dv;
-            const slot = this.slotOf(img.tex, null);
-            this.put(
-                cx0,
-                cy0,
-                su0 * iw,
-                sv0 * ih,
-                cx1,
-                cy0,
-                su1 * iw,
-                sv0 * ih,
-                cx0,
-                cy1,
-                su0 * iw,
-                sv1 * ih,
-                cx1,
-                cy1,
-                su1 * iw,
-                sv1 * ih,
-                cu0,
-                cv0,
-                cu1,
-                cv1,
-                r,
-                g,
-                b,
-                alpha,
-                slot,
-            );
-            return;
+            [u0, u1] = [u0 + (left - X0) * du, u0 + (right - X0) * du];
+            [v0, v1] = [v0 + (top - Y0) * dv, v0 + (bottom - Y0) * dv];
+            ax = cx = left;
+            bx = dx = right;
+            ay = by = top;
+            cy = dy = bottom;
+        } else {
+            ax = t.a * x0 + t.c * y0 + t.tx;
+            ay = t.b * x0 + t.d * y0 + t.ty;
+            bx = t.a * x1 + t.c * y0 + t.tx;
+            by = t.b * x1 + t.d * y0 + t.ty;
+            cx = t.a * x0 + t.c * y1 + t.tx;
+            cy = t.b * x0 + t.d * y1 + t.ty;
+            dx = t.a * x1 + t.c * y1 + t.tx;
+            dy = t.b * x1 + t.d * y1 + t.ty;
+            const inside =
+                Math.min(ax, bx, cx, dx) >= cut.x0 &&
+                Math.max(ax, bx, cx, dx) <= cut.x1 &&
+                Math.min(ay, by, cy, dy) >= cut.y0 &&
+                Math.max(ay, by, cy, dy) <= cut.y1;
+            // A turned quad that reaches out of the area is cut by the scissor.
+            if (!inside) scissor = cut;
         }
-        const ax = t.a * x0 + t.c * y0 + t.tx;
-        const ay = t.b * x0 + t.d * y0 + t.ty;
-        const bx = t.a * x1 + t.c * y0 + t.tx;
-        const by = t.b * x1 + t.d * y0 + t.ty;
-        const cx = t.a * x0 + t.c * y1 + t.tx;
-        const cy = t.b * x0 + t.d * y1 + t.ty;
-        const dx = t.a * x1 + t.c * y1 + t.tx;
-        const dy = t.b * x1 + t.d * y1 + t.ty;
-        const inside =
-            Math.min(ax, bx, cx, dx) >= cut.x0 &&
-            Math.max(ax, bx, cx, dx) <= cut.x1 &&
-            Math.min(ay, by, cy, dy) >= cut.y0 &&
-            Math.max(ay, by, cy, dy) <= cut.y1;
-        // A turned quad that reaches out of the area is cut by the scissor.
-        const slot = this.slotOf(img.tex, inside ? null : cut);
-        this.put(
-            ax,
-            ay,
-            u0 * iw,
-            v0 * ih,
-            bx,
-            by,
-            u1 * iw,
-            v0 * ih,
-            cx,
-            cy,
-            u0 * iw,
-            v1 * ih,
-            dx,
-            dy,
-            u1 * iw,
-            v1 * ih,
-            cu0,
-            cv0,
-            cu1,
-            cv1,
-            r,
-            g,
-            b,
-            alpha,
-            slot,
-        );
-    }
-
-    // biome-ignore format: four vertices, one a line
-    private put(
-        ax: number, ay: number, au: number, av: number,
-        bx: number, by: number, bu: number, bv: number,
-        cx: number, cy: number, cu: number, cv: number,
-        dx: number, dy: number, du: number, dv: number,
-        cu0: number, cv0: number, cu1: number, cv1: number,
-        r: number, g: number, b: number, a: number, slot: number,
-    ): void {
+        const slot = this.slotOf(img.tex, scissor);
         const v = this.verts;
         const k = this.quads * 4 * VERTEX;
+        const ul = u0 * iw;
+        const ur = u1 * iw;
+        const vt = v0 * ih;
+        const vb = v1 * ih;
         v[k] = ax;
         v[k + 1] = ay;
-        v[k + 2] = au;
-        v[k + 3] = av;
-        v[k + 13] = bx;
-        v[k + 14] = by;
-        v[k + 15] = bu;
-        v[k + 16] = bv;
-        v[k + 26] = cx;
-        v[k + 27] = cy;
-        v[k + 28] = cu;
-        v[k + 29] = cv;
-        v[k + 39] = dx;
-        v[k + 40] = dy;
-        v[k + 41] = du;
-        v[k + 42] = dv;
+        v[k + 2] = ul;
+        v[k + 3] = vt;
+        v[k + VERTEX] = bx;
+        v[k + VERTEX + 1] = by;
+        v[k + VERTEX + 2] = ur;
+        v[k + VERTEX + 3] = vt;
+        v[k + 2 * VERTEX] = cx;
+        v[k + 2 * VERTEX + 1] = cy;
+        v[k + 2 * VERTEX + 2] = ul;
+        v[k + 2 * VERTEX + 3] = vb;
+        v[k + 3 * VERTEX] = dx;
+        v[k + 3 * VERTEX + 1] = dy;
+        v[k + 3 * VERTEX + 2] = ur;
+        v[k + 3 * VERTEX + 3] = vb;
+        // What the four share: the region's clamp, the colour and the texture slot.
         for (let i = k + 4; i < k + 4 * VERTEX; i += VERTEX) {
             v[i] = cu0;
             v[i + 1] = cv0;
@@ -721,7 +678,7 @@ export class GLDrawContext extends CanvasDrawContext {
             v[i + 4] = r;
             v[i + 5] = g;
             v[i + 6] = b;
-            v[i + 7] = a;
+            v[i + 7] = alpha;
             v[i + 8] = slot;
         }
         this.quads++;
@@ -902,10 +859,7 @@ export class GLDrawContext extends CanvasDrawContext {
         }
         const width = pic.textWidth ?? 0;
         const pad = pic.pad ?? 0;
-        let left = x - pad;
-        if (style.align === 'center') left = x - width / 2 - pad;
-        else if (style.align === 'right') left = x - width - pad;
-        this.drawPicture(pic, left, y - pad);
+        this.drawPicture(pic, textLeft(x, width, style.align) - pad, y - pad);
     }
 
     protected override paintCached(
