@@ -11,6 +11,7 @@ describe('areas a frame paints again', () => {
         d.add({ x0: 60, y0: 10, x1: 90, y1: 50 }, W, H); // 10 px away: merged
         d.add({ x0: 600, y0: 1200, x1: 800, y1: 1400 }, W, H); // far, and past the edge
         d.add({ x0: -50, y0: -50, x1: -10, y1: -10 }, W, H); // off the canvas
+        d.add({ x0: Number.NaN, y0: 5, x1: Number.NaN, y1: 20 }, W, H); // a node placed at NaN
         expect(d.rects).toEqual([
             { x0: 10, y0: 10, x1: 90, y1: 50 },
             { x0: 600, y0: 1200, x1: 750, y1: 1334 },

@@ -99,6 +99,14 @@ describe('colour filters in the browser', () => {
             await p.frames(1);
             expect(await page(p, '__repaints')).toBeLessThan(0.05);
             expect(near(await p.stagePixel(480, 430), [128, 128, 255], 12), 'blue faded').toBe(true);
+            // A caption that only changed its colour is painted again, and only about it.
+            expect((await survey(p, 560, 580, 140, 50, 0)).coloured, 'black caption').toBe(0);
+            expect((await survey(p, 560, 580, 140, 50, 0)).atLevel, 'black caption drawn').toBeGreaterThan(100);
+            await page(p, '__recolour');
+            await p.frames(1);
+            expect(await page(p, '__repaints')).toBeLessThan(0.05);
+            expect((await survey(p, 560, 580, 140, 50, 0)).coloured, 'red caption').toBeGreaterThan(100);
+            expect((await survey(p, 560, 580, 140, 50, 0)).atLevel, 'no black left').toBeLessThan(20);
             // The copies are made once: later frames draw from them.
             const made = await counts(p);
             await page(p, '__repaintAll');

@@ -32,7 +32,7 @@ export class DirtyRects {
         return a;
     }
 
-    /** Adds a box, clamped to the canvas and grown to whole pixels; a box off the canvas is ignored. */
+    /** Adds a box, clamped to the canvas and grown to whole pixels; a box off the canvas or empty is ignored. */
     add(b: Box, width: number, height: number): void {
         const r = {
             x0: Math.max(0, Math.floor(b.x0)),
@@ -40,7 +40,8 @@ export class DirtyRects {
             x1: Math.min(width, Math.ceil(b.x1)),
             y1: Math.min(height, Math.ceil(b.y1)),
         };
-        if (r.x1 <= r.x0 || r.y1 <= r.y0) return;
+        // Also drops a box that is not a number (a node placed at NaN draws nowhere).
+        if (!(r.x1 > r.x0 && r.y1 > r.y0)) return;
         this.absorb(r);
         while (this.rects.length > MAX_RECTS) this.mergeCheapest();
     }

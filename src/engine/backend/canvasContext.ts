@@ -77,7 +77,7 @@ export function paintTextLine(c: Ctx2D, text: string, style: TextStyle, scale: n
     c.fillText(text, pad, ty);
 }
 
-export function styleKey(style: TextStyle): string {
+function styleKey(style: TextStyle): string {
     return `${fontOf(style)}|${style.color}|${style.stroke}|${style.strokeColor}`;
 }
 
@@ -159,11 +159,46 @@ interface ActiveFilter {
     css: string;
 }
 
-/** A recorded drawing (or save, restore, clip: those have no box) with the state it needs. */
+/** What a recorded entry is: a drawing, or a save, restore or clip (those have no box). */
+export const OpKind = {
+    save: 0,
+    restore: 1,
+    image: 2,
+    tiled: 3,
+    rect: 4,
+    strokeRect: 5,
+    circle: 6,
+    pie: 7,
+    poly: 8,
+    line: 9,
+    text: 10,
+    clipRect: 11,
+    clipPath: 12,
+    cached: 13,
+} as const;
+export type OpKind = (typeof OpKind)[keyof typeof OpKind];
+
+/**
+ * A recorded drawing with the state it needs. What it paints is its kind, two strings and six
+ * numbers (a picture region's key and its local box; a colour; a text, its style's key and its
+ * place...), so that the frame comparison compares fields instead of building a text per drawing.
+ */
 export interface Op {
-    key: string;
+    kind: OpKind;
+    s: string;
+    s2: string;
+    n0: number;
+    n1: number;
+    n2: number;
+    n3: number;
+    n4: number;
+    n5: number;
+    /** What painting needs besides: the picture, the text's style, the points, the picture's painter. */
+    tex: Texture | null;
+    style: TextStyle | null;
+    pts: number[] | null;
+    painter: CachedPaint | null;
     box: Box | null;
-    paint: () => void;
     a: number;
     b: number;
     c: number;
@@ -174,23 +209,54 @@ export interface Op {
     filter: ActiveFilter | null;
 }
 
+/** Whether two entries draw the same thing (wherever and however they are drawn). */
+function sameDrawing(o: Op, p: Op): boolean {
+    return (
+        o.kind === p.kind &&
+        o.s === p.s &&
+        o.s2 === p.s2 &&
+        o.n0 === p.n0 &&
+        o.n1 === p.n1 &&
+        o.n2 === p.n2 &&
+        o.n3 === p.n3 &&
+        o.n4 === p.n4 &&
+        o.n5 === p.n5
+    );
+}
+
+function sameTransform(o: Op, p: Op): boolean {
+    return o.a === p.a && o.b === p.b && o.c === p.c && o.d === p.d && o.tx === p.tx && o.ty === p.ty;
+}
+
 /**
- * Whether two recorded drawings paint the same pixels: the same drawing under the same transform,
- * alpha and filter. The state is compared as numbers: turning it into text for every drawing of
- * every frame cost more than the rest of the comparison.
+ * Whether two recorded entries paint the same pixels: the same drawing under the same transform,
+ * alpha and filter; a clip under the same transform; any save or restore.
  */
 function sameOp(o: Op, p: Op): boolean {
-    if (o.key !== p.key) return false;
-    if (!o.box) return true;
+    if (!sameDrawing(o, p)) return false;
+    if (!o.box) return (o.kind !== OpKind.clipRect && o.kind !== OpKind.clipPath) || sameTransform(o, p);
+    return sameTransform(o, p) && o.alpha === p.alpha && (o.filter?.key ?? '') === (p.filter?.key ?? '');
+}
+
+/** A text style's part of a drawing's key, its font and the widths of texts in it. */
+interface StyleInfo {
+    /** A copy of the style as it was when this was made (the recording keeps it). */
+    style: TextStyle;
+    key: string;
+    font: string;
+    widths: Map<string, number>;
+}
+
+function sameStyle(a: TextStyle, b: TextStyle): boolean {
     return (
-        o.a === p.a &&
-        o.b === p.b &&
-        o.c === p.c &&
-        o.d === p.d &&
-        o.tx === p.tx &&
-        o.ty === p.ty &&
-        o.alpha === p.alpha &&
-        (o.filter?.key ?? '') === (p.filter?.key ?? '')
+        a.font === b.font &&
+        a.fontSize === b.fontSize &&
+        a.color === b.color &&
+        a.bold === b.bold &&
+        a.italic === b.italic &&
+        a.stroke === b.stroke &&
+        a.strokeColor === b.strokeColor &&
+        a.align === b.align
     );
 }
 
@@ -213,8 +279,9 @@ function wholeRepeat(size: number): number {
  */
 export class CanvasDrawContext implements DrawContext {
     readonly textCache: LruCache<TextBitmap>;
-    /** Widths of lines of text; asked for by every text of every frame, so a plain map that starts over when full. */
-    private measureCache = new Map<string, number>();
+    /** What each text style's drawings need, with the widths of its texts. */
+    private styles = new WeakMap<TextStyle, StyleInfo>();
+    private stylesByKey = new Map<string, StyleInfo>();
     private patterns = new WeakMap<object, Map<string, CanvasPattern | null>>();
     private curAlpha = 1;
     private curScale = 1;
@@ -285,7 +352,7 @@ export class CanvasDrawContext implements DrawContext {
         this.alphaStack.push(this.curAlpha);
         const t = this.t;
         this.transformStack.push(t.a, t.b, t.c, t.d, t.tx, t.ty);
-        this.record('s', null, () => this.paintSave());
+        this.record(OpKind.save, null);
     }
 
     restore(): void {
@@ -298,7 +365,7 @@ export class CanvasDrawContext implements DrawContext {
             this.curScale = Math.sqrt(Math.abs(s[n] * s[n + 3] - s[n + 1] * s[n + 2])) || 1;
             s.length = n;
         }
-        this.record('r', null, () => this.paintRestore());
+        this.record(OpKind.restore, null);
     }
 
     protected paintSave(): void {
@@ -315,16 +382,27 @@ export class CanvasDrawContext implements DrawContext {
         this.keepTransform(a, b, c, d, tx, ty);
     }
 
-    // Recording. Each drawing is kept with its state, its device-pixel box and a key saying what
-    // it paints; the flush compares the keys with the last frame's and paints again only the
+    // Recording. Each drawing is kept with its state, its device-pixel box and the fields saying
+    // what it paints; the flush compares them with the last frame's and paints again only the
     // boxes that changed (clipped), or everything when the frame differs in its structure.
 
-    private record(key: string, box: Box | null, paint: () => void): void {
+    private record(kind: OpKind, box: Box | null, s = '', n0 = 0, n1 = 0, n2 = 0, n3 = 0, n4 = 0, n5 = 0, s2 = ''): Op {
         const t = this.t;
-        this.ops.push({
-            key,
+        const op: Op = {
+            kind,
+            s,
+            s2,
+            n0,
+            n1,
+            n2,
+            n3,
+            n4,
+            n5,
+            tex: null,
+            style: null,
+            pts: null,
+            painter: null,
             box,
-            paint,
             a: t.a,
             b: t.b,
             c: t.c,
@@ -333,7 +411,9 @@ export class CanvasDrawContext implements DrawContext {
             ty: t.ty,
             alpha: this.curAlpha,
             filter: this.filter,
-        });
+        };
+        this.ops.push(op);
+        return op;
     }
 
     /** The device-pixel box of a local rectangle under the transform, grown by `pad` local px and 2 device px. */
@@ -359,95 +439,96 @@ export class CanvasDrawContext implements DrawContext {
 
     drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
-        this.record(
-            `i|${this.texKey(tex)}|${x},${y},${w},${h}`,
-            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h)),
-            () => this.paintImage(tex, x, y, w, h),
-        );
+        const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h));
+        this.record(OpKind.image, box, this.texKey(tex), x, y, w, h).tex = tex;
     }
 
     drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
-        this.record(`T|${this.texKey(tex)}|${x},${y},${w},${h}`, this.boxOf(x, y, w, h), () =>
-            this.paintTiled(tex, x, y, w, h),
-        );
+        this.record(OpKind.tiled, this.boxOf(x, y, w, h), this.texKey(tex), x, y, w, h).tex = tex;
     }
 
     fillRect(x: number, y: number, w: number, h: number, color: string): void {
-        this.record(
-            `f|${x},${y},${w},${h}|${color}`,
-            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h)),
-            () => this.paintRect(x, y, w, h, color),
-        );
+        const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h));
+        this.record(OpKind.rect, box, color, x, y, w, h);
     }
 
     strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
-        this.record(
-            `R|${x},${y},${w},${h}|${color}|${lineWidth}`,
-            this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h), lineWidth / 2),
-            () => this.paintStrokeRect(x, y, w, h, color, lineWidth),
-        );
+        const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h), lineWidth / 2);
+        this.record(OpKind.strokeRect, box, color, x, y, w, h, lineWidth);
     }
 
     fillCircle(x: number, y: number, r: number, color: string): void {
         const rr = Math.max(0, r);
-        this.record(`c|${x},${y},${r}|${color}`, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), () =>
-            this.paintCircle(x, y, r, color),
-        );
+        this.record(OpKind.circle, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), color, x, y, r);
     }
 
     fillPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
         const rr = Math.max(0, r);
-        this.record(`p|${x},${y},${r},${startDeg},${endDeg}|${color}`, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), () =>
-            this.paintPie(x, y, r, startDeg, endDeg, color),
-        );
+        const box = this.boxOf(x - rr, y - rr, rr * 2, rr * 2);
+        this.record(OpKind.pie, box, color, x, y, r, startDeg, endDeg);
     }
 
     fillPoly(points: number[], color: string): void {
         if (points.length < 6) return;
         const pts = points.slice();
         const { x0, y0, x1, y1 } = polyBounds(pts);
-        this.record(`P|${pts.join(',')}|${color}`, this.boxOf(x0, y0, x1 - x0, y1 - y0), () =>
-            this.paintPoly(pts, color),
-        );
+        const op = this.record(OpKind.poly, this.boxOf(x0, y0, x1 - x0, y1 - y0), color);
+        op.s2 = pts.join(',');
+        op.pts = pts;
     }
 
     strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
-        this.record(
-            `l|${x1},${y1},${x2},${y2}|${color}|${lineWidth}`,
-            this.boxOf(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1), lineWidth),
-            () => this.paintLine(x1, y1, x2, y2, color, lineWidth),
-        );
+        const box = this.boxOf(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1), lineWidth);
+        this.record(OpKind.line, box, color, x1, y1, x2, y2, lineWidth);
+    }
+
+    /**
+     * What a style's drawings need: kept per style object while its fields stay the same (a label
+     * hands the same one every frame).
+     */
+    private styleInfo(style: TextStyle): StyleInfo {
+        const known = this.styles.get(style);
+        if (known && sameStyle(known.style, style)) return known;
+        // A style made afresh for each drawing finds the one of its fields.
+        const key = `${styleKey(style)}|${style.align}`;
+        let info = this.stylesByKey.get(key);
+        if (!info) {
+            if (this.stylesByKey.size >= 500) this.stylesByKey.clear();
+            info = { style: { ...style }, key, font: fontOf(style), widths: new Map() };
+            this.stylesByKey.set(key, info);
+            this.styles.set(info.style, info);
+        }
+        this.styles.set(style, info);
+        return info;
+    }
+
+    /** A text style as a part of a key: font, colours, stroke and alignment. */
+    protected textStyleKey(style: TextStyle): string {
+        return this.styleInfo(style).key;
     }
 
     drawText(text: string, x: number, y: number, style: TextStyle): void {
         if (text === '' || style.fontSize <= 0) return;
         // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
         const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
+        const info = this.styleInfo(style);
         const width = this.measureText(text, style);
         const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
         const left = textLeft(x, width, style.align);
-        const st = { ...style };
-        this.record(
-            `t|${text}|${x},${y}|${scale}|${styleKey(st)}|${st.align}`,
-            this.boxOf(left, y, width, style.fontSize, pad + 1),
-            () => this.paintText(text, x, y, st, scale),
-        );
+        const box = this.boxOf(left, y, width, style.fontSize, pad + 1);
+        this.record(OpKind.text, box, text, x, y, scale, 0, 0, 0, info.key).style = info.style;
     }
 
     clipRect(x: number, y: number, w: number, h: number): void {
-        const t = this.t;
-        this.record(`C|${x},${y},${w},${h}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`, null, () =>
-            this.applyClipRect(x, y, w, h),
-        );
+        this.record(OpKind.clipRect, null, '', x, y, w, h);
     }
 
     clipPath(kind: 'circle' | 'pie', args: number[]): void {
-        const t = this.t;
         const a = args.slice();
-        this.record(`K|${kind}|${a.join(',')}|${t.a},${t.b},${t.c},${t.d},${t.tx},${t.ty}`, null, () =>
-            this.applyClipPath(kind, a),
-        );
+        const op = this.record(OpKind.clipPath, null, kind);
+        op.s2 = a.join(',');
+        op.pts = a;
     }
 
     drawCached(key: string, x: number, y: number, w: number, h: number, paint: CachedPaint): void {
@@ -456,9 +537,55 @@ export class CanvasDrawContext implements DrawContext {
         // is 0.72 at pixel ratio 2), so that they are copied pixel for pixel, sharp and cheap.
         const scale = Math.max(0.05, Math.min(8, Math.round(this.curScale * 1000) / 1000));
         const full = `${key}|${scale}|${this.filter?.key ?? ''}`;
-        this.record(`k|${full}|${x},${y},${w},${h}`, this.boxOf(x, y, w, h, 1), () =>
-            this.paintCached(full, x, y, w, h, scale, paint),
-        );
+        this.record(OpKind.cached, this.boxOf(x, y, w, h, 1), full, x, y, w, h, scale).painter = paint;
+    }
+
+    /** Paints one recorded entry with the state in force. */
+    protected paintOp(op: Op): void {
+        switch (op.kind) {
+            case OpKind.save:
+                this.paintSave();
+                break;
+            case OpKind.restore:
+                this.paintRestore();
+                break;
+            case OpKind.image:
+                if (op.tex) this.paintImage(op.tex, op.n0, op.n1, op.n2, op.n3);
+                break;
+            case OpKind.tiled:
+                if (op.tex) this.paintTiled(op.tex, op.n0, op.n1, op.n2, op.n3);
+                break;
+            case OpKind.rect:
+                this.paintRect(op.n0, op.n1, op.n2, op.n3, op.s);
+                break;
+            case OpKind.strokeRect:
+                this.paintStrokeRect(op.n0, op.n1, op.n2, op.n3, op.s, op.n4);
+                break;
+            case OpKind.circle:
+                this.paintCircle(op.n0, op.n1, op.n2, op.s);
+                break;
+            case OpKind.pie:
+                this.paintPie(op.n0, op.n1, op.n2, op.n3, op.n4, op.s);
+                break;
+            case OpKind.poly:
+                if (op.pts) this.paintPoly(op.pts, op.s);
+                break;
+            case OpKind.line:
+                this.paintLine(op.n0, op.n1, op.n2, op.n3, op.s, op.n4);
+                break;
+            case OpKind.text:
+                if (op.style) this.paintText(op.s, op.n0, op.n1, op.style, op.n2);
+                break;
+            case OpKind.clipRect:
+                this.applyClipRect(op.n0, op.n1, op.n2, op.n3);
+                break;
+            case OpKind.clipPath:
+                if (op.pts) this.applyClipPath(op.s === 'pie' ? 'pie' : 'circle', op.pts);
+                break;
+            case OpKind.cached:
+                if (op.painter) this.paintCached(op.s, op.n0, op.n1, op.n2, op.n3, op.n4, op.painter);
+                break;
+        }
     }
 
     /**
@@ -482,7 +609,7 @@ export class CanvasDrawContext implements DrawContext {
                 j++;
                 continue;
             }
-            if (now[i].key === before[j].key) {
+            if (sameDrawing(now[i], before[j])) {
                 // The same drawing moved (or changed its alpha or filter): both its boxes, and no
                 // search for a drawing that came or went. A walking crowd is most of a frame's list.
                 if (!mark(now[i]) || !mark(before[j])) return false;
@@ -582,7 +709,7 @@ export class CanvasDrawContext implements DrawContext {
         this.canvasTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
         const alpha = op.alpha * alphaScale;
         if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
-        op.paint();
+        this.paintOp(op);
     }
 
     protected keepTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
@@ -926,18 +1053,18 @@ export class CanvasDrawContext implements DrawContext {
         ctx.stroke();
     }
 
+    /** Widths are kept per style (a plain map that starts over when full): every text of every frame asks. */
     measureText(text: string, style: TextStyle): number {
-        const font = fontOf(style);
-        const key = `${font}|${text}`;
-        const hit = this.measureCache.get(key);
+        const info = this.styleInfo(style);
+        const hit = info.widths.get(text);
         if (hit !== undefined) return hit;
         const ctx = this.ctx;
         ctx.save();
-        ctx.font = font;
+        ctx.font = info.font;
         const w = ctx.measureText(text).width;
         ctx.restore();
-        if (this.measureCache.size >= 4000) this.measureCache.clear();
-        this.measureCache.set(key, w);
+        if (info.widths.size >= 2000) info.widths.clear();
+        info.widths.set(text, w);
         return w;
     }
 

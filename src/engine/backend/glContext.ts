@@ -9,16 +9,7 @@
 import type { CachedPaint, TextStyle } from '../display/DrawContext';
 import { Matrix } from '../display/Matrix';
 import type { Texture } from '../display/Texture';
-import {
-    CanvasDrawContext,
-    LruCache,
-    makeCanvas,
-    type Op,
-    paintTextLine,
-    polyBounds,
-    styleKey,
-    textLeft,
-} from './canvasContext';
+import { CanvasDrawContext, LruCache, makeCanvas, type Op, paintTextLine, polyBounds, textLeft } from './canvasContext';
 import { parseColor } from './colorMatrix';
 import type { Box } from './DirtyRects';
 import { MAX_PICTURE_PX } from './Pictures';
@@ -460,7 +451,7 @@ export class GLDrawContext extends CanvasDrawContext {
         this.keepTransform(op.a, op.b, op.c, op.d, op.tx, op.ty);
         this.filter = op.filter;
         this.paintAlpha = op.alpha * alphaScale;
-        op.paint();
+        this.paintOp(op);
     }
 
     // Batching.
@@ -840,7 +831,7 @@ export class GLDrawContext extends CanvasDrawContext {
 
     protected override paintText(text: string, x: number, y: number, style: TextStyle, scale: number): void {
         if (text === '' || style.fontSize <= 0) return;
-        const key = `t|${scale}|${styleKey(style)}|${text}`;
+        const key = `t|${scale}|${this.textStyleKey(style)}|${text}`;
         let pic = touch(this.glPictures, key, this.frame);
         if (!pic) {
             const width = this.measureText(text, style);

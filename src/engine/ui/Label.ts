@@ -99,6 +99,7 @@ export class Label extends UIComponent {
     private _bold = false;
     private _italic = false;
     private _align: TextStyle['align'] = 'left';
+    private lastStyle: TextStyle | null = null;
     private _valign: 'top' | 'middle' | 'bottom' = 'top';
     private _leading = 0;
     private _wordWrap = false;
@@ -164,6 +165,7 @@ export class Label extends UIComponent {
     }
     set align(v: TextStyle['align']) {
         this._align = v === 'center' || v === 'right' ? v : 'left';
+        this.lastStyle = null;
     }
     get valign(): 'top' | 'middle' | 'bottom' {
         return this._valign;
@@ -194,6 +196,7 @@ export class Label extends UIComponent {
     }
     set strokeColor(v: string) {
         this._strokeColor = String(v);
+        this.lastStyle = null;
     }
     get overflow(): Overflow {
         return this._overflow;
@@ -264,6 +267,7 @@ export class Label extends UIComponent {
 
     private restyle(apply: () => void): void {
         apply();
+        this.lastStyle = null;
         this.textChanged();
     }
 
@@ -272,17 +276,26 @@ export class Label extends UIComponent {
         super.onResize();
     }
 
+    /**
+     * The style the text is drawn in: the same object while nothing in it changes (renderers keep
+     * what they know of a style by the object). Style setters drop it; the colour is compared, as
+     * a subclass may show another one.
+     */
     style(size = this.usedSize): TextStyle {
-        return {
+        const color = this.displayColor();
+        const c = this.lastStyle;
+        if (c && c.fontSize === size && c.color === color) return c;
+        this.lastStyle = {
             font: this._font,
             fontSize: size,
-            color: this.displayColor(),
+            color,
             bold: this._bold,
             italic: this._italic,
             stroke: this._stroke,
             strokeColor: this._strokeColor,
             align: this._align,
         };
+        return this.lastStyle;
     }
 
     private layout(): TextLine[] {

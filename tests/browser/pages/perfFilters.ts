@@ -9,6 +9,7 @@ import { Texture } from '../../../src/engine/display/Texture';
 import { Engine } from '../../../src/engine/Engine';
 import { Button } from '../../../src/engine/ui/Button';
 import { Image } from '../../../src/engine/ui/Image';
+import { Label } from '../../../src/engine/ui/Label';
 import { setColor } from '../../../src/tools/node';
 
 // These pages look at the Canvas 2D context's own caches.
@@ -106,6 +107,15 @@ blue.graphics.drawRect(430, 400, 60, 60, '#0000ff');
 stage.addChild(red);
 stage.addChild(blue);
 
+// A caption whose colour the test changes (its text and place stay).
+const caption = new Label();
+caption.text = 'WWWW';
+caption.fontSize = 40;
+caption.bold = true;
+caption.color = '#000000';
+caption.pos(560, 580);
+stage.addChild(caption);
+
 // Count what a frame asks of the canvas's filter.
 const ctx = canvasDraw.ctx as CanvasRenderingContext2D;
 const desc = Object.getOwnPropertyDescriptor(CanvasRenderingContext2D.prototype, 'filter');
@@ -141,6 +151,9 @@ w.__appear = () => {
     stage.addChildAt(green, 2);
 };
 w.__swap = () => stage.addChild(red);
+w.__recolour = () => {
+    caption.color = '#ff0000';
+};
 w.__clientScale = () => Engine.stage.clientScale;
 w.__ungrey = () => {
     btn.disabled = false;
