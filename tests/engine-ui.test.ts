@@ -347,6 +347,71 @@ describe('pictures and text', () => {
         expect(l.textLines).toHaveLength(1);
     });
 
+    it.each([
+        ['font', (l: Label) => (l.font = 'serif'), (st: TextStyle) => st.font === 'serif'],
+        ['fontSize', (l: Label) => (l.fontSize = 40), (st: TextStyle) => st.fontSize === 40],
+        ['color', (l: Label) => (l.color = '#ff0000'), (st: TextStyle) => st.color === '#ff0000'],
+        ['bold', (l: Label) => (l.bold = true), (st: TextStyle) => st.bold],
+        ['italic', (l: Label) => (l.italic = true), (st: TextStyle) => st.italic],
+        ['stroke', (l: Label) => (l.stroke = 3), (st: TextStyle) => st.stroke === 3],
+        ['strokeColor', (l: Label) => (l.strokeColor = '#00ff00'), (st: TextStyle) => st.strokeColor === '#00ff00'],
+        ['align', (l: Label) => (l.align = 'right'), (st: TextStyle) => st.align === 'right'],
+    ])('a label hands the same style object until its %s changes', (_name, change, holds) => {
+        startHeadless();
+        const l = new Label();
+        l.text = 'abc';
+        // As drawing does: the text laid out (at the size it fits in), then its style.
+        const styleOf = () => {
+            expect(l.height).toBeGreaterThan(0);
+            return l.style();
+        };
+        const before = styleOf();
+        expect(styleOf()).toBe(before);
+        change(l);
+        const after = styleOf();
+        expect(after).not.toBe(before);
+        expect(holds(after)).toBe(true);
+        expect(styleOf()).toBe(after);
+    });
+
+    it('draws what the view shows of pictures, texts and their children, and skips what lies outside it', () => {
+        startHeadless();
+        const tex = { sx: 0, sy: 0, sw: 40, sh: 40, width: 40, height: 40 } as Texture;
+        const view = { x: 0, y: 0, w: 300, h: 300 };
+        const shown = (node: Sprite) => {
+            const ctx = new RecordingContext();
+            node.render(ctx, new Matrix(), 1, view);
+            return ctx.calls.length;
+        };
+        const picture = (x: number, size?: number) => {
+            const img = new Image();
+            img.texture = tex;
+            if (size) img.size(size, size);
+            return img.pos(x, 10);
+        };
+        const label = (x: number) => {
+            const l = new Label();
+            l.text = 'abcdefghij'; // about 130 px at 24 px
+            l.fontSize = 24;
+            return l.pos(x, 10) as Sprite;
+        };
+        const cases: [string, Sprite, number][] = [
+            ['a picture in view', picture(100), 1],
+            ['a picture just past the right edge', picture(301), 0],
+            ['a picture left of the view whose given size reaches into it', picture(-90, 100), 1],
+            ['a picture left of the view at its own size', picture(-90), 0],
+            ['a text that starts left of the view and runs into it', label(-100), 1],
+            ['a text wholly left of the view', label(-200), 0],
+        ];
+        for (const [name, node, calls] of cases) expect(shown(node), name).toBe(calls);
+        // A holder drawing nothing itself still has its children drawn, and a hidden one has none.
+        const holder = new Box().pos(500, 500);
+        holder.addChild(picture(0).pos(-450, -480));
+        expect(shown(holder), 'child of a holder off view').toBe(1);
+        holder.visible = false;
+        expect(shown(holder), 'child of a hidden holder').toBe(0);
+    });
+
     it('draws digit strips and progress bars', () => {
         const backend = startHeadless({
             files: { 'n.png': { width: 100, height: 20 }, 'p.png': { width: 200, height: 20 } },

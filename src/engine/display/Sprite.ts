@@ -24,12 +24,14 @@ export interface Viewport {
     h: number;
 }
 
-/** A positioned, drawable node: transform, size, texture, graphics, mask, filters, hit area. */
-export class Sprite extends Node {
-    private _x = 0;
-    private _y = 0;
-    protected _width: number | null = null;
-    protected _height: number | null = null;
+/**
+ * What drawing reads of a node every frame. Each kind of node adds fields of its own, so a walk
+ * over a tree of many node classes meets many object shapes and reads each field the slow way;
+ * kept in one object of this one class, the walk reads them as if the tree had one class.
+ */
+class Look {
+    x = 0;
+    y = 0;
     pivotX = 0;
     pivotY = 0;
     scaleX = 1;
@@ -37,32 +39,143 @@ export class Sprite extends Node {
     rotation = 0;
     alpha = 1;
     visible = true;
+    texture: Texture | null = null;
+    mask: Sprite | null = null;
+    filters: ColorFilter[] | null = null;
+    scrollRect: Rect | null = null;
+    graphics: Graphics | null = null;
+    /** The world matrix, refreshed during each draw and hit test. */
+    readonly world = new Matrix();
+    /** Width and height given (null: measured). */
+    w: number | null = null;
+    h: number | null = null;
+    /** The node's class says itself whether it has anything to draw (beyond a texture or graphics). */
+    ownContent = false;
+    /** The node's class measures itself, or says itself where it draws. */
+    ownBounds = false;
+
+    constructor(
+        readonly node: Sprite,
+        /** The node's own list of children (the same array). */
+        readonly children: readonly Node[],
+    ) {}
+}
+
+/** A positioned, drawable node: transform, size, texture, graphics, mask, filters, hit area. */
+export class Sprite extends Node {
+    private readonly look = new Look(this, this._children);
     mouseEnabled = true;
     /** Clicks pass through the node's own area; only its children can be hit. */
     mouseThrough = false;
     hitArea: Rect | null = null;
-    texture: Texture | null = null;
-    mask: Sprite | null = null;
-    filters: ColorFilter[] | null = null;
-    /** Clips the children to this rectangle and scrolls them by its origin. */
-    scrollRect: Rect | null = null;
     /** Kept for layout data; drawing is not cached. */
     cacheAs = 'none';
-    private _graphics: Graphics | null = null;
     /** Scratch world matrix, refreshed during each draw and hit test. */
-    readonly worldMatrix = new Matrix();
+    readonly worldMatrix = this.look.world;
+
+    constructor() {
+        super();
+        // Most nodes draw a texture or graphics in their own box: the walk sees that from the look.
+        const base = Sprite.prototype;
+        this.look.ownContent = this.hasContent !== base.hasContent;
+        this.look.ownBounds =
+            this.contentBounds !== base.contentBounds ||
+            this.measureWidth !== base.measureWidth ||
+            this.measureHeight !== base.measureHeight;
+    }
 
     get x(): number {
-        return this._x;
+        return this.look.x;
     }
     set x(v: number) {
-        this._x = v;
+        this.look.x = v;
     }
     get y(): number {
-        return this._y;
+        return this.look.y;
     }
     set y(v: number) {
-        this._y = v;
+        this.look.y = v;
+    }
+    get pivotX(): number {
+        return this.look.pivotX;
+    }
+    set pivotX(v: number) {
+        this.look.pivotX = v;
+    }
+    get pivotY(): number {
+        return this.look.pivotY;
+    }
+    set pivotY(v: number) {
+        this.look.pivotY = v;
+    }
+    get scaleX(): number {
+        return this.look.scaleX;
+    }
+    set scaleX(v: number) {
+        this.look.scaleX = v;
+    }
+    get scaleY(): number {
+        return this.look.scaleY;
+    }
+    set scaleY(v: number) {
+        this.look.scaleY = v;
+    }
+    get rotation(): number {
+        return this.look.rotation;
+    }
+    set rotation(v: number) {
+        this.look.rotation = v;
+    }
+    get alpha(): number {
+        return this.look.alpha;
+    }
+    set alpha(v: number) {
+        this.look.alpha = v;
+    }
+    get visible(): boolean {
+        return this.look.visible;
+    }
+    set visible(v: boolean) {
+        this.look.visible = v;
+    }
+    get texture(): Texture | null {
+        return this.look.texture;
+    }
+    set texture(v: Texture | null) {
+        this.look.texture = v;
+    }
+    get mask(): Sprite | null {
+        return this.look.mask;
+    }
+    set mask(v: Sprite | null) {
+        this.look.mask = v;
+    }
+    get filters(): ColorFilter[] | null {
+        return this.look.filters;
+    }
+    set filters(v: ColorFilter[] | null) {
+        this.look.filters = v;
+    }
+    /** Clips the children to this rectangle and scrolls them by its origin. */
+    get scrollRect(): Rect | null {
+        return this.look.scrollRect;
+    }
+    set scrollRect(v: Rect | null) {
+        this.look.scrollRect = v;
+    }
+
+    /** The width and height given (null: measured). */
+    protected get _width(): number | null {
+        return this.look.w;
+    }
+    protected set _width(v: number | null) {
+        this.look.w = v;
+    }
+    protected get _height(): number | null {
+        return this.look.h;
+    }
+    protected set _height(v: number | null) {
+        this.look.h = v;
     }
 
     get width(): number {
@@ -83,8 +196,8 @@ export class Sprite extends Node {
     }
 
     get graphics(): Graphics {
-        if (!this._graphics) this._graphics = new Graphics();
-        return this._graphics;
+        if (!this.look.graphics) this.look.graphics = new Graphics();
+        return this.look.graphics;
     }
 
     pos(x: number, y: number): this {
@@ -127,25 +240,7 @@ export class Sprite extends Node {
 
     /** Local matrix parts: translate(x, y) * rotate * scale * translate(-pivot). */
     localMatrix(out: Matrix): Matrix {
-        let a = this.scaleX;
-        let b = 0;
-        let c = 0;
-        let d = this.scaleY;
-        if (this.rotation !== 0) {
-            const cos = Math.cos(this.rotation * DEG);
-            const sin = Math.sin(this.rotation * DEG);
-            a = cos * this.scaleX;
-            b = sin * this.scaleX;
-            c = -sin * this.scaleY;
-            d = cos * this.scaleY;
-        }
-        out.a = a;
-        out.b = b;
-        out.c = c;
-        out.d = d;
-        out.tx = this._x - (a * this.pivotX + c * this.pivotY);
-        out.ty = this._y - (b * this.pivotX + d * this.pivotY);
-        return out;
+        return localOf(this.look, out);
     }
 
     /** The matrix from this node to the stage (including the parents' scroll rectangles). */
@@ -187,7 +282,7 @@ export class Sprite extends Node {
         const w = this.width;
         const h = this.height;
         if (w > 0 && h > 0) return lx >= 0 && ly >= 0 && lx < w && ly < h;
-        const b = this._graphics?.bounds();
+        const b = this.look.graphics?.bounds();
         return !!b && lx >= b.x && ly >= b.y && lx < b.x + b.w && ly < b.y + b.h;
     }
 
@@ -222,50 +317,58 @@ export class Sprite extends Node {
 
     /** Draws the node and its children. */
     render(ctx: DrawContext, parent: Matrix, parentAlpha: number, view: Viewport): void {
-        if (!this.visible || this.destroyed) return;
-        const alpha = parentAlpha * this.alpha;
+        if (!this.destroyed && this.look.visible) Sprite.drawLook(this.look, ctx, parent, parentAlpha, view);
+    }
+
+    /** Draws a visible node and its children, reading what it can from their looks. */
+    private static drawLook(s: Look, ctx: DrawContext, parent: Matrix, parentAlpha: number, view: Viewport): void {
+        const alpha = parentAlpha * s.alpha;
         if (alpha <= 0.001) return;
-        const m = this.worldMatrix;
-        const l = _scratch;
-        this.localMatrix(l);
-        m.setConcat(parent, l.a, l.b, l.c, l.d, l.tx, l.ty);
-        const clipped = !!(this.mask || this.filters || this.scrollRect);
+        const node = s.node;
+        const m = localOf(s, s.world);
+        m.setConcat(parent, m.a, m.b, m.c, m.d, m.tx, m.ty);
+        const clipped = !!(s.mask || s.filters || s.scrollRect);
         if (clipped) {
             ctx.save();
             // Each filter works on what the ones before it made: the last is the outermost.
-            const fs = this.filters;
+            const fs = s.filters;
             if (fs) for (let i = fs.length - 1; i >= 0; i--) ctx.setFilter(fs[i].matrix);
-            if (this.mask) this.applyMask(ctx, m);
+            if (s.mask) node.applyMask(ctx, m);
         }
         ctx.setAlpha(alpha);
-        if (this.hasContent() && this.inView(m, view)) {
+        const g = s.graphics;
+        const content = s.ownContent ? node.hasContent() : s.texture !== null || (g !== null && !g.empty);
+        if (content && (s.ownBounds || g !== null ? node.inView(m, view) : boxInView(s, m, view))) {
             ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-            this.renderSelf(ctx);
+            node.renderSelf(ctx);
         }
-        const kids = this._children;
+        const kids = s.children;
         if (kids.length) {
             let cm = m;
-            if (this.scrollRect) {
-                const r = this.scrollRect;
+            const r = s.scrollRect;
+            if (r) {
                 ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
                 ctx.clipRect(0, 0, r.width, r.height);
                 cm = new Matrix().setConcat(m, 1, 0, 0, 1, -r.x, -r.y);
             }
             for (let i = 0; i < kids.length; i++) {
                 const k = kids[i];
-                if (k instanceof Sprite) k.render(ctx, cm, alpha, view);
+                if (k instanceof Sprite) {
+                    const kl = k.look;
+                    if (kl.visible) Sprite.drawLook(kl, ctx, cm, alpha, view);
+                }
             }
         }
         if (clipped) ctx.restore();
     }
 
     protected hasContent(): boolean {
-        return !!this.texture || !!(this._graphics && !this._graphics.empty);
+        return !!this.look.texture || !!(this.look.graphics && !this.look.graphics.empty);
     }
 
     /** Local bounds for culling; null means always draw. */
     protected contentBounds(): { x: number; y: number; w: number; h: number } | null {
-        const g = this._graphics?.bounds() ?? null;
+        const g = this.look.graphics?.bounds() ?? null;
         const w = this.width;
         const h = this.height;
         if (!g) return w > 0 && h > 0 ? { x: 0, y: 0, w, h } : null;
@@ -284,7 +387,8 @@ export class Sprite extends Node {
 
     /** Draws the node's own content with its transform set. */
     protected renderSelf(ctx: DrawContext): void {
-        if (this._graphics && !this._graphics.empty) this._graphics.render(ctx);
+        const g = this.look.graphics;
+        if (g && !g.empty) g.render(ctx);
         if (this.texture) {
             const w = this._width ?? this.texture.width;
             const h = this._height ?? this.texture.height;
@@ -306,4 +410,37 @@ export class Sprite extends Node {
 }
 
 const _scratch = new Matrix();
+
+/** Whether the box of a look's texture (at its given size) is in view. */
+function boxInView(s: Look, m: Matrix, v: Viewport): boolean {
+    const t = s.texture;
+    const w = s.w ?? (t ? t.width : 0);
+    const h = s.h ?? (t ? t.height : 0);
+    if (!(w > 0 && h > 0)) return true;
+    const o = m.boundsOf(0, 0, w, h, _bounds);
+    return o.x1 >= v.x && o.y1 >= v.y && o.x0 <= v.x + v.w && o.y0 <= v.y + v.h;
+}
+
+/** A look's local matrix: translate(x, y) * rotate * scale * translate(-pivot). */
+function localOf(s: Look, out: Matrix): Matrix {
+    let a = s.scaleX;
+    let b = 0;
+    let c = 0;
+    let d = s.scaleY;
+    if (s.rotation !== 0) {
+        const cos = Math.cos(s.rotation * DEG);
+        const sin = Math.sin(s.rotation * DEG);
+        a = cos * s.scaleX;
+        b = sin * s.scaleX;
+        c = -sin * s.scaleY;
+        d = cos * s.scaleY;
+    }
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = s.x - (a * s.pivotX + c * s.pivotY);
+    out.ty = s.y - (b * s.pivotX + d * s.pivotY);
+    return out;
+}
 const _bounds: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
