@@ -34,6 +34,9 @@ export class DirtyRects {
 
     /** Adds a box, clamped to the canvas and grown to whole pixels; a box off the canvas or empty is ignored. */
     add(b: Box, width: number, height: number): void {
+        // The drawings of one figure come one after another: most lie in the area just added.
+        const last = this.rects[this.rects.length - 1];
+        if (last && b.x0 >= last.x0 && b.y0 >= last.y0 && b.x1 <= last.x1 && b.y1 <= last.y1) return;
         const r = {
             x0: Math.max(0, Math.floor(b.x0)),
             y0: Math.max(0, Math.floor(b.y0)),

@@ -308,6 +308,7 @@ export class CanvasDrawContext implements DrawContext {
     private readonly onCanvas = new Float64Array(6).fill(Number.NaN);
     private last: { ops: Op[]; width: number; height: number } | null = null;
     private readonly dirty = new DirtyRects();
+    private readonly union: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
     /** Device pixels the last flush painted again (tests and the bench read it). */
     repaints = 0;
     /** Counters of the current frame (the frame statistics read them). */
@@ -601,6 +602,23 @@ export class CanvasDrawContext implements DrawContext {
             dirty.add(op.box, cw, ch);
             return true;
         };
+        const markMoved = (op: Op, was: Op): boolean => {
+            const a = op.box;
+            const b = was.box;
+            if (!a || !b) return false;
+            if (a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1) {
+                const u = this.union;
+                u.x0 = Math.min(a.x0, b.x0);
+                u.y0 = Math.min(a.y0, b.y0);
+                u.x1 = Math.max(a.x1, b.x1);
+                u.y1 = Math.max(a.y1, b.y1);
+                dirty.add(u, cw, ch);
+            } else {
+                dirty.add(a, cw, ch);
+                dirty.add(b, cw, ch);
+            }
+            return true;
+        };
         let i = 0;
         let j = 0;
         while (i < now.length && j < before.length) {
@@ -610,9 +628,10 @@ export class CanvasDrawContext implements DrawContext {
                 continue;
             }
             if (sameDrawing(now[i], before[j])) {
-                // The same drawing moved (or changed its alpha or filter): both its boxes, and no
-                // search for a drawing that came or went. A walking crowd is most of a frame's list.
-                if (!mark(now[i]) || !mark(before[j])) return false;
+                // The same drawing moved (or changed its alpha or filter): both its boxes (one
+                // around both when they overlap, as a step of a walk does), and no search for a
+                // drawing that came or went. A walking crowd is most of a frame's list.
+                if (!markMoved(now[i], before[j])) return false;
                 i++;
                 j++;
                 continue;
