@@ -8,8 +8,19 @@ export class Node extends EventDispatcher {
     name = '';
     parent: Node | null = null;
     destroyed = false;
-    protected _children: Node[] = [];
+    private readonly kids: Node[] = [];
+    /** Set when a child's zOrder changed: the list is sorted when it is next read, once. */
+    protected readonly order = { stale: false };
     private _zOrder = 0;
+
+    /** The children in drawing order. */
+    protected get _children(): Node[] {
+        if (this.order.stale) {
+            this.order.stale = false;
+            this.sortChildren();
+        }
+        return this.kids;
+    }
 
     get zOrder(): number {
         return this._zOrder;
@@ -18,7 +29,8 @@ export class Node extends EventDispatcher {
     set zOrder(v: number) {
         if (this._zOrder === v) return;
         this._zOrder = v;
-        this.parent?.sortChildren();
+        // Figures walking on a map change their zOrder every frame: the parent sorts once a frame.
+        if (this.parent) this.parent.order.stale = true;
     }
 
     get numChildren(): number {
@@ -136,7 +148,7 @@ export class Node extends EventDispatcher {
     }
 
     protected sortChildren(): void {
-        const list = this._children;
+        const list = this.kids;
         for (let i = 1; i < list.length; i++) {
             if (list[i - 1]._zOrder > list[i]._zOrder) {
                 // Stable: equal zOrders keep the order they were added in.

@@ -56,14 +56,15 @@ class Look {
 
     constructor(
         readonly node: Sprite,
-        /** The node's own list of children (the same array). */
+        /** The node's own list of children (the same array), and whether it waits to be sorted. */
         readonly children: readonly Node[],
+        readonly order: { readonly stale: boolean },
     ) {}
 }
 
 /** A positioned, drawable node: transform, size, texture, graphics, mask, filters, hit area. */
 export class Sprite extends Node {
-    private readonly look = new Look(this, this._children);
+    private readonly look = new Look(this, this._children, this.order);
     mouseEnabled = true;
     /** Clicks pass through the node's own area; only its children can be hit. */
     mouseThrough = false;
@@ -342,7 +343,7 @@ export class Sprite extends Node {
             ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
             node.renderSelf(ctx);
         }
-        const kids = s.children;
+        const kids = s.order.stale ? node.children : s.children;
         if (kids.length) {
             let cm = m;
             const r = s.scrollRect;
