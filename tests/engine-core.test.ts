@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import { Rect } from '../src/engine/display/Matrix';
+import { NullDrawContext } from '../src/engine/display/DrawContext';
+import { Matrix, Rect } from '../src/engine/display/Matrix';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Ease } from '../src/engine/Ease';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
-import type { Skeleton } from '../src/engine/Skeleton';
+import { parseSkeleton, type Skeleton } from '../src/engine/Skeleton';
 import { Tween } from '../src/engine/Tween';
 
 let hb: HeadlessBackend;
@@ -267,5 +268,86 @@ describe('loader', () => {
         expect(fig.actionName).toBe('idle');
         fig.play('no-such-action', true);
         expect(fig.actionName).toBe('');
+    });
+
+    it('a figure drawn from pictures shows the pose a figure drawn shape by shape shows, after any step', () => {
+        const templet = parseSkeleton(
+            {
+                width: 40,
+                height: 80,
+                bones: [
+                    {
+                        name: 'body',
+                        x: 0,
+                        y: -40,
+                        shapes: [{ kind: 'rect', x: -20, y: -40, w: 40, h: 80, color: '#fff' }],
+                    },
+                    {
+                        name: 'arm',
+                        parent: 'body',
+                        x: 10,
+                        y: 0,
+                        shapes: [{ kind: 'rect', x: 0, y: 0, w: 20, h: 6, color: '#f00' }],
+                    },
+                ],
+                actions: [
+                    {
+                        name: 'walk',
+                        duration: 400,
+                        tracks: {
+                            body: [
+                                { t: 0, y: -40 },
+                                { t: 400, y: -60 },
+                            ],
+                            arm: [
+                                { t: 0, rotation: 0 },
+                                { t: 400, rotation: 90 },
+                            ],
+                        },
+                    },
+                    {
+                        name: 'wave',
+                        duration: 200,
+                        tracks: {
+                            arm: [
+                                { t: 0, rotation: -45 },
+                                { t: 200, rotation: 45 },
+                            ],
+                        },
+                    },
+                ],
+            },
+            'fig.sk',
+        );
+        const shapesOf = (fig: Skeleton) => {
+            const out: string[] = [];
+            const ctx = new (class extends NullDrawContext {
+                private m = [0, 0, 0, 0, 0, 0];
+                override setTransform(a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+                    this.m = [a, b, c, d, tx, ty].map((v) => Math.round(v * 100) / 100);
+                }
+                override fillRect(): void {
+                    out.push(this.m.join(','));
+                }
+            })();
+            fig.render(ctx, new Matrix(), 1, { x: -1e4, y: -1e4, w: 2e4, h: 2e4 });
+            return out;
+        };
+        const pictured = templet.buildArmature(0);
+        const shaped = templet.buildArmature(2);
+        // Pictured figures hold poses of 1/30 s: steps of 100 ms land on whole poses.
+        for (const [action, steps] of [
+            ['walk', 3],
+            ['wave', 1],
+            ['walk', 0],
+        ] as const) {
+            pictured.play(action, true);
+            shaped.play(action, true);
+            for (let i = 0; i <= steps; i++) {
+                expect(shapesOf(shaped)).toHaveLength(2);
+                expect(shapesOf(pictured), `${action} after ${i * 100} ms`).toEqual(shapesOf(shaped));
+                hb.advance(100);
+            }
+        }
     });
 });

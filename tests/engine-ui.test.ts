@@ -404,6 +404,26 @@ describe('pictures and text', () => {
             ['a text wholly left of the view', label(-200), 0],
         ];
         for (const [name, node, calls] of cases) expect(shown(node), name).toBe(calls);
+        // Children are drawn in zOrder, also right after a zOrder changed; a tie keeps the order the list had.
+        const row = new Box();
+        const tile = (sx: number) => {
+            const img = new Image();
+            img.texture = { sx, sy: 0, sw: 10, sh: 10, width: 10, height: 10 } as Texture;
+            return row.addChild(img);
+        };
+        const [a, b, c] = [tile(1), tile(2), tile(3)];
+        const order = () => {
+            const ctx = new RecordingContext();
+            row.render(ctx, new Matrix(), 1, view);
+            return ctx.calls.map((call) => call.split(',')[0]);
+        };
+        expect(order()).toEqual(['image 1', 'image 2', 'image 3']);
+        a.zOrder = 5;
+        expect(order()).toEqual(['image 2', 'image 3', 'image 1']);
+        c.zOrder = 5;
+        b.zOrder = 9;
+        expect(order()).toEqual(['image 3', 'image 1', 'image 2']);
+        expect(row.getChildAt(0)).toBe(c);
         // A holder drawing nothing itself still has its children drawn, and a hidden one has none.
         const holder = new Box().pos(500, 500);
         holder.addChild(picture(0).pos(-450, -480));

@@ -160,6 +160,12 @@ export class Skeleton extends Sprite {
     private readonly boneMatrix: Matrix[];
     /** Which pose the bones hold: the action's index and the pose frame, or "rest". */
     private poseKey = 'rest';
+    private poseAction = -1;
+    private poseFrame = -1;
+    /** A cached figure's pose to sample before its bones are next read. */
+    private pending = false;
+    private pendingAction: ActionDef | null = null;
+    private pendingTime = 0;
     private readonly paintPose = (ctx: DrawContext, base: Matrix) => this.paintShapes(ctx, base);
 
     constructor(
@@ -246,15 +252,27 @@ export class Skeleton extends Sprite {
 
     private applyPose(): void {
         const a = this.action;
-        let time = this.time;
+        const time = this.time;
         if (this.cached) {
-            // Cached figures hold a pose a frame of POSE_MS long; the same pose is not sampled twice.
-            const frame = Math.round(time / POSE_MS);
-            const key = a ? `${this.actionIdx}.${frame}` : 'rest';
-            if (key === this.poseKey) return;
-            this.poseKey = key;
-            if (a) time = Math.min(frame * POSE_MS, a.duration);
+            // Cached figures hold a pose a frame of POSE_MS long; the same pose is not sampled twice,
+            // and a new one only when it is first drawn or measured: most often a picture of it is
+            // made already (fifty attackers walk in a handful of poses).
+            const frame = a ? Math.round(time / POSE_MS) : -1;
+            const idx = a ? this.actionIdx : -1;
+            if (frame === this.poseFrame && idx === this.poseAction) return;
+            this.poseFrame = frame;
+            this.poseAction = idx;
+            this.poseKey = a ? `${idx}.${frame}` : 'rest';
+            this.pendingAction = a;
+            this.pendingTime = a ? Math.min(frame * POSE_MS, a.duration) : 0;
+            this.pending = true;
+            return;
         }
+        this.sampleBones(a, time);
+    }
+
+    /** Sets each bone to the action's keys at `time` (or to its rest pose). */
+    private sampleBones(a: ActionDef | null, time: number): void {
         const bones = this.templet.bones;
         for (let i = 0; i < bones.length; i++) {
             const base = bones[i];
@@ -262,6 +280,15 @@ export class Skeleton extends Sprite {
             const keys = a?.tracks[base.name];
             for (const ch of CHANNELS) pose[ch] = keys ? sample(keys, ch, time, base[ch]) : base[ch];
         }
+    }
+
+    /** The bones' pose, sampled first if a cached figure's new pose has not been yet. */
+    private currentPoses(): Pose[] {
+        if (this.pending) {
+            this.pending = false;
+            this.sampleBones(this.pendingAction, this.pendingTime);
+        }
+        return this.poses;
     }
 
     protected override measureWidth(): number {
@@ -336,8 +363,9 @@ export class Skeleton extends Sprite {
     /** Each shape of the pose with its bone's transform under `root`. */
     private eachShape(root: Matrix, fn: (m: Matrix, s: Shape) => void): void {
         const bones = this.templet.bones;
+        const poses = this.currentPoses();
         for (let i = 0; i < bones.length; i++) {
-            const p = this.poses[i];
+            const p = poses[i];
             const parentIdx = bones[i].parent ? (this.boneIndex.get(bones[i].parent) ?? -1) : -1;
             const pm = parentIdx >= 0 && parentIdx < i ? this.boneMatrix[parentIdx] : root;
             const rad = (p.rotation * Math.PI) / 180;
