@@ -10,6 +10,9 @@ import { parseSkeleton, type Skeleton } from '../src/engine/Skeleton';
 import { Tween } from '../src/engine/Tween';
 
 let hb: HeadlessBackend;
+
+/** A figure's one-rectangle body bone. */
+const BODY = { name: 'body', x: 0, y: -40, shapes: [{ kind: 'rect', x: -20, y: -40, w: 40, h: 80, color: '#fff' }] };
 beforeEach(() => {
     hb = startHeadless({ frameDelta: 10 });
 });
@@ -228,14 +231,7 @@ describe('loader', () => {
             JSON.stringify({
                 width: 40,
                 height: 80,
-                bones: [
-                    {
-                        name: 'body',
-                        x: 0,
-                        y: -40,
-                        shapes: [{ kind: 'rect', x: -20, y: -40, w: 40, h: 80, color: '#fff' }],
-                    },
-                ],
+                bones: [BODY],
                 actions: [
                     {
                         name: 'idle',
@@ -276,12 +272,7 @@ describe('loader', () => {
                 width: 40,
                 height: 80,
                 bones: [
-                    {
-                        name: 'body',
-                        x: 0,
-                        y: -40,
-                        shapes: [{ kind: 'rect', x: -20, y: -40, w: 40, h: 80, color: '#fff' }],
-                    },
+                    BODY,
                     {
                         name: 'arm',
                         parent: 'body',
