@@ -387,7 +387,7 @@ export class CanvasDrawContext implements DrawContext {
     // what it paints; the flush compares them with the last frame's and paints again only the
     // boxes that changed (clipped), or everything when the frame differs in its structure.
 
-    private record(kind: OpKind, box: Box | null, s = '', n0 = 0, n1 = 0, n2 = 0, n3 = 0, n4 = 0, n5 = 0, s2 = ''): Op {
+    private record(kind: OpKind, box: Box | null, s = '', s2 = '', n0 = 0, n1 = 0, n2 = 0, n3 = 0, n4 = 0, n5 = 0): Op {
         const t = this.t;
         const op: Op = {
             kind,
@@ -441,47 +441,45 @@ export class CanvasDrawContext implements DrawContext {
     drawImage(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w === 0 || h === 0) return;
         const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h));
-        this.record(OpKind.image, box, this.texKey(tex), x, y, w, h).tex = tex;
+        this.record(OpKind.image, box, this.texKey(tex), '', x, y, w, h).tex = tex;
     }
 
     drawTiled(tex: Texture, x: number, y: number, w: number, h: number): void {
         if (tex.sw <= 0 || tex.sh <= 0 || w <= 0 || h <= 0) return;
-        this.record(OpKind.tiled, this.boxOf(x, y, w, h), this.texKey(tex), x, y, w, h).tex = tex;
+        this.record(OpKind.tiled, this.boxOf(x, y, w, h), this.texKey(tex), '', x, y, w, h).tex = tex;
     }
 
     fillRect(x: number, y: number, w: number, h: number, color: string): void {
         const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h));
-        this.record(OpKind.rect, box, color, x, y, w, h);
+        this.record(OpKind.rect, box, color, '', x, y, w, h);
     }
 
     strokeRect(x: number, y: number, w: number, h: number, color: string, lineWidth: number): void {
         const box = this.boxOf(Math.min(x, x + w), Math.min(y, y + h), Math.abs(w), Math.abs(h), lineWidth / 2);
-        this.record(OpKind.strokeRect, box, color, x, y, w, h, lineWidth);
+        this.record(OpKind.strokeRect, box, color, '', x, y, w, h, lineWidth);
     }
 
     fillCircle(x: number, y: number, r: number, color: string): void {
         const rr = Math.max(0, r);
-        this.record(OpKind.circle, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), color, x, y, r);
+        this.record(OpKind.circle, this.boxOf(x - rr, y - rr, rr * 2, rr * 2), color, '', x, y, r);
     }
 
     fillPie(x: number, y: number, r: number, startDeg: number, endDeg: number, color: string): void {
         const rr = Math.max(0, r);
         const box = this.boxOf(x - rr, y - rr, rr * 2, rr * 2);
-        this.record(OpKind.pie, box, color, x, y, r, startDeg, endDeg);
+        this.record(OpKind.pie, box, color, '', x, y, r, startDeg, endDeg);
     }
 
     fillPoly(points: number[], color: string): void {
         if (points.length < 6) return;
         const pts = points.slice();
         const { x0, y0, x1, y1 } = polyBounds(pts);
-        const op = this.record(OpKind.poly, this.boxOf(x0, y0, x1 - x0, y1 - y0), color);
-        op.s2 = pts.join(',');
-        op.pts = pts;
+        this.record(OpKind.poly, this.boxOf(x0, y0, x1 - x0, y1 - y0), color, pts.join(',')).pts = pts;
     }
 
     strokeLine(x1: number, y1: number, x2: number, y2: number, color: string, lineWidth: number): void {
         const box = this.boxOf(Math.min(x1, x2), Math.min(y1, y2), Math.abs(x2 - x1), Math.abs(y2 - y1), lineWidth);
-        this.record(OpKind.line, box, color, x1, y1, x2, y2, lineWidth);
+        this.record(OpKind.line, box, color, '', x1, y1, x2, y2, lineWidth);
     }
 
     /**
@@ -514,22 +512,20 @@ export class CanvasDrawContext implements DrawContext {
         // Bitmaps are drawn at the device scale (in quarter steps) so that they stay sharp.
         const scale = Math.max(0.25, Math.min(8, Math.round(this.curScale * 4) / 4));
         const info = this.styleInfo(style);
-        const width = this.measureText(text, style);
+        const width = this.widthIn(info, text);
         const pad = Math.ceil(style.stroke + style.fontSize * 0.25);
         const left = textLeft(x, width, style.align);
         const box = this.boxOf(left, y, width, style.fontSize, pad + 1);
-        this.record(OpKind.text, box, text, x, y, scale, 0, 0, 0, info.key).style = info.style;
+        this.record(OpKind.text, box, text, info.key, x, y, scale).style = info.style;
     }
 
     clipRect(x: number, y: number, w: number, h: number): void {
-        this.record(OpKind.clipRect, null, '', x, y, w, h);
+        this.record(OpKind.clipRect, null, '', '', x, y, w, h);
     }
 
     clipPath(kind: 'circle' | 'pie', args: number[]): void {
         const a = args.slice();
-        const op = this.record(OpKind.clipPath, null, kind);
-        op.s2 = a.join(',');
-        op.pts = a;
+        this.record(OpKind.clipPath, null, kind, a.join(',')).pts = a;
     }
 
     drawCached(key: string, x: number, y: number, w: number, h: number, paint: CachedPaint): void {
@@ -538,7 +534,7 @@ export class CanvasDrawContext implements DrawContext {
         // is 0.72 at pixel ratio 2), so that they are copied pixel for pixel, sharp and cheap.
         const scale = Math.max(0.05, Math.min(8, Math.round(this.curScale * 1000) / 1000));
         const full = `${key}|${scale}|${this.filter?.key ?? ''}`;
-        this.record(OpKind.cached, this.boxOf(x, y, w, h, 1), full, x, y, w, h, scale).painter = paint;
+        this.record(OpKind.cached, this.boxOf(x, y, w, h, 1), full, '', x, y, w, h, scale).painter = paint;
     }
 
     /** Paints one recorded entry with the state in force. */
@@ -1074,7 +1070,10 @@ export class CanvasDrawContext implements DrawContext {
 
     /** Widths are kept per style (a plain map that starts over when full): every text of every frame asks. */
     measureText(text: string, style: TextStyle): number {
-        const info = this.styleInfo(style);
+        return this.widthIn(this.styleInfo(style), text);
+    }
+
+    private widthIn(info: StyleInfo, text: string): number {
         const hit = info.widths.get(text);
         if (hit !== undefined) return hit;
         const ctx = this.ctx;
@@ -1094,7 +1093,7 @@ export class CanvasDrawContext implements DrawContext {
             ? { ...given, color: this.color(given.color), strokeColor: this.color(given.strokeColor) }
             : given;
         const scale = bmpScale;
-        const key = `${scale}|${styleKey(style)}|${text}`;
+        const key = `${scale}|${this.textStyleKey(style)}|${text}`;
         let bmp = this.textCache.get(key);
         if (!bmp) {
             bmp = this.renderText(text, style, scale);

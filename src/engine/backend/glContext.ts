@@ -16,6 +16,8 @@ import { MAX_PICTURE_PX } from './Pictures';
 
 const DEG = Math.PI / 180;
 /** Textures one batch can sample (the shader picks one per quad; more cost every pixel). */
+/** The colour an area is cleared to before it is painted again. */
+const BLACK: readonly number[] = [0, 0, 0, 1];
 const SLOTS = 8;
 /** Quads in one batch (four vertices each, indexed by 16 bits). */
 const MAX_QUADS = 4096;
@@ -191,8 +193,10 @@ export class GLDrawContext extends CanvasDrawContext {
     private cut: Box = this.area;
     private paintAlpha = 1;
     /** Stencil clips in force, innermost last, as device-pixel triangle fans. */
-    private stencils: number[][] = [];
-    private clipStack: SavedClip[] = [];
+    private readonly stencils: number[][] = [];
+    private readonly clipStack: SavedClip[] = [];
+    /** The filter's colour matrix as the shader takes it (column-major 4 x 4). */
+    private readonly filterColumns = new Float32Array(16);
 
     private images = new Map<object, GLImage>();
     private imagePx = 0;
@@ -425,8 +429,8 @@ export class GLDrawContext extends CanvasDrawContext {
         this.area = r;
         this.clip = null;
         this.cut = r;
-        this.stencils = [];
-        this.clipStack = [];
+        this.stencils.length = 0;
+        this.clipStack.length = 0;
         if (r.x0 <= 0 && r.y0 <= 0 && r.x1 >= this.width && r.y1 >= this.height) {
             // The whole screen: a fresh stencil too (a failed frame may have left shapes in it).
             this.flushBatch();
@@ -434,11 +438,10 @@ export class GLDrawContext extends CanvasDrawContext {
             gl.clearStencil(0);
             gl.clear(gl.STENCIL_BUFFER_BIT);
         }
-        const black = [0, 0, 0, 1];
         this.paintAlpha = 1;
         this.filter = null;
         this.keepTransform(1, 0, 0, 1, 0, 0);
-        if (this.white) this.quad(this.white, r.x0, r.y0, r.x1, r.y1, 0, 0, 1, 1, black, true);
+        if (this.white) this.quad(this.white, r.x0, r.y0, r.x1, r.y1, 0, 0, 1, 1, BLACK, true);
         for (const op of ops) {
             const box = op.box;
             if (box && (box.x1 <= r.x0 || box.x0 >= r.x1 || box.y1 <= r.y0 || box.y0 >= r.y1)) continue;
@@ -486,7 +489,7 @@ export class GLDrawContext extends CanvasDrawContext {
             this.usingFilter = f.key;
             const m = f.matrix;
             // Column-major: column j holds the j-th input's weight in each output row.
-            const cols = new Float32Array(16);
+            const cols = this.filterColumns;
             for (let r = 0; r < 4; r++) for (let c = 0; c < 4; c++) cols[c * 4 + r] = m[r * 5 + c];
             gl.uniformMatrix4fv(this.using.uMatrix, false, cols);
             gl.uniform4f(this.using.uOffset, m[4] / 255, m[9] / 255, m[14] / 255, m[19] / 255);
