@@ -224,33 +224,44 @@ describe('saucers', () => {
         expect(UFOMgr.Inst.ufoPool).toHaveLength(1);
     });
 
-    it('a saucer whose building is gone on arrival takes nothing and says nothing', () => {
+    it('a saucer that finds its cell empty removes nothing and still names the building it came for', () => {
         const w = makeDefend(6, 1, { lie: true });
         build(w, 12, 1301);
+        const maker = w.house.cellList[12].getName();
+        const idle = () => UFOMgr.Inst.ufoPool.every((u) => !u.isActive);
+        // Two saucers for one building: the second arrives at the cell the first emptied.
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
         UFOMgr.Inst.createUFO('阿明', { x: 1000, y: 900 });
         expect(UFOMgr.Inst.ufoPool.map((u) => u.target?.index)).toEqual([12, 12]);
-        expect(w.until(() => w.msgs.length > 0, 3000)).toBe(true);
-        expect(w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000)).toBe(true);
-        // The first one took the flame maker; the second found the cell empty.
-        expect(w.msgs).toHaveLength(1);
-        // A demolition before arrival: nothing is taken, nothing is said.
+        expect(w.until(idle, 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${maker}`, `阿明抓走了${maker}`]);
+        expect(UFOMgr.Inst.ufoPool.map((u) => u.icon.visible)).toEqual([true, true]);
+        // A demolition before arrival: the same; a shooter built elsewhere meanwhile stays.
         w.msgs.length = 0;
         build(w, 12, 1301);
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
         w.house.cellList[12].addRes(0);
-        w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000);
-        expect(w.msgs).toEqual([]);
+        build(w, 20, 1201);
+        expect(w.until(idle, 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${maker}`]);
+        expect([w.house.cellList[12].itemId, w.house.cellList[20].itemId]).toEqual([0, 1201]);
+        expect(w.mgr.hasItem(1201)).toBe(true);
     });
 
-    it('a saucer whose building was replaced meanwhile leaves the new one', () => {
+    it.each([
+        ['upgraded', 1202],
+        ['rebuilt as a flame maker', 1301],
+    ])('a building %s while the saucer flies is carried off in its place', (_how, id) => {
         const w = makeDefend(6, 1, { lie: true });
         build(w, 13, 1201);
+        const shooter = w.house.cellList[13].getName();
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
-        build(w, 13, 1202);
-        w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000);
-        expect(w.msgs).toEqual([]);
-        expect(w.house.cellList[13].itemId).toBe(1202);
+        if (id === 1301) w.house.cellList[13].addRes(0);
+        build(w, 13, id);
+        expect(w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${shooter}`]);
+        expect(w.house.cellList[13].itemId).toBe(0);
+        expect([w.mgr.hasItem(id), w.mgr.hasItem(1201)]).toEqual([false, false]);
     });
 
     it('no building of type 3 or more: no saucer; a second battle gets saucers again', () => {
