@@ -107,6 +107,36 @@ describe('turrets', () => {
         expect(gateOf(w.house, 0).shieldTime).toBe(0);
     });
 
+    it.each([
+        ['alone', 4, 16, []],
+        ['beside the drum (interval x 0.8)', 5, 20, [1510]],
+        ['beside the horn (damage x 1.6)', 4, 25.6, [1509]],
+    ] as const)(
+        'a shooter %s fires %d times in the 4 s after its first shot, taking %s hit points',
+        (_how, shots, lost, stock) => {
+            const w = makeDefend(5, 1, { lie: true });
+            build(w, 5, 1201);
+            for (const id of stock) build(w, 20, id);
+            const cell = w.house.cellList[5];
+            const shooting: unknown[] = [];
+            const owner = {};
+            eventMgr.on(EVENT_ATK_EFFECT, owner, (s: unknown) => shooting.push(s));
+            try {
+                const e = spawnAt(w.mgr, 4, null);
+                e.setPos(cell.pos.x + 100, cell.pos.y);
+                e.setState(EState.limit, 1e9);
+                expect(w.until(() => shooting.length > 0, 2 * SECOND)).toBe(true);
+                const before = e.curHp;
+                // 4 s at the 20 ms tick.
+                w.run(200);
+                expect(shooting.length - 1).toBe(shots);
+                expect(before - e.curHp).toBeCloseTo(lost);
+            } finally {
+                eventMgr.offAllCaller(owner);
+            }
+        },
+    );
+
     it('the coin item makes every hit pay', () => {
         const w = makeDefend(5, 1, { lie: true });
         build(w, 5, 1203);
