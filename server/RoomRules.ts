@@ -35,6 +35,8 @@ export const ERR = {
     unknownType: 4001,
     /** Ours: the sender is in no room, or its battle has not started. */
     notInRoom: 4002,
+    /** Ours: this user id holds a seat on another live connection (only its rejoin token takes it over). */
+    seated: 4003,
 } as const;
 
 export interface Outbox {
@@ -215,9 +217,13 @@ export class RoomRules {
             this.error(peer, ERR.badMessage);
             return;
         }
-        // One room per player: an earlier seat of this connection or of this user is given up.
+        // A seat belongs to its connection: another one using the same user id is refused, and
+        // this connection's own earlier seat is given up.
+        if (this.seatedElsewhere(role.uid, peer)) {
+            this.error(peer, ERR.seated);
+            return;
+        }
         this.leave(peer);
-        this.freeUser(role.uid);
         if (matching) {
             const room = this.store.findMatching();
             if (room) {
@@ -232,7 +238,8 @@ export class RoomRules {
 
     private enter(peer: string, d: Record<string, unknown>): void {
         const role = checkRole(d.role);
-        const id = typeof d.room === 'string' && /^\d{5,8}$/.test(d.room) ? d.room : null;
+        // Any text may name a room (a shared link's id as it came); one that names none is answered so.
+        const id = typeof d.room === 'string' && d.room.length >= 1 && d.room.length <= 64 ? d.room : null;
         if (!role || id === null) {
             this.error(peer, ERR.badMessage);
             return;
@@ -252,8 +259,11 @@ export class RoomRules {
             this.error(peer, ERR.full);
             return;
         }
+        if (this.seatedElsewhere(role.uid, peer)) {
+            this.error(peer, ERR.seated);
+            return;
+        }
         this.leave(peer);
-        this.freeUser(role.uid);
         if (!this.store.has(id)) {
             this.error(peer, ERR.noRoom);
             return;
@@ -275,7 +285,12 @@ export class RoomRules {
             this.error(peer, ERR.noRoom);
             return;
         }
-        if (p.peer && p.peer !== peer) this.peerRoom.delete(p.peer);
+        if (p.peer && p.peer !== peer) {
+            // The seat moves to the line that holds its token; the old line, if it still listens,
+            // is told that its room is gone for it (its battle ends as not won).
+            this.peerRoom.delete(p.peer);
+            this.error(p.peer, ERR.left);
+        }
         const other = this.roomOf(peer);
         if (other && other !== room) this.leave(peer);
         p.peer = peer;
@@ -343,13 +358,16 @@ export class RoomRules {
         if (room.players.length === MAX_PLAYERS) this.startBattle(room);
     }
 
-    private freeUser(uid: string): void {
-        for (const room of [...this.store.values()]) {
-            const p = room.players.find((x) => x.role.uid === uid);
-            if (!p) continue;
-            if (p.peer) this.peerRoom.delete(p.peer);
-            this.removePlayer(room, p);
+    /**
+     * Whether the user id sits in a room on a live connection other than `peer`. A seat whose line
+     * is down waits for its own rejoin and is not in the way: the player may start afresh meanwhile
+     * (the old seat is freed when its grace runs out).
+     */
+    private seatedElsewhere(uid: string, peer: string): boolean {
+        for (const room of this.store.values()) {
+            if (room.players.some((x) => x.role.uid === uid && x.peer !== null && x.peer !== peer)) return true;
         }
+        return false;
     }
 
     private removePlayer(room: RoomState, p: PlayerState): void {

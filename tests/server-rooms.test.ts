@@ -83,7 +83,8 @@ describe('rooms', () => {
 
     it.each([
         ['a missing room', '99999', 1001],
-        ['a number that is no room id', '12', 4000],
+        ['a shared link id that is no room code', '1234', 1001],
+        ['text that is no number', 'abc', 1001],
     ])('refuses %s', async (_what, room, code) => {
         const c = await client();
         const err = await ask(c, 1002, { room, role: role('u1') }, 2000);
@@ -126,6 +127,47 @@ describe('rooms', () => {
         const b = await client();
         const err = await ask(b, 1002, { room: first.data.room, role: role('ub') }, 2000);
         expect(err.data.errorCode).toBe(1001);
+    });
+
+    it("refuses a third connection that uses a seated player's user id; the seated player keeps its seat, waves and builds", async () => {
+        const { a, b, room } = await pair();
+        const d = await client();
+        const waiting = (await ask(d, 1001, house('ud'), 2001)).data.room as string;
+        const c = await client();
+        const refused: [number, unknown, number][] = [
+            [1001, house('ua'), 4003],
+            [1501, house('ua'), 4003],
+            [1002, { room: waiting, role: role('ua') }, 4003],
+            [1002, { room, role: role('ua') }, 1002],
+            [1601, { room, uid: 'ua', token: '0'.repeat(32) }, 1001],
+        ];
+        for (const [type, data, code] of refused) {
+            expect((await ask(c, type, data, 2000)).data.errorCode, `${type}`).toBe(code);
+        }
+        // D still waits alone in its room; A and B still play theirs.
+        expect(d.count(2001)).toBe(1);
+        expect(b.count(2001)).toBe(1);
+        clock += WAVE_SCHEDULE[0]!.at * 1000;
+        server.tick();
+        expect((await a.next(2021)).data.enemy).toBe(1);
+        const built = await ask(a, 1011, { idx: 3, item: 0, upid: 1201, ad: false }, 2011);
+        expect(built.data.grids).toEqual([{ idx: 3, item: 1201, value: 0 }]);
+        b.send(1301, { id: 5 });
+        expect((await a.next(2301)).data).toEqual({ id: 5 });
+        expect(a.count(2000)).toBe(0);
+        expect(server.rooms).toBe(2);
+    });
+
+    it('moves a seat to the line that brings its token, and tells the old line its room is gone', async () => {
+        const { a, b, room } = await pair();
+        const token = a.frames.find((f) => f.type === 2001)?.data.token as string;
+        const back = await client();
+        back.send(1601, { room, uid: 'ua', token });
+        expect((await back.next(2002)).data.state).toBe(1);
+        expect((await a.next(2000)).data.errorCode).toBe(1004);
+        b.send(1301, { id: 1 });
+        expect((await back.next(2301)).data).toEqual({ id: 1 });
+        expect(a.count(2301)).toBe(0);
     });
 
     it('tells the one who stays before the battle that the seat is free again', async () => {

@@ -73,6 +73,8 @@ export const NET_DOWN = '网络断开了，正在重新连接';
 export const NET_BACK = '网络已恢复';
 export const NET_LOST = '网络连接失败';
 export const PARTNER_LEFT = '队友已离开，继续独自守护吧';
+/** Our server's 4003: this player's user id already holds a seat on another line (another device). */
+export const SEATED_ELSEWHERE = '你已在另一个房间中了';
 
 type Handler = (data: Record<string, unknown>, time: unknown) => void;
 
@@ -246,6 +248,9 @@ export class RoomClient implements NetReceiver {
             case 2011:
                 roomEnv.showTip('小火焰不足');
                 this.buildAnswered();
+                break;
+            case 4003:
+                roomEnv.showTip(SEATED_ELSEWHERE);
                 break;
             default:
                 console.log('room error', data.errorCode);
