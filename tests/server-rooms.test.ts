@@ -1,6 +1,7 @@
 // The room server over real loopback sockets: rooms made, joined and matched, what it refuses,
 // what it relays and to whom, the battle's waves, and that nothing is left once everyone leaves.
 
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomServer, type ServerOptions } from '../server/RoomServer';
 import { WAVE_SCHEDULE } from '../server/waveSchedule';
@@ -370,6 +371,48 @@ describe('connections', () => {
         expect(b.count(2301)).toBeLessThanOrEqual(6);
         expect(b.closed).toBe(false);
         expect((await ask(b, 1003, undefined, 2002)).data.state).toBe(1);
+    });
+
+    it('closes upgrade requests that trickle in or never come, caps the lines of one address, and the room plays on', async () => {
+        await server.stop();
+        await startServer({ requestMs: 300, maxPerAddress: 8, uncapped: [] });
+        const { a, b } = await pair();
+        const head = 'GET / HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n';
+        const lines: { answer: string; closed: boolean; trickle: boolean }[] = [];
+        const timers: NodeJS.Timeout[] = [];
+        const open = (from: string, trickle: boolean) => {
+            const line = { answer: '', closed: false, trickle };
+            lines.push(line);
+            const sock = connect({ port: server.port, host: '127.0.0.1', localAddress: from });
+            sock.on('data', (d) => {
+                line.answer += String(d);
+            });
+            sock.on('error', () => {});
+            sock.on('close', () => {
+                line.closed = true;
+            });
+            if (!trickle) return;
+            // One byte at a time, never the end of the headers.
+            let at = 0;
+            timers.push(setInterval(() => sock.writable && sock.write(head[at++ % head.length] as string), 20));
+        };
+        for (let i = 0; i < 40; i++) open('127.0.0.2', true);
+        for (let i = 0; i < 3; i++) open('127.0.0.3', false);
+        try {
+            await until(() => lines.every((l) => l.closed), 5000, 'every slow line closed');
+        } finally {
+            for (const t of timers) clearInterval(t);
+        }
+        // Eight of one address were let in and timed out; the rest were refused at once.
+        const trickled = lines.filter((l) => l.trickle);
+        expect(trickled.filter((l) => l.answer.startsWith('HTTP/1.1 408')).length).toBe(8);
+        expect(trickled.filter((l) => l.answer === '').length).toBe(40 - 8);
+        // The open games outlived the time-out: it is for requests, not for WebSockets.
+        b.send(1301, { id: 7 });
+        expect((await a.next(2301)).data).toEqual({ id: 7 });
+        expect(a.closed || b.closed).toBe(false);
+        const late = await client();
+        expect((await ask(late, 1001, house('late'), 2001)).data.room).toBeTruthy();
     });
 
     it('lets a dropped player back in with its token, and no one without it', async () => {
