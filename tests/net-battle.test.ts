@@ -192,6 +192,19 @@ afterEach(async () => {
     await server.stop();
 });
 
+describe('the end of the waves in the battle', () => {
+    it('before the battle is ready only marks the end; from ready an empty field is a win at once', () => {
+        DefendData.init();
+        expect(mgr.gameState).toBe(DFState.none);
+        mgr.S2C_GameEnd();
+        expect([DefendData.isEnd, ends]).toEqual([true, []]);
+        mgr.gameState = DFState.ready;
+        mgr.S2C_GameEnd();
+        expect(ends).toEqual([true]);
+        mgr.gameState = DFState.none;
+    });
+});
+
 describe('a whole battle through the room server', () => {
     it('the same waves on both, kills and a build cross over, both see the end', async () => {
         const { b, partner } = await startBattle();
