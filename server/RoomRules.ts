@@ -18,7 +18,7 @@ import {
     START_COIN,
     START_GEM,
 } from '../src/net/records';
-import type { PlayerState, RoomState, RoomStore } from './RoomStore';
+import type { GateWatch, PlayerState, RoomState, RoomStore } from './RoomStore';
 import { READY_SECONDS, WAVE_SCHEDULE, type Wave } from './waveSchedule';
 
 /** Error codes of 2000 that the client knows, and ours (logged by the client). */
@@ -58,6 +58,13 @@ const DOG_SLOTS = 3;
 const FREE_UPGRADES = 2;
 const MAX_RATE = 3;
 const SMS_MAX = 8;
+/** An attacker's rage multiplies its damage by this (the rows with a rage time have one). */
+const RAGE_FACTOR = 3;
+/**
+ * A gate budget fills up to this many seconds of its attackers' damage: more than the longest
+ * pause between two honest reports (10 s after a break or a show, a skill's length after a repair).
+ */
+const BUDGET_CAP_S = 30;
 
 function isObj(v: unknown): v is Record<string, unknown> {
     return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -204,6 +211,7 @@ export class RoomRules {
             }
             if (!this.store.has(room.id) || room.state !== 1) continue;
             this.payIncome(room, now);
+            this.fillBudgets(room, now);
             this.sendWaves(room, now);
             this.store.put(room);
         }
@@ -297,7 +305,7 @@ export class RoomRules {
         p.droppedAt = 0;
         this.peerRoom.set(peer, room.id);
         this.out.send(peer, 2001, this.roomData(room, p));
-        this.out.send(peer, 2002, this.gameData(room));
+        this.sendState(room, p);
     }
 
     /** The player leaves its room (1004, or a seat given up). */
@@ -315,7 +323,19 @@ export class RoomRules {
             this.error(peer, ERR.noRoom);
             return;
         }
-        this.out.send(peer, 2002, this.gameData(room));
+        const p = room.players.find((x) => x.peer === peer);
+        if (p) this.sendState(room, p);
+        else this.out.send(peer, 2002, this.gameData(room));
+    }
+
+    /** The whole state to one player, whose client takes the server's gates from it. */
+    private sendState(room: RoomState, p: PlayerState): void {
+        if (p.peer) this.out.send(p.peer, 2002, this.gameData(room));
+        for (let g = 0; g < GATE_COUNT; g++) {
+            const w = this.watch(room, p, g);
+            const cell = room.grids[g];
+            if (w && cell) w.value = cell.value;
+        }
     }
 
     private newRoom(matching: boolean): RoomState {
@@ -457,7 +477,7 @@ export class RoomRules {
                 this.demolish(room, peer, d);
                 return;
             case C2S.gridUpdate:
-                this.gateReport(room, peer, d);
+                this.gateReport(room, peer, p, d);
                 return;
             case C2S.enemyUpdate:
                 this.kill(room, peer, d);
@@ -573,9 +593,17 @@ export class RoomRules {
         this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
     }
 
-    /** A client's gates: kept (a broken gate stays broken); a newly broken gate goes to both. */
-    private gateReport(room: RoomState, peer: string, d: Record<string, unknown>): void {
+    /**
+     * A client's gates: kept (a broken gate stays broken); a newly broken gate goes to both. The
+     * protocol takes each client's word for its gates, so a report may only fall as far as the
+     * attackers out at that gate could have brought it down since that client's last report (each
+     * hit at most its row's damage times the rage, one hit a second, and a client's battle time
+     * never runs ahead of ours); a report that falls further is taken at that bound. Rises (the
+     * repair skill, a gate's own mending) are taken as they come.
+     */
+    private gateReport(room: RoomState, peer: string, p: PlayerState, d: Record<string, unknown>): void {
         if (!Array.isArray(d.grids)) return;
+        this.fillBudgets(room, this.opts.now());
         const broke: CellRecord[] = [];
         for (const e of d.grids.slice(0, GATE_COUNT)) {
             if (!isObj(e)) continue;
@@ -584,7 +612,16 @@ export class RoomRules {
             if (idx === null || value === null) continue;
             const cell = room.grids[idx];
             if (!cell || cell.item !== e.item || cell.value < 1) continue;
-            cell.value = Math.min(100, Math.max(0, value));
+            const w = this.watch(room, p, idx);
+            if (!w) continue;
+            let taken = Math.min(100, value);
+            const fall = w.value - taken;
+            if (fall > w.budget) {
+                taken = w.value - w.budget;
+                w.budget = 0;
+            } else if (fall > 0) w.budget -= fall;
+            w.value = taken;
+            cell.value = Math.min(100, Math.max(0, taken));
             if (cell.value < 1) {
                 cell.value = 0;
                 broke.push({ ...cell });
@@ -594,9 +631,73 @@ export class RoomRules {
         else this.out.send(peer, 2011, { grids: [], ...this.purse(room) });
     }
 
+    /** A gate's hit points (its item's first value), 0 for a cell that is no gate of the table. */
+    private gateHp(room: RoomState, g: number): number {
+        const cell = room.grids[g];
+        const row = cell ? getRow(cfgTable.itemData, cell.item) : undefined;
+        return row?.type === 1 ? (row.values[0] ?? 0) : 0;
+    }
+
+    /** The most one hit of an attacker can take off its gate, in percent; 0 when it has no gate. */
+    private hitOf(room: RoomState, e: EnemyRecord): number {
+        const row = getRow(cfgTable.enemyData, e.eid);
+        const hp = this.gateHp(room, e.dest % GATE_COUNT);
+        if (!row || hp <= 0) return 0;
+        return ((row.atkNum * (row.skillTime > 0 ? RAGE_FACTOR : 1)) / hp) * 100;
+    }
+
+    /** A player's watch of a gate, begun afresh (at full hit points) when the gate's item changed. */
+    private watch(room: RoomState, p: PlayerState, g: number): GateWatch | null {
+        const cell = room.grids[g];
+        if (!cell) return null;
+        p.gates ??= [];
+        const w = p.gates[g];
+        if (w && w.item === cell.item) return w;
+        // An upgrade brings the gate to full on both clients; the damage already allowed carries over.
+        const before = w ? getRow(cfgTable.itemData, w.item)?.values[0] : undefined;
+        const now = this.gateHp(room, g);
+        const budget = w && before && now > 0 ? (w.budget * before) / now : 0;
+        const fresh: GateWatch = { item: cell.item, value: 100, budget };
+        p.gates[g] = fresh;
+        return fresh;
+    }
+
+    /** Adds to every player's gate budgets what the attackers out could have done since the last fill. */
+    private fillBudgets(room: RoomState, now: number): void {
+        const from = room.budgetAt ?? room.startMs;
+        room.budgetAt = now;
+        const dt = Math.max(0, now - from) / 1000;
+        const rate = [0, 0, 0];
+        for (const e of Object.values(room.out)) {
+            const row = getRow(cfgTable.enemyData, e.eid);
+            const g = e.dest % GATE_COUNT;
+            if (row) rate[g] = (rate[g] ?? 0) + (this.hitOf(room, e) * 1000) / Math.max(1, row.atkTime);
+        }
+        for (const p of room.players) {
+            for (let g = 0; g < GATE_COUNT; g++) {
+                const w = this.watch(room, p, g);
+                const r = rate[g] ?? 0;
+                if (w && r > 0) w.budget = Math.min(w.budget + r * dt, Math.max(w.budget, r * BUDGET_CAP_S));
+            }
+        }
+    }
+
+    /** One more hit of this attacker allowed at its gate, for every player. */
+    private allowHit(room: RoomState, e: EnemyRecord): void {
+        const hit = this.hitOf(room, e);
+        if (hit <= 0) return;
+        for (const p of room.players) {
+            const w = this.watch(room, p, e.dest % GATE_COUNT);
+            if (w) w.budget += hit;
+        }
+    }
+
     private kill(room: RoomState, peer: string, d: Record<string, unknown>): void {
         const idx = intIn(d.idx, 0, 2 ** 31);
-        if (idx === null || !room.out[idx] || room.killed.includes(idx)) return;
+        const e = idx === null ? undefined : room.out[idx];
+        if (idx === null || !e || room.killed.includes(idx)) return;
+        // The partner's copy may land one more hit before the kill reaches it.
+        this.allowHit(room, e);
         delete room.out[idx];
         room.killed.push(idx);
         this.toPartner(room, peer, 2022, { idx });
@@ -662,6 +763,8 @@ export class RoomRules {
             if (!wave || now < room.startMs + wave.at * 1000) return;
             room.wave++;
             const enemys = wave.eids.map((eid) => this.newEnemy(room, eid));
+            // An attacker's first hit falls as soon as it is at its gate, before a second has passed.
+            for (const e of enemys) this.allowHit(room, e);
             this.toAll(room, 2021, { enemy: room.wave, enemys });
         }
         if (!room.wavesDone) {

@@ -275,20 +275,64 @@ describe('the battle', () => {
 
     it('keeps a broken gate broken, tells both, and builds nothing on it', async () => {
         const { a, b } = await pair();
-        a.send(1013, {
-            grids: [
-                { idx: 0, item: 1001, value: 55.5 },
-                { idx: 1, item: 1001, value: -3 },
-                { idx: 2, item: 1001, value: 100 },
-            ],
-        });
+        // Every wave out, a few seconds at the gates: the boss's gate may break at once.
+        clock += 900_000;
+        server.tick();
+        clock += 5_000;
+        server.tick();
+        const out = a.frames
+            .filter((f) => f.type === 2021)
+            .flatMap((f) => f.data.enemys as { eid: number; dest: number }[]);
+        const g = (out.find((e) => e.eid === 117)?.dest ?? 0) % 3;
+        const other = (g + 1) % 3;
+        const report = [0, 1, 2].map((idx) => ({
+            idx,
+            item: 1001,
+            value: idx === g ? -3 : idx === other ? 55.5 : 100,
+        }));
+        a.send(1013, { grids: report });
         const spread = await b.next(2011);
-        expect(spread.data.grids).toEqual([{ idx: 1, item: 1001, value: 0 }]);
-        b.send(1013, { grids: [{ idx: 1, item: 1001, value: 100 }] });
+        expect(spread.data.grids).toEqual([{ idx: g, item: 1001, value: 0 }]);
+        b.send(1013, { grids: [{ idx: g, item: 1001, value: 100 }] });
         const info = await ask(b, 1003, undefined, 2002);
         const grids = info.data.grids as { value: number }[];
-        expect([grids[0]!.value, grids[1]!.value]).toEqual([55.5, 0]);
-        expect((await ask(a, 1011, { idx: 1, item: 1001, upid: 1002, ad: false }, 2000)).data.errorCode).toBe(2001);
+        expect([grids[g]!.value, grids[other]!.value]).toEqual([0, 55.5]);
+        expect((await ask(a, 1011, { idx: g, item: 1001, upid: 1002, ad: false }, 2000)).data.errorCode).toBe(2001);
+    });
+
+    it('lets a gate report fall only as far as the attackers at that gate could have hit it since', async () => {
+        const { a, b } = await pair();
+        const gates = async () =>
+            ((await ask(a, 1003, undefined, 2002)).data.grids as { value: number }[]).slice(0, 3).map((c) => c.value);
+        const report = (values: number[]) =>
+            a.send(1013, { grids: values.map((value, idx) => ({ idx, item: 1001, value })) });
+        // No attacker out yet: nothing can have hit a gate.
+        report([-5, 50, 100]);
+        expect(await gates()).toEqual([100, 100, 100]);
+        expect(b.count(2011)).toBe(0);
+
+        // The first wave: two attackers of 1 damage a hit at gates of 35 hit points.
+        clock += WAVE_SCHEDULE[0]!.at * 1000;
+        server.tick();
+        const wave = (await a.next(2021)).data.enemys as { idx: number; dest: number }[];
+        const at = [0, 1, 2].map((g) => wave.filter((e) => e.dest % 3 === g).length);
+        const hit = 100 / 35;
+        // A first hit each at once, then one a second: 3 s later, 4 hits per attacker at most.
+        clock += 3000;
+        report([0, 0, 0]);
+        const after = await gates();
+        for (const g of [0, 1, 2]) expect(after[g]).toBeCloseTo(Math.max(0, 100 - at[g]! * 4 * hit), 6);
+        // An honest client whose reports come late and then early loses nothing: its gates fell by
+        // the hits of the battle time between them (3 s, 3 s), which the two gaps (4.5 s, 1.5 s) cover.
+        const g = at.findIndex((n) => n > 0);
+        const honest = [...after];
+        for (const gap of [4500, 1500]) {
+            clock += gap;
+            honest[g] = honest[g]! - at[g]! * 3 * hit;
+            report(honest);
+            expect((await gates())[g]).toBeCloseTo(Math.max(0, honest[g]!), 6);
+        }
+        expect(b.count(2011)).toBe(0);
     });
 
     it('pays income, doubles it once per player, adds dogs up to three and climbs their levels one by one', async () => {
