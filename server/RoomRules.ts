@@ -18,7 +18,7 @@ import {
     START_COIN,
     START_GEM,
 } from '../src/net/records';
-import type { GateWatch, PlayerState, RoomState, RoomStore } from './RoomStore';
+import type { PlayerState, RoomState, RoomStore } from './RoomStore';
 import { READY_SECONDS, WAVE_SCHEDULE, type Wave } from './waveSchedule';
 
 /** Error codes of 2000 that the client knows, and ours (logged by the client). */
@@ -61,6 +61,22 @@ const SMS_MAX = 8;
 /** An attacker's rage multiplies its damage by this (the rows with a rage time have one). */
 const RAGE_FACTOR = 3;
 /**
+ * One player's view of one gate: the last value it reported (as taken) and how far the attackers
+ * out at that gate could have brought it down since, in percent of the gate's hit points.
+ */
+interface GateWatch {
+    item: number;
+    value: number;
+    budget: number;
+}
+
+/** A room's gate watches by user id, and the server ms up to which their budgets are filled. */
+interface RoomWatch {
+    at: number;
+    players: Map<string, GateWatch[]>;
+}
+
+/**
  * A gate budget fills up to this many seconds of its attackers' damage: more than the longest
  * pause between two honest reports (10 s after a break or a show, a skill's length after a repair).
  */
@@ -101,6 +117,12 @@ function startHouse(): (CellRecord | null)[] {
 export class RoomRules {
     /** Which room each connection sits in. */
     private peerRoom = new Map<string, string>();
+    /**
+     * The gate watches of the rooms this process holds. They change with every report, so they
+     * stay out of the room's snapshot (no store write for them); a room taken over from another
+     * process starts them afresh from its gates as they stand.
+     */
+    private watches = new WeakMap<RoomState, RoomWatch>();
 
     constructor(
         readonly store: RoomStore,
@@ -211,7 +233,6 @@ export class RoomRules {
             }
             if (!this.store.has(room.id) || room.state !== 1) continue;
             this.payIncome(room, now);
-            this.fillBudgets(room, now);
             this.sendWaves(room, now);
             this.store.put(room);
         }
@@ -566,6 +587,8 @@ export class RoomRules {
             return;
         }
         if (ad) p.adUps++;
+        // A gate of more hit points changes what its attackers can take off it from now on.
+        if (gate) this.fillBudgets(room, this.opts.now());
         room.coin -= coin;
         room.gem -= gem;
         const next: CellRecord = { idx, item: row.id, value: gate ? 100 : 0 };
@@ -646,27 +669,51 @@ export class RoomRules {
         return ((row.atkNum * (row.skillTime > 0 ? RAGE_FACTOR : 1)) / hp) * 100;
     }
 
-    /** A player's watch of a gate, begun afresh (at full hit points) when the gate's item changed. */
+    private roomWatch(room: RoomState): RoomWatch {
+        let rw = this.watches.get(room);
+        if (!rw) {
+            rw = { at: room.startMs, players: new Map() };
+            this.watches.set(room, rw);
+        }
+        return rw;
+    }
+
+    /**
+     * A player's watch of a gate. It begins from the gate as the server has it; an upgrade begins
+     * it afresh at full hit points (both clients take the new gate at 100), carrying over the
+     * damage already allowed.
+     */
     private watch(room: RoomState, p: PlayerState, g: number): GateWatch | null {
         const cell = room.grids[g];
         if (!cell) return null;
-        p.gates ??= [];
-        const w = p.gates[g];
+        const rw = this.roomWatch(room);
+        let list = rw.players.get(p.role.uid);
+        if (!list) {
+            list = [];
+            rw.players.set(p.role.uid, list);
+        }
+        const w = list[g];
         if (w && w.item === cell.item) return w;
-        // An upgrade brings the gate to full on both clients; the damage already allowed carries over.
-        const before = w ? getRow(cfgTable.itemData, w.item)?.values[0] : undefined;
-        const now = this.gateHp(room, g);
-        const budget = w && before && now > 0 ? (w.budget * before) / now : 0;
-        const fresh: GateWatch = { item: cell.item, value: 100, budget };
-        p.gates[g] = fresh;
+        let fresh: GateWatch;
+        if (!w) fresh = { item: cell.item, value: cell.value, budget: 0 };
+        else {
+            const before = getRow(cfgTable.itemData, w.item)?.values[0] ?? 0;
+            const now = this.gateHp(room, g);
+            fresh = { item: cell.item, value: 100, budget: before > 0 && now > 0 ? (w.budget * before) / now : 0 };
+        }
+        list[g] = fresh;
         return fresh;
     }
 
-    /** Adds to every player's gate budgets what the attackers out could have done since the last fill. */
+    /**
+     * Adds to every player's gate budgets what the attackers out could have done since the last
+     * fill. The damage a second changes only when attackers come or go or a gate is upgraded, so
+     * the budgets are filled then and at each report, not on every tick.
+     */
     private fillBudgets(room: RoomState, now: number): void {
-        const from = room.budgetAt ?? room.startMs;
-        room.budgetAt = now;
-        const dt = Math.max(0, now - from) / 1000;
+        const rw = this.roomWatch(room);
+        const dt = Math.max(0, now - rw.at) / 1000;
+        rw.at = now;
         const rate = [0, 0, 0];
         for (const e of Object.values(room.out)) {
             const row = getRow(cfgTable.enemyData, e.eid);
@@ -697,6 +744,7 @@ export class RoomRules {
         const e = idx === null ? undefined : room.out[idx];
         if (idx === null || !e || room.killed.includes(idx)) return;
         // The partner's copy may land one more hit before the kill reaches it.
+        this.fillBudgets(room, this.opts.now());
         this.allowHit(room, e);
         delete room.out[idx];
         room.killed.push(idx);
@@ -762,6 +810,7 @@ export class RoomRules {
             const wave = waves[room.wave];
             if (!wave || now < room.startMs + wave.at * 1000) return;
             room.wave++;
+            this.fillBudgets(room, now);
             const enemys = wave.eids.map((eid) => this.newEnemy(room, eid));
             // An attacker's first hit falls as soon as it is at its gate, before a second has passed.
             for (const e of enemys) this.allowHit(room, e);

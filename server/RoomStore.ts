@@ -18,18 +18,6 @@ export interface PlayerState {
     adUps: number;
     /** Whether it already doubled the income. */
     rateTaken: boolean;
-    /** Its gate reports as the server keeps track of them, by gate (see `RoomRules.gateReport`). */
-    gates?: GateWatch[];
-}
-
-/**
- * One player's view of one gate: the last value it reported (as taken) and how far the attackers
- * out at that gate could have brought it down since, in percent of the gate's hit points.
- */
-export interface GateWatch {
-    item: number;
-    value: number;
-    budget: number;
 }
 
 export interface RoomState {
@@ -60,8 +48,6 @@ export interface RoomState {
     paidSeconds: number;
     /** The last wave and the end of the waves have gone out. */
     wavesDone: boolean;
-    /** Server ms up to which the gate budgets have been filled; the start when unset. */
-    budgetAt?: number;
 }
 
 export interface RoomStore {
