@@ -554,7 +554,8 @@ export class DefendMgr {
             },
             endWaves: () => {
                 DefendData.isEnd = true;
-                DefendData.onEnemyDie();
+                // Once the battle is under way a field already empty is a win at once.
+                if (mgr.gameState >= DFState.ready) DefendData.onEnemyDie();
             },
             endBattle: (win) => DefendData.sendEnd(win),
             get isBuild() {
