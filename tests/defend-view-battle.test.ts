@@ -21,6 +21,7 @@ import type { HeadlessBackend } from '../src/engine/backend/headless';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
+import { Kelvo } from '../src/host';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { roleEnv } from '../src/room/roles/roleEnv';
@@ -60,8 +61,8 @@ function openScreen(): DefendView {
     return views().getUI('DefendView') as DefendView;
 }
 
-function openBattle(gameType = 5): DefendView {
-    backend = freshEngine({ width: 750, height: 1334 }, { videoMs: 200 });
+function openBattle(gameType = 5, height = 1334): DefendView {
+    backend = freshEngine({ width: 750, height }, { videoMs: 200 });
     setRandomSource(seededRandom(9));
     roleEnv.loadFigures = () => false;
     DataMgr.gameType = gameType;
@@ -163,4 +164,147 @@ describe('defend screen with the defend manager', () => {
         expect(v2.ui!.txtCoin.text).toBe('0');
         expect(v2.ui!.timeNode.visible).toBe(true);
     });
+});
+
+describe('defend screen under its own views', () => {
+    it.each([
+        ['the start offer', false],
+        ['the build menu', true],
+    ])(
+        'the door rescue over %s stands the battle still, the host notice too; closing the screen closes every battle view',
+        (_what, menu) => {
+            const v = openBattle();
+            runUntil(backend, () => v.effectTime <= 0, 10000, 20);
+            toBed();
+            click(v.ui!.btnLock);
+            backend.advance(400, 20);
+            expect(views().isOpen('BeginView')).toBe(true);
+            if (menu) {
+                views().close('BeginView');
+                views().open('ItemView');
+                backend.advance(400, 20);
+            }
+            // the first wave at the gates
+            const house = DefendData.curHouse!;
+            const hit = () => house.gateList.find((g) => g.curHp < g.maxHp);
+            runUntil(backend, () => !!hit(), 120000, 20);
+            const gate = hit()!;
+            // the hit that calls for the rescue (the world asks the view stack, which this set-up leaves out)
+            const asked = vi
+                .spyOn(worldEnv, 'openView')
+                .mockImplementation((name, ...args) => views().open(name, ...args));
+            gate.onAtk(gate.curHp);
+            expect(asked).toHaveBeenCalledWith('AidGateView', gate);
+            runUntil(backend, () => views().isOpen('AidGateView'), 2000);
+            expect(views().recordList).toEqual(['DefendView', menu ? 'ItemView' : 'BeginView', 'AidGateView']);
+            const clock = DefendData.gameTime;
+            const hps = house.gateList.map((g) => g.curHp);
+            for (let i = 0; i < 60; i++) frame();
+            // the host's show notice sets the flag again: the battle stays covered
+            PlatMgr.gameRun = true;
+            for (let i = 0; i < 60; i++) frame();
+            expect(DefendData.gameTime).toBe(clock);
+            expect(house.gateList.map((g) => g.curHp)).toEqual(hps);
+            views().close('AidGateView');
+            for (let i = 0; i < 60; i++) frame();
+            expect(DefendData.gameTime).toBeGreaterThan(clock);
+            // the end with the offer or the menu still open, the rescue over it again, then the claim
+            views().open('AidGateView', gate);
+            DefendData.sendEnd(false);
+            backend.advance(2600, 20);
+            expect(opened).toContain('LuckyBoxView');
+            views().close('DefendView');
+            expect(views().recordList).toEqual(['LuckyBoxView']);
+        },
+    );
+});
+
+describe('defend screen: taps', () => {
+    /** The bride in bed with the start offer put away; the world's view requests noted. */
+    function lying(): { v: DefendView; asked: string[] } {
+        const v = openBattle();
+        runUntil(backend, () => v.effectTime <= 0, 10000, 20);
+        toBed();
+        click(v.ui!.btnLock);
+        backend.advance(400, 20);
+        views().close('BeginView');
+        backend.advance(400, 20);
+        const asked: string[] = [];
+        vi.spyOn(worldEnv, 'openView').mockImplementation((name) => {
+            asked.push(name);
+        });
+        return { v, asked };
+    }
+
+    it('lying in bed, a tap anywhere on the bed opens the build menu: the bride lying on it takes none', () => {
+        const { asked } = lying();
+        const bed = DefendData.curHouse!.bedCell!.nodeObj!;
+        for (let i = 0; i < 5; i++)
+            for (let j = 0; j < 5; j++) {
+                const p = bed.localToGlobal({ x: 12 + i * 20, y: 12 + j * 20 });
+                Engine.input.click(p.x, p.y);
+                frame();
+            }
+        expect(asked.filter((n) => n === 'ItemView')).toHaveLength(25);
+    });
+
+    it('a tap on the back button leaves the battle with the angel flying right over it', () => {
+        const { v } = lying();
+        const back = v.ui!.btnBack;
+        const p = back.localToGlobal({ x: back.width / 2, y: back.height / 2 });
+        v.ui!.angel.pos(p.x, p.y);
+        expect(v.ui!.angel.visible && v.ui!.gameNode.visible).toBe(true);
+        const video = vi.spyOn(Kelvo, 'showVideoAd');
+        Engine.input.click(p.x, p.y);
+        expect(video).not.toHaveBeenCalled();
+        expect(views().isOpen('DefendView')).toBe(false);
+    });
+
+    it('two clicks on the lie-down button within a frame open the start offer alone, no build menu over it', () => {
+        const v = openBattle();
+        runUntil(backend, () => v.effectTime <= 0, 10000, 20);
+        // the offer's files take a few frames, as in the browser
+        views().getInfo('BeginView')!.className = class extends stub('BeginView') {
+            constructor() {
+                super();
+                this.resList = ['uires/main/ty_back.png'];
+            }
+        };
+        backend.latencyMs = 50;
+        const asked = vi.spyOn(worldEnv, 'openView');
+        toBed();
+        const lock = v.ui!.btnLock;
+        const p = lock.localToGlobal({ x: lock.width / 2, y: lock.height / 2 });
+        Engine.input.click(p.x, p.y);
+        Engine.input.click(p.x, p.y);
+        backend.advance(400, 20);
+        expect(views().recordList).toEqual(['DefendView', 'BeginView']);
+        expect(asked).not.toHaveBeenCalledWith('ItemView', expect.anything(), expect.anything(), expect.anything());
+    });
+});
+
+describe('defend screen: toasts and the countdown', () => {
+    it.each([1334, 1623])(
+        'stage height %i: toasts keep off the countdown banner and disc, and come back once it ends',
+        (height) => {
+            const v = openBattle(5, height);
+            runUntil(backend, () => v.effectTime <= 0, 10000, 20);
+            frame();
+            expect(v.ui!.timeNode.visible).toBe(true);
+            views().showTip('获得爱心x1');
+            views().showMsg('小帅们开始行动了');
+            const banner = v.ui!.tipNode.localToGlobal({ x: 0, y: 0 }).y;
+            const disc = v.ui!.timeNode.localToGlobal({ x: 0, y: v.ui!.timeNode.height }).y;
+            for (const tip of [views().tipView!, views().msgView!]) {
+                const top = tip.y - tip.tipBg.height / 2;
+                const bottom = tip.y + tip.tipBg.height / 2;
+                expect(bottom <= banner || top >= disc, `toast ${top}..${bottom}, countdown ${banner}..${disc}`).toBe(
+                    true,
+                );
+            }
+            runUntil(backend, () => DefendData.readyTime <= 0, 20000, 20);
+            views().showTip('钞票不足,请提升床铺');
+            expect(views().tipView!.y).toBeCloseTo(height / 5);
+        },
+    );
 });

@@ -365,6 +365,24 @@ describe('battle screen: pause, end and leaving', () => {
         expect(LogicData.readyTime).toBeLessThan(clock);
     });
 
+    it('a full-screen view over the build menu pauses the battle too; closing the screen closes the menu', () => {
+        openBattle({ ItemView: stub('ItemView'), AidGateView: stub('AidGateView', true) });
+        passOpening();
+        frame();
+        ui().open('ItemView');
+        backend.advance(300, 20);
+        ui().open('AidGateView');
+        expect(PlatMgr.gameRun).toBe(false);
+        const clock = LogicData.readyTime;
+        for (let i = 0; i < 30; i++) frame();
+        expect(LogicData.readyTime).toBe(clock);
+        ui().close('AidGateView');
+        frame();
+        expect(LogicData.readyTime).toBeLessThan(clock);
+        ui().close('GameView');
+        expect(ui().recordList).toEqual([]);
+    });
+
     it('the end stops the world, keeps a snapshot and asks for the nine-box draw 2500 ms later', () => {
         const v = openBattle({ LuckyBoxView: stub('LuckyBoxView') });
         passOpening();

@@ -5,16 +5,19 @@ import { eventMgr } from '../src/core/EventMgr';
 import { ResMgr } from '../src/core/ResMgr';
 import { SceneInfo } from '../src/core/SceneInfo';
 import { SceneMgr } from '../src/core/SceneMgr';
-import { tipWidth } from '../src/core/TipView';
+import { tipWidth, tipY } from '../src/core/TipView';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
+import { Event } from '../src/engine/Event';
 import { LoadView } from '../src/platform/LoadView';
 import { freshEngine, runUntil } from './startup-harness';
 
 let log: string[] = [];
+/** The cover calls, apart from the other hooks. */
+let covers: string[] = [];
 let backend: HeadlessBackend;
 const ui = () => UIMgr.getInstance();
 const scenes = () => SceneMgr.getInstance();
@@ -33,6 +36,9 @@ class LogScene extends BaseScene {
     override onClose() {
         log.push('scene.onClose');
     }
+    override onCover(covered: boolean) {
+        covers.push(`scene.cover(${covered})`);
+    }
 }
 
 /** A scene with a file to load, so that a switch to it takes a while. */
@@ -43,12 +49,19 @@ class SlowScene extends LogScene {
     }
 }
 
-function viewClass(name: string, opts: { full?: boolean; files?: string[]; onOpen?: (v: BaseUI) => void } = {}) {
+function viewClass(
+    name: string,
+    opts: { full?: boolean; files?: string[]; owns?: string[]; onOpen?: (v: BaseUI) => void } = {},
+) {
     return class extends BaseUI {
         constructor() {
             super();
             this.isFull = !!opts.full;
             this.resList = opts.files ?? [];
+            this.ownViews = opts.owns ?? [];
+        }
+        override onCover(covered: boolean) {
+            covers.push(`${name}.cover(${covered})`);
         }
         override onOpen(...args: unknown[]) {
             super.onOpen(...args);
@@ -80,6 +93,7 @@ function setUp(views: Record<string, ReturnType<typeof viewClass>>, withScene = 
         runUntil(backend, () => !!scenes().curScene?.displayedInStage, 5000);
     }
     log = [];
+    covers = [];
 }
 
 /** Runs frames for the given engine ms. */
@@ -332,6 +346,121 @@ describe('views that close early', () => {
     });
 });
 
+describe('screens under a full-screen view, owned views, and presses while a view loads', () => {
+    it('every screen under a full-screen view is covered, not only the one right below; the last such view closing uncovers them', () => {
+        setUp({
+            Battle: viewClass('Battle', { full: true }),
+            Menu: viewClass('Menu'),
+            Rescue: viewClass('Rescue', { full: true }),
+            Award: viewClass('Award', { full: true }),
+        });
+        ui().open('Battle');
+        expect(covers).toEqual(['scene.cover(true)']);
+        ui().open('Menu');
+        wait(300);
+        covers = [];
+        log = [];
+        ui().open('Rescue');
+        // the view right below hears onHide as before; every screen under the rescue hears the cover
+        expect(log).toEqual(['Menu.onHide(true)', 'Rescue.onOpen()', 'Rescue.onShow']);
+        expect(covers).toEqual(['Menu.cover(true)', 'Battle.cover(true)']);
+        covers = [];
+        ui().open('Award');
+        expect(covers).toEqual(['Rescue.cover(true)']);
+        covers = [];
+        // the award still covers the rest when the rescue under it goes
+        ui().close('Rescue');
+        expect(covers).toEqual([]);
+        ui().back();
+        expect(covers).toEqual(['Menu.cover(false)', 'Battle.cover(false)']);
+        expect(log.at(-1)).toBe('Menu.onShow');
+        covers = [];
+        ui().close('Battle');
+        expect(covers).toEqual(['scene.cover(false)']);
+        // a scene switch closes everything without telling anyone
+        ui().open('Award');
+        covers = [];
+        eventMgr.event('EVENT_CLOSE_ALLUI');
+        expect(covers).toEqual([]);
+    });
+
+    it('a screen closed by name first closes the views it owns above it and calls off those still loading; others stay', () => {
+        setUp({
+            Battle: viewClass('Battle', { full: true, owns: ['Menu', 'Offer'] }),
+            Menu: viewClass('Menu'),
+            Results: viewClass('Results'),
+            Offer: viewClass('Offer', { files: ['v/a.png'] }),
+        });
+        ui().open('Battle');
+        ui().open('Menu');
+        wait(300);
+        ui().open('Results');
+        wait(300);
+        backend.latencyMs = 100;
+        ui().open('Offer');
+        log = [];
+        ui().close('Battle');
+        wait(300);
+        expect(log).toEqual(['Menu.onHide()', 'Menu.onClose', 'Battle.onHide()', 'Battle.onClose', 'Results.onShow']);
+        expect(ui().recordList).toEqual(['Results']);
+        expect(ResMgr.getInstance().refCount('v/a.png')).toBe(0);
+    });
+
+    it('a screen closed from the top calls off its own view still loading: the scene shows, nothing else', () => {
+        setUp({
+            Battle: viewClass('Battle', { full: true, owns: ['Offer'] }),
+            Offer: viewClass('Offer', { files: ['v/a.png'] }),
+        });
+        ui().open('Battle');
+        backend.latencyMs = 100;
+        ui().open('Offer');
+        log = [];
+        ui().back();
+        wait(300);
+        expect(log).toEqual(['Battle.onHide()', 'Battle.onClose', 'scene.onShow']);
+        expect(ui().recordList).toEqual([]);
+    });
+
+    it("while a view's files load a new press reaches nothing; a finger already down still ends its tap", () => {
+        setUp({ Pop: viewClass('Pop', { files: ['v/a.png'] }) });
+        const button = new Sprite().size(200, 200);
+        scenes().curScene!.addChild(button);
+        let clicks = 0;
+        button.on(Event.CLICK, null, () => clicks++);
+        backend.latencyMs = 100;
+        Engine.input.pointerDown(100, 100);
+        ui().open('Pop');
+        Engine.input.pointerUp(100, 100);
+        expect(clicks).toBe(1);
+        // two quick taps while it loads: neither arrives, before or after the view is up
+        Engine.input.click(100, 100);
+        Engine.input.pointerDown(100, 100);
+        wait(150);
+        expect(ui().getUI('Pop')?.isActive).toBe(true);
+        Engine.input.pointerUp(100, 100);
+        expect(clicks).toBe(1);
+        ui().close('Pop');
+        Engine.input.click(100, 100);
+        expect(clicks).toBe(2);
+    });
+
+    it('a load that never ends lets presses through again after 5 s', () => {
+        setUp({ Pop: viewClass('Pop', { files: ['v/a.png'] }) });
+        const button = new Sprite().size(200, 200);
+        scenes().curScene!.addChild(button);
+        let clicks = 0;
+        button.on(Event.CLICK, null, () => clicks++);
+        backend.hang.add('v/a.png');
+        ui().open('Pop');
+        wait(4900);
+        Engine.input.click(100, 100);
+        expect(clicks).toBe(0);
+        wait(200);
+        Engine.input.click(100, 100);
+        expect(clicks).toBe(1);
+    });
+});
+
 describe('a change of the screen size', () => {
     it('resizes open views, their layout and mask to the stage', () => {
         setUp({ Pop: viewClass('Pop') });
@@ -375,6 +504,31 @@ describe('toasts', () => {
         ui().showMsg('upper');
         expect(ui().msgView!.y).toBeCloseTo(tip.y - 60);
         expect(ui().msgView).not.toBe(tip);
+    });
+
+    it.each([
+        ['no band', 1623, null, 1623 / 5],
+        ['a band well below the pair', 1334, { top: 400, bottom: 800 }, 1334 / 5],
+        ['a band well above the pair', 1334, { top: 0, bottom: 150 }, 1334 / 5],
+        // the defend countdown at 390 x 844: the banner and disc span 241 to 721
+        ['the countdown on a tall phone', 1623, { top: 241, bottom: 721 }, 721 + 12 + 24 + 60],
+        ['a band that only touches the upper slot', 1334, { top: 100, bottom: 190 }, 190 + 12 + 24 + 60],
+    ])('the lower slot with %s', (_what, height, band, y) => {
+        expect(tipY(height, band)).toBeCloseTo(y);
+    });
+
+    it('while a band is kept clear both toasts show below it, 60 px apart; freed, they go back', () => {
+        Engine.stage.setScreenSize(750, 1623);
+        ui().showTip('a');
+        ui().showMsg('b');
+        ui().keepTipsOff(() => ({ top: 241, bottom: 721 }));
+        const lower = ui().tipView!;
+        const upper = ui().msgView!;
+        expect(upper.y - 24).toBeGreaterThan(721);
+        expect(lower.y - upper.y).toBeCloseTo(60);
+        ui().keepTipsOff(null);
+        ui().showTip('c');
+        expect(lower.y).toBeCloseTo(1623 / 5);
     });
 });
 

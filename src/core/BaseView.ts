@@ -14,6 +14,11 @@ export class BaseView extends View {
     resList: string[] = [];
     /** Full-screen: covers the screen below (which hides or pauses) and opens without the pop-in. */
     isFull = false;
+    /**
+     * Names of the views that belong to this screen (a battle's build menu and offers): closing the
+     * screen first closes those of them open above it.
+     */
+    ownViews: readonly string[] = [];
     /** The dimming mask, once `addMask` made it. */
     maskBg: Sprite | null = null;
     private maskColor = '#000000';
@@ -44,6 +49,11 @@ export class BaseView extends View {
     onShow(): void {}
     onHide(_full?: boolean): void {}
     onClose(): void {}
+    /**
+     * A full-screen view opened somewhere above this screen (true), or the last one above it closed
+     * (false). Unlike `onHide` it reaches every screen below, not only the one directly below.
+     */
+    onCover(_covered: boolean): void {}
 
     /** A child "mask" the size of the stage, filled with the colour at the alpha. */
     addMask(alpha = 0.9, color = '#000000'): Sprite {

@@ -166,4 +166,8 @@ export class SceneMgr extends Singleton {
     onSceneHide(full: boolean): void {
         this.curScene?.onHide(full);
     }
+
+    onSceneCover(covered: boolean): void {
+        this.curScene?.onCover(covered);
+    }
 }

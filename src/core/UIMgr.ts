@@ -5,12 +5,12 @@ import { hasLayoutFile, isLayoutFile } from '../engine/ui';
 import type { BaseUI } from './BaseUI';
 import { eventMgr } from './EventMgr';
 import { addToStage } from './helpers';
-import { LockView } from './LockView';
+import { LOCK_MAX_MS, LockView } from './LockView';
 import { ResMgr } from './ResMgr';
 import { SceneMgr } from './SceneMgr';
 import { Singleton } from './Singleton';
 import { SoundMgr } from './SoundMgr';
-import { TipView } from './TipView';
+import { TIP_SLOT_GAP, type TipBand, TipView } from './TipView';
 import type { UIInfo } from './UIInfo';
 
 /** An open of the same name within this many ms of the last accepted one is ignored. */
@@ -20,6 +20,11 @@ export const REOPEN_GAP_MS = 300;
  * The view stack: named views are registered once, then opened and closed by name. Every
  * opening builds a fresh instance and loads its files; the screen below is told it is covered;
  * a view that is not full-screen pops in. Also the two toast slots and the input lock.
+ *
+ * Beyond the screen directly below, every screen under a full-screen view hears `onCover`, so a
+ * battle under its build menu still pauses for the door rescue; closing a screen closes the views
+ * it owns above it; and while a view's files load, new presses are held back, so the tap that
+ * opened it takes no second action before the view is on screen.
  */
 export class UIMgr extends Singleton {
     uiList = new Map<string, UIInfo>();
@@ -37,6 +42,12 @@ export class UIMgr extends Singleton {
      * the moment it was asked for. Owed only when every such view is called off before it shows.
      */
     private showOwed = false;
+    /** The open views with a full-screen view somewhere above them, and whether the scene has one. */
+    private covered = new Set<BaseUI>();
+    private sceneCovered = false;
+    /** While set, the toasts stay off this band of the stage. */
+    private tipBand: (() => TipBand | null) | null = null;
+    private readonly bandNow = (): TipBand | null => this.tipBand?.() ?? null;
 
     constructor() {
         super();
@@ -48,6 +59,9 @@ export class UIMgr extends Singleton {
         this.recordList = [];
         this.loading.clear();
         this.showOwed = false;
+        this.covered.clear();
+        this.sceneCovered = false;
+        this.tipBand = null;
         for (const info of this.uiList.values()) info.obj = null;
         this.lastStr = '';
         this.lastOpen = Number.NEGATIVE_INFINITY;
@@ -120,6 +134,7 @@ export class UIMgr extends Singleton {
                 return;
             }
             this.loading.delete(name);
+            this.holdPresses();
             const lost = view.resList.find((f) => isLayoutFile(f) && !hasLayoutFile(f));
             if (lost) {
                 // Without its layout the screen has no controls to show: it stays shut, the game goes on.
@@ -131,7 +146,28 @@ export class UIMgr extends Singleton {
             }
             this.showView(name, info, view, entry.args);
         });
+        // Files already in open it at once; else presses wait for it.
+        this.holdPresses();
         return true;
+    }
+
+    /**
+     * New presses are held back while a view's files load: the view takes the touches once it is
+     * on screen (its mask catches them), and nothing below may act in between. A load that never
+     * ends lets them go after the input lock's longest wait.
+     */
+    private holdPresses(): void {
+        const input = Engine.input;
+        if (!input) return;
+        const hold = this.loading.size > 0;
+        if (hold === input.pressesHeld) return;
+        input.holdPresses(hold);
+        if (hold) Engine.timer.once(LOCK_MAX_MS, this, this.releasePresses);
+        else Engine.timer.clear(this, this.releasePresses);
+    }
+
+    private releasePresses(): void {
+        Engine.input?.holdPresses(false);
     }
 
     private showView(name: string, info: UIInfo, view: BaseUI, args: unknown[]): void {
@@ -140,6 +176,7 @@ export class UIMgr extends Singleton {
         if (below) below.onHide(view.isFull);
         else SceneMgr.getInstance().onSceneHide(view.isFull);
         this.recordList.push(name);
+        this.updateCover();
         const scenes = SceneMgr.getInstance();
         // During a switch the view goes into the scene being opened, which takes the stage at the hand-over.
         const scene = scenes.currentScene ?? (scenes.isLocking() ? scenes.getObj(scenes.newSceneName) : null);
@@ -186,6 +223,33 @@ export class UIMgr extends Singleton {
         );
     }
 
+    /**
+     * Tells every screen whose cover changed: a screen is covered while a full-screen view stands
+     * anywhere above it on the stack (the scene while one is open at all).
+     */
+    private updateCover(): void {
+        const now = new Set<BaseUI>();
+        let full = false;
+        for (let i = this.recordList.length - 1; i >= 0; i--) {
+            const view = this.uiList.get(this.recordList[i])?.obj;
+            if (!view || view.destroyed) continue;
+            if (full) now.add(view);
+            if (view.isFull) full = true;
+        }
+        const was = this.covered;
+        this.covered = now;
+        for (const view of now) if (!was.has(view)) view.onCover(true);
+        for (const view of was) if (!now.has(view) && !view.destroyed && this.onStack(view)) view.onCover(false);
+        if (full !== this.sceneCovered) {
+            this.sceneCovered = full;
+            SceneMgr.getInstance().onSceneCover(full);
+        }
+    }
+
+    private onStack(view: BaseUI): boolean {
+        return this.recordList.some((n) => this.uiList.get(n)?.obj === view);
+    }
+
     private stillOpen(name: string, info: UIInfo, view: BaseUI): boolean {
         return info.obj === view && !view.destroyed && this.recordList.includes(name);
     }
@@ -198,35 +262,62 @@ export class UIMgr extends Singleton {
 
     /** Closes the named view when it is open; a view still loading is called off. */
     close(name: string): void {
-        const i = this.recordList.lastIndexOf(name);
-        if (i < 0) {
+        if (!this.recordList.includes(name)) {
             this.cancelLoading(name);
+            this.holdPresses();
             if (this.showOwed && this.loading.size === 0) {
                 this.showOwed = false;
                 this.showTop();
             }
             return;
         }
-        this.recordList.splice(i, 1);
+        this.closeOwned(name);
+        this.recordList.splice(this.recordList.lastIndexOf(name), 1);
         SoundMgr.getInstance().playCloseUISound();
         this.closeView(name);
+        this.updateCover();
         this.showTop();
     }
 
     /** Closes the top view; false when none is open. */
     back(): boolean {
-        const name = this.recordList.pop();
+        const name = this.recordList[this.recordList.length - 1];
         if (name === undefined) return false;
+        this.closeOwned(name);
+        this.recordList.pop();
         SoundMgr.getInstance().playCloseUISound();
         this.closeView(name);
+        this.updateCover();
         this.showTop();
         return true;
+    }
+
+    /**
+     * Before a screen closes, the views it owns go: called off while loading, closed (top first,
+     * showing nothing) when open above it. Owned views below it are not its own.
+     */
+    private closeOwned(name: string): void {
+        const owned = this.uiList.get(name)?.obj?.ownViews ?? [];
+        if (owned.length === 0) return;
+        for (const n of owned) this.cancelLoading(n);
+        this.holdPresses();
+        const at = this.recordList.lastIndexOf(name);
+        for (let i = this.recordList.length - 1; i > at; i--) {
+            const n = this.recordList[i];
+            if (!owned.includes(n)) continue;
+            this.recordList.splice(i, 1);
+            this.closeView(n);
+        }
     }
 
     /** Closes every open view, top first, showing nothing below; views still loading are called off. */
     removeAll(): void {
         for (const name of [...this.loading.keys()]) this.cancelLoading(name);
+        this.holdPresses();
         this.showOwed = false;
+        // Nothing is shown below, nor told it is uncovered: a scene switch follows.
+        this.covered.clear();
+        this.sceneCovered = false;
         while (this.recordList.length > 0) {
             const name = this.recordList.pop()!;
             this.closeView(name);
@@ -272,13 +363,22 @@ export class UIMgr extends Singleton {
     // ----- toasts -----
 
     showTip(text: string): void {
-        if (!this.tipView || this.tipView.destroyed) this.tipView = addToStage(new TipView(0));
+        if (!this.tipView || this.tipView.destroyed) this.tipView = addToStage(new TipView(0, this.bandNow));
         this.tipView.showTip(text);
     }
 
     showMsg(text: string): void {
-        if (!this.msgView || this.msgView.destroyed) this.msgView = addToStage(new TipView(60));
+        if (!this.msgView || this.msgView.destroyed) this.msgView = addToStage(new TipView(TIP_SLOT_GAP, this.bandNow));
         this.msgView.showTip(text);
+    }
+
+    /**
+     * Keeps the toasts off a band of the stage (a battle's countdown) while it is set; null lets
+     * them back to their place. The band is read at each toast.
+     */
+    keepTipsOff(band: (() => TipBand | null) | null): void {
+        this.tipBand = band;
+        for (const tip of [this.tipView, this.msgView]) if (tip && !tip.destroyed) tip.placeSlot();
     }
 
     // ----- input lock -----

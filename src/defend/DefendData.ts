@@ -159,8 +159,13 @@ export class DefendData {
         return DefendData.addTo(DefendData.resNode, node);
     }
 
-    /** Adds the node to the roles layer; without the layer the node is destroyed. */
-    static addPart(node: Node | null | undefined): boolean {
+    /**
+     * Adds a figure (the bride, an attacker, a dog, the lure's girl) to the roles layer; without the
+     * layer it is destroyed. Figures take no taps: one standing or lying on a cell leaves the tap to
+     * the cell, whose build menu it opens.
+     */
+    static addPart(node: Sprite | null | undefined): boolean {
+        if (node) node.mouseEnabled = false;
         return DefendData.addTo(DefendData.partNode, node);
     }
 

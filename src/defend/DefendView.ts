@@ -5,6 +5,8 @@
 // drives its frame step and shows its state.
 
 import { AngelFlight } from '../battle/AngelFlight';
+import { BATTLE_VIEWS } from '../battle/battleViews';
+import { keepTipsOff } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
 import { MapCamera } from '../battle/MapCamera';
@@ -70,6 +72,9 @@ export class DefendView extends BaseUI {
     startEffect: SkeletonPlayer | null = null;
     /** The two-player battle's quick chat (game type 4 only). */
     chat: QuickChat | null = null;
+    /** A full-screen view stands above (however many views lie between): the battle stands still. */
+    covered = false;
+    override ownViews = BATTLE_VIEWS;
 
     constructor() {
         super();
@@ -228,6 +233,13 @@ export class DefendView extends BaseUI {
         if (this.stick?.held) this.endDrag();
     }
 
+    /** A full-screen view above, also over the build menu or the start offer, pauses the battle. */
+    override onCover(covered: boolean): void {
+        this.covered = covered;
+        PlatMgr.gameRun = !covered;
+        if (covered && this.stick?.held) this.endDrag();
+    }
+
     override onClose(): void {
         super.onClose();
         DataMgr.screenImg = null;
@@ -237,6 +249,7 @@ export class DefendView extends BaseUI {
         eventMgr.off(EVENT_ITEM_BEGIN, this, this.onBeginItem);
         eventMgr.off(EVENT_RES_CHANGE, this, this.onResChange);
         Engine.timer.clearAll(this);
+        keepTipsOff(null);
         this.camera?.detach();
         if (this.ui) Tween.clearAll(this.ui.coverImg);
         this.skillList = [];
@@ -248,7 +261,8 @@ export class DefendView extends BaseUI {
     // ---- the frame
 
     update(): void {
-        if (!PlatMgr.gameRun) return;
+        // Covered, the battle stays still even when the host's show notice sets the flag again.
+        if (!PlatMgr.gameRun || this.covered) return;
         const ui = this.ui;
         const mgr = this.mgr;
         if (!ui || !mgr) return;
@@ -266,6 +280,7 @@ export class DefendView extends BaseUI {
             if (DefendData.readyTime < tick) {
                 mgr.start();
                 ui.timeNode.visible = false;
+                keepTipsOff(null);
                 Engine.timer.clear(this, this.onTimeDown);
             }
         }
@@ -289,7 +304,10 @@ export class DefendView extends BaseUI {
         // The lobby's banner would cover the joystick and the buttons at the bottom.
         PlatMgr.showBanner(false);
         ui.timeNode.visible = DefendData.readyTime > 1000;
-        if (ui.timeNode.visible) ui.txtTime.value = String(Math.floor(DefendData.readyTime / 1000));
+        if (ui.timeNode.visible) {
+            ui.txtTime.value = String(Math.floor(DefendData.readyTime / 1000));
+            keepTipsOff(ui.timeNode);
+        }
         Engine.timer.loop(1000, this, this.onTimeDown);
     }
 

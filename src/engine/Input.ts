@@ -21,10 +21,32 @@ export class Input {
     /** What each pointer is over: a finger is over what it touches from its press on. */
     private hover = new Map<number, Sprite>();
     private followers = new Map<number, PointerFollower[]>();
+    /** While true, new presses are held back (see `holdPresses`). */
+    private holding = false;
+    /** Pointers whose press was held back: their moves and release go nowhere either. */
+    private heldBack = new Set<number>();
 
     constructor(private stage: Stage) {}
 
+    /**
+     * While on, a new press reaches no node: neither it nor that pointer's moves and release until
+     * it lifts. Pointers already down carry on, so a drag in progress still ends where it began.
+     */
+    holdPresses(hold: boolean): void {
+        this.holding = hold;
+    }
+
+    get pressesHeld(): boolean {
+        return this.holding;
+    }
+
     pointerDown(x: number, y: number, id = 0): void {
+        if (this.holding) {
+            this.heldBack.add(id);
+            return;
+        }
+        // A held-back press whose release never came is over.
+        this.heldBack.delete(id);
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
         this.enter(target, x, y, id);
@@ -34,6 +56,7 @@ export class Input {
     }
 
     pointerMove(x: number, y: number, id = 0): void {
+        if (this.heldBack.has(id)) return;
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
         this.enter(target, x, y, id);
@@ -51,6 +74,7 @@ export class Input {
     }
 
     pointerUp(x: number, y: number, id = 0): void {
+        if (this.heldBack.delete(id)) return;
         this.stage.setMouse(x, y);
         const target = this.stage.hitAt(x, y);
         this.fingers.delete(id);
@@ -116,6 +140,7 @@ export class Input {
 
     /** The pointer left the screen or was cancelled: its press is dropped and hover ends. */
     pointerOut(id = 0): void {
+        if (this.heldBack.delete(id)) return;
         this.fingers.delete(id);
         this.cancelPress(id);
         const was = this.hover.get(id);

@@ -223,6 +223,21 @@ export class MainScene extends BaseScene {
         this.npcId = 0;
     }
 
+    /**
+     * A full-screen view anywhere above (a battle opened over the room screen) hides the layout as
+     * one right above does; when the last one closes, the layout shows again under what is left.
+     */
+    override onCover(covered: boolean): void {
+        const ui = this.ui;
+        if (!ui) return;
+        if (covered) {
+            this.onHide(true);
+            return;
+        }
+        ui.visible = true;
+        if (this.roleId !== DataMgr.roleId || this.npcId !== DataMgr.npcId) this.initRole();
+    }
+
     override onClose(): void {
         eventMgr.off(EVENT_COIN_CHANGE, this, this.showCoin);
         Engine.timer.clear(this, this.onAngelFrame);

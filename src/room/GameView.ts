@@ -7,6 +7,7 @@
 import { AngelFlight } from '../battle/AngelFlight';
 import { BattleCover, OPENING_FIGURE } from '../battle/BattleCover';
 import { BattleEnd } from '../battle/BattleEnd';
+import { BATTLE_VIEWS } from '../battle/battleViews';
 import { Countdown } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
@@ -63,6 +64,9 @@ export class GameView extends BaseUI {
     countdown: Countdown | null = null;
     readonly interstitial = new InterstitialTimer();
     readonly end = new BattleEnd('GameView');
+    /** A full-screen view stands above (however many views lie between): the battle stands still. */
+    covered = false;
+    override ownViews = BATTLE_VIEWS;
 
     get skillList(): readonly SkillItem[] {
         return this.skills?.items ?? [];
@@ -168,6 +172,13 @@ export class GameView extends BaseUI {
         if (this.stick?.held) this.touch?.release();
     }
 
+    /** A full-screen view above, also over the build menu or the start offer, pauses the battle. */
+    override onCover(covered: boolean): void {
+        this.covered = covered;
+        PlatMgr.gameRun = !covered;
+        if (covered && this.stick?.held) this.touch?.release();
+    }
+
     override onClose(): void {
         super.onClose();
         if (DataMgr.screenImg) DataMgr.screenImg = null;
@@ -191,7 +202,8 @@ export class GameView extends BaseUI {
     // ---- the frame
 
     update(): void {
-        if (!PlatMgr.gameRun) return;
+        // Covered, the battle stays still even when the host's show notice sets the flag again.
+        if (!PlatMgr.gameRun || this.covered) return;
         const ui = this.ui;
         if (!ui) return;
         const mgr = GameMgr.Inst;

@@ -61,10 +61,12 @@ export class DefendViewUI extends Scene {
     declare txtTime: FontClip;
     declare tipNode: Image;
     declare tipImg: Image;
-    declare btnBack: Button;
     declare btnLock: Button;
     declare txtLock: Label;
     declare gameNode: Box;
+    declare angel: Box;
+    declare angelModle: Image;
+    declare angelAd: Image;
     declare enemyNode: Image;
     declare txtEnemy: Label;
     declare coinNode: Image;
@@ -74,9 +76,7 @@ export class DefendViewUI extends Scene {
     declare btnDog: Image;
     declare btnRes: Image;
     declare skillNode: Box;
-    declare angel: Box;
-    declare angelModle: Image;
-    declare angelAd: Image;
+    declare btnBack: Button;
     declare ani1: FrameAnimation;
 
     protected override createChildren(): void {

@@ -66,8 +66,10 @@ export class GameViewUI extends Scene {
     declare txtTaskBtn: Label;
     declare timeNode: Box;
     declare txtTime: FontClip;
-    declare btnBack: Button;
     declare gameNode: Box;
+    declare angel: Box;
+    declare angelModle: Image;
+    declare angelAd: Image;
     declare coinNode: Image;
     declare txtCoin: Label;
     declare gemNode: Image;
@@ -76,12 +78,10 @@ export class GameViewUI extends Scene {
     declare fixMask: Sprite;
     declare btnDog: Image;
     declare btnRes: Image;
-    declare angel: Box;
-    declare angelModle: Image;
-    declare angelAd: Image;
     declare btnOut: Button;
     declare btnBox: Image;
     declare txtBox: Label;
+    declare btnBack: Button;
     declare heads: Box;
     declare headList: Box;
     declare btnHead: Image;
