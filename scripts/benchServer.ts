@@ -5,10 +5,13 @@
 // Then the same across two server processes sharing one Redis (a redis-server of its own on a free
 // loopback port, memory only), each room's players on different processes, so every relay crosses
 // the bus. BENCH_ROOMS and BENCH_SECONDS make it smaller or shorter; BENCH_PROCESSES=1 or 2 runs one.
+// With one process it also opens 300 upgrade requests that trickle in a byte at a time beside a few
+// playing rooms: each must be closed by the server's request time-out, and the rooms' relay p99
+// stay within the same goal.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
@@ -137,6 +140,8 @@ interface Figure {
     p99: number;
     arrived: number;
     sent: number;
+    /** A further condition of the line (the slow requests all closed in time). */
+    ok?: boolean;
 }
 
 async function main(): Promise<void> {
@@ -146,6 +151,8 @@ async function main(): Promise<void> {
         const one = await roomServer({});
         figures.push(await bench('one process', [one.url, one.url], [one.pid]));
         one.child.kill('SIGTERM');
+        const slow = await slowRequests();
+        figures.push(slow);
     }
     if (which !== '1') {
         const redis = await redisServer();
@@ -163,7 +170,7 @@ async function main(): Promise<void> {
             `${f.label.padEnd(26)} p50 ${f.p50.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms, ${f.arrived} of ${f.sent} relays`,
         );
     }
-    const ok = figures.every((f) => f.p99 < GOAL_P99_MS && f.arrived > f.sent * 0.99);
+    const ok = figures.every((f) => f.p99 < GOAL_P99_MS && f.arrived > f.sent * 0.99 && f.ok !== false);
     process.exitCode = ok ? 0 : 1;
 }
 
@@ -251,6 +258,106 @@ async function bench(label: string, urls: [string, string], pids: number[]): Pro
         b.ws.terminate();
     }
     return { label, p50, p99, arrived: lat.length, sent };
+}
+
+const SLOW_REQUESTS = 300;
+/** Loopback addresses the slow requests come from (each one under the per-address cap). */
+const SLOW_FROM = Array.from({ length: 10 }, (_v, i) => `127.0.0.${10 + i}`);
+const SLOW_TIMEOUT_MS = 3000;
+const SLOW_ROOMS = 5;
+
+/**
+ * 300 WebSocket upgrade requests sent a byte every 100 ms, never finished, while a few rooms play:
+ * when each is closed (after the time-out, not Node's minute), and the rooms' relay latency.
+ */
+async function slowRequests(): Promise<Figure> {
+    const label = 'under 300 slow requests';
+    const srv = await roomServer({ VELMORA_ROOM_REQUEST_MS: String(SLOW_TIMEOUT_MS) });
+    const port = Number(new URL(srv.url).port);
+    console.log(`${label}: ${srv.url} (pid ${srv.pid}); ${SLOW_REQUESTS} requests from ${SLOW_FROM.length} addresses`);
+    const rooms: [Client, Client][] = [];
+    for (let k = 0; k < SLOW_ROOMS; k++) {
+        const a = new Client(srv.url);
+        const b = new Client(srv.url);
+        await Promise.all([a.open(), b.open()]);
+        const role = (uid: string) => ({ uid, rid: 1, name: 'bench' });
+        a.send(1001, { coin: 2000, gem: 200, role: role(`sa${k}`), grids: [] });
+        const made = await a.next(2001);
+        b.send(1002, { room: made.data.room, role: role(`sb${k}`) });
+        await Promise.all([a.next(2002), b.next(2002)]);
+        rooms.push([a, b]);
+    }
+    const lat: number[] = [];
+    let sent = 0;
+    for (const [a, b] of rooms) {
+        for (const [from, to] of [
+            [a, b],
+            [b, a],
+        ] as const) {
+            const onTheWay: number[] = [];
+            to.onFrame = (f) => {
+                if (f.type !== 2301) return;
+                const at = onTheWay.shift();
+                if (at !== undefined) lat.push(performance.now() - at);
+            };
+            (from as Client & { stamps?: number[] }).stamps = onTheWay;
+        }
+    }
+    const head = 'GET / HTTP/1.1\r\nHost: bench\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n';
+    const closedAfter: number[] = [];
+    const drips: NodeJS.Timeout[] = [];
+    const t0 = performance.now();
+    for (let i = 0; i < SLOW_REQUESTS; i++) {
+        const sock = connect({ port, host: '127.0.0.1', localAddress: SLOW_FROM[i % SLOW_FROM.length] });
+        const opened = performance.now();
+        let at = 0;
+        const drip = setInterval(() => sock.writable && sock.write(head[at++ % head.length] as string), 100);
+        drips.push(drip);
+        sock.on('error', () => {});
+        sock.on('close', () => {
+            clearInterval(drip);
+            closedAfter.push(performance.now() - opened);
+        });
+    }
+    // Every room client sends a chat line every 100 ms until the requests are gone (or long past the time-out).
+    await new Promise<void>((done) => {
+        const timer = setInterval(() => {
+            for (const pair of rooms) {
+                for (const c of pair) {
+                    (c as Client & { stamps?: number[] }).stamps?.push(performance.now());
+                    c.send(1301, { id: 1 });
+                    sent++;
+                }
+            }
+            const waited = performance.now() - t0;
+            if ((closedAfter.length === SLOW_REQUESTS && waited > 1000) || waited > SLOW_TIMEOUT_MS * 3) {
+                clearInterval(timer);
+                done();
+            }
+        }, 100);
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    for (const d of drips) clearInterval(d);
+    for (const [a, b] of rooms) {
+        a.ws.terminate();
+        b.ws.terminate();
+    }
+    srv.child.kill('SIGTERM');
+    lat.sort((x, y) => x - y);
+    closedAfter.sort((x, y) => x - y);
+    const p50 = quantile(lat, 0.5);
+    const p99 = quantile(lat, 0.99);
+    const allClosed = closedAfter.length === SLOW_REQUESTS;
+    // The server looks at unfinished requests ten times per time-out: one such look more is allowed.
+    const inTime = allClosed && (closedAfter.at(-1) ?? Infinity) <= SLOW_TIMEOUT_MS * 1.25;
+    const span = allClosed
+        ? `all closed ${((closedAfter[0] ?? 0) / 1000).toFixed(1)}-${((closedAfter.at(-1) ?? 0) / 1000).toFixed(1)} s after opening`
+        : `${closedAfter.length} of ${SLOW_REQUESTS} closed`;
+    console.log(`slow requests: ${span} (time-out ${SLOW_TIMEOUT_MS} ms)${inTime ? '' : ' NOT IN TIME'}`);
+    console.log(
+        `relay latency beside them: p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (goal p99 < ${GOAL_P99_MS} ms)`,
+    );
+    return { label, p50, p99, arrived: lat.length, sent, ok: inTime };
 }
 
 await main();

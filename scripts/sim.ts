@@ -1,12 +1,11 @@
-// Runs one room battle headless, from the opening to its end event, and prints one JSON line:
-//   npm run --silent sim -- --type 1 --seed 7 --player idle|claim|turtle [--level 1] [--log]
-//   npm run --silent sim -- --type 2 --seed 7 --player idle|hunt   (the player steers the groom)
-// `--ads` watches every video offer, `--fps 60` draws frames as a phone does (50 by default),
-// `--seeds 1-30` runs the range and prints one summary line. The same seed gives the same battle.
-// `runBattle` is also what the tests drive; the battle's set-up is the test kit's.
+// Runs one battle headless, from the opening to its end event, and prints one JSON line; the
+// room battles (game types 1-3) here, the defend battles (5 and 6) in simDefend.ts. `--help`
+// prints the command line (`USAGE`); `--seeds 1-30` runs a range and prints one summary line.
+// The same seed gives the same battle. `runBattle` is also what the tests drive.
 
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { type ParseArgsConfig, parseArgs } from 'node:util';
 import { cfgTable, getRow, type ItemDataRow, ItemType } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
 import {
@@ -29,7 +28,7 @@ import { worldEnv } from '../src/room/worldEnv';
 import { override } from '../src/tools/override';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
 import { type BattleKit, setupBattle } from '../tests/kit/battle';
-import { defendMain } from './simDefend';
+import { crowdStepP95, type DefendPlan, type DefendSimResult, runDefendBattle } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
 
@@ -500,7 +499,7 @@ export interface SimSummary {
 }
 
 /** Wins, losses, capped battles and the median length of a set of battles. */
-export function summarise(results: readonly SimResult[]): SimSummary {
+export function summarise(results: readonly Pick<SimResult, 'win' | 'battleMs'>[]): SimSummary {
     const lengths = results.map((r) => r.battleMs).sort((a, b) => a - b);
     const mid = lengths.length >> 1;
     const median = lengths.length === 0 ? 0 : lengths.length % 2 ? lengths[mid] : (lengths[mid - 1] + lengths[mid]) / 2;
@@ -512,9 +511,159 @@ export function summarise(results: readonly SimResult[]): SimSummary {
     };
 }
 
-function arg(name: string, fallback: string): string {
-    const i = process.argv.indexOf(`--${name}`);
-    return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
+// ---- the command line
+
+export const USAGE = `usage:
+  npm run --silent sim -- --type 1|3 --seed N --player idle|claim|turtle [--level L] [--log]
+  npm run --silent sim -- --type 2 --seed N --player idle|hunt [--level L] [--log]
+  npm run --silent sim -- --type 5|6 --seed N --player idle|build [--log] [--speed]
+options:
+  --seed N        the seed of one battle (1 by default); prints one JSON line
+  --seeds A-B     every seed from A to B; prints one summary line (wins, losses, capped, median ms)
+  --fps F         engine frames per second, 1 to 240 (50 by default: 20 ms frames)
+  --ads           watch every video offer (room types: double income and guard dog on lying
+                  down, every door rescue; defend types: the double-income and guard-dog buttons,
+                  besides the start offer and the door rescues that the builder always takes)
+  --level L       the room battle's level, from 1 (1 by default); room types only
+  --log           the battle's log on stderr; with --seed only
+  --speed         the defend battle's speed figures on stderr; types 5 and 6, with --seed only
+  -h, --help      this text
+A battle that reaches the time limit without an end is capped (win null).
+`;
+
+const CLI_OPTIONS = {
+    type: { type: 'string', default: '1' },
+    seed: { type: 'string' },
+    seeds: { type: 'string' },
+    player: { type: 'string', default: 'idle' },
+    level: { type: 'string' },
+    fps: { type: 'string', default: '50' },
+    ads: { type: 'boolean', default: false },
+    log: { type: 'boolean', default: false },
+    speed: { type: 'boolean', default: false },
+    help: { type: 'boolean', short: 'h', default: false },
+} as const satisfies ParseArgsConfig['options'];
+
+/** What the command line asks for: one battle (`seed`) or a range (`seeds`). */
+export interface SimCommand {
+    type: number;
+    player: string;
+    level: number;
+    fps: number;
+    ads: boolean;
+    log: boolean;
+    speed: boolean;
+    seed: number;
+    /** The range as written, with its bounds; null for one battle. */
+    seeds: { text: string; from: number; to: number } | null;
+}
+
+export type ParsedCommand = { help: true } | { error: string } | { command: SimCommand };
+
+const DEFEND_TYPES: readonly number[] = [5, 6];
+const PLAYERS: Readonly<Record<number, readonly string[]>> = {
+    1: ['idle', 'claim', 'turtle'],
+    2: ['idle', 'hunt'],
+    3: ['idle', 'claim', 'turtle'],
+    5: ['idle', 'build'],
+    6: ['idle', 'build'],
+};
+
+/** Reads the command line strictly: an unknown flag, a stray word or a bad value is an error. */
+export function parseCommand(args: readonly string[]): ParsedCommand {
+    let values: ReturnType<typeof parseArgs<{ options: typeof CLI_OPTIONS; strict: true }>>['values'];
+    try {
+        ({ values } = parseArgs({ args: [...args], options: CLI_OPTIONS, strict: true, allowPositionals: false }));
+    } catch (e) {
+        return { error: e instanceof Error ? e.message : String(e) };
+    }
+    if (values.help) return { help: true };
+    const whole = (name: string, text: string, ok: (n: number) => boolean, what: string): number | string => {
+        const n = Number(text);
+        return Number.isInteger(n) && text.trim() !== '' && ok(n) ? n : `--${name} ${text}: ${what}`;
+    };
+    const type = whole(
+        'type',
+        values.type,
+        (n) => n in PLAYERS,
+        'a game type: 1, 2, 3, 5 or 6 (4 needs the room server)',
+    );
+    if (typeof type === 'string') return { error: type };
+    const defend = DEFEND_TYPES.includes(type);
+    const players = PLAYERS[type];
+    if (!players.includes(values.player))
+        return { error: `unknown --player ${values.player} (${players.join(', ').replace(/, (\w+)$/, ' or $1')})` };
+    const fps = whole('fps', values.fps, (n) => n >= 1 && n <= 240, 'frames per second, 1 to 240');
+    if (typeof fps === 'string') return { error: fps };
+    if (defend && values.level !== undefined) return { error: '--level: the defend battle has no levels' };
+    const level = whole('level', values.level ?? '1', (n) => n >= 1, 'a level from 1');
+    if (typeof level === 'string') return { error: level };
+    if (values.speed && !defend) return { error: '--speed: the defend types 5 and 6 only' };
+    const seed = whole('seed', values.seed ?? '1', () => true, 'a whole number');
+    if (typeof seed === 'string') return { error: seed };
+    let seeds: SimCommand['seeds'] = null;
+    if (values.seeds !== undefined) {
+        const range = values.seeds;
+        if (values.seed !== undefined) return { error: '--seed and --seeds: one battle or a range, not both' };
+        if (values.log || values.speed)
+            return { error: `--${values.log ? 'log' : 'speed'} goes with --seed, not --seeds` };
+        const m = /^(-?\d+)-(-?\d+)$/.exec(range);
+        const [from, to] = m ? [Number(m[1]), Number(m[2])] : [Number.NaN, Number.NaN];
+        if (!(to >= from) || to - from >= 10000) return { error: `--seeds ${range}: a range such as 1-30` };
+        seeds = { text: range, from, to };
+    }
+    const { player, ads, log, speed } = values;
+    return { command: { type, player, level, fps, ads, log, speed, seed, seeds } };
+}
+
+/** One room battle's line, or the range's summary line. */
+function roomCommand(cmd: SimCommand): void {
+    const base = {
+        type: cmd.type,
+        level: cmd.level,
+        player: cmd.player as PlayerPlan,
+        ads: cmd.ads,
+        frameMs: 1000 / cmd.fps,
+    };
+    if (cmd.seeds) {
+        const results: SimResult[] = [];
+        for (let seed = cmd.seeds.from; seed <= cmd.seeds.to; seed++) results.push(runBattle({ ...base, seed }));
+        process.stdout.write(
+            `${JSON.stringify({ ...base, frameMs: undefined, fps: cmd.fps, seeds: cmd.seeds.text, ...summarise(results) })}\n`,
+        );
+        return;
+    }
+    const res = runBattle({ ...base, seed: cmd.seed });
+    if (cmd.log) for (const line of res.log) process.stderr.write(`${line}\n`);
+    const { type, seed, level, win, battleMs, frames, wallMs } = res;
+    process.stdout.write(`${JSON.stringify({ type, seed, level, win, battleMs, frames, wallMs })}\n`);
+}
+
+/** One defend battle's line (and its speed figures), or the range's summary line. */
+function defendCommand(cmd: SimCommand): void {
+    const type: 5 | 6 = cmd.type === 6 ? 6 : 5;
+    const base = { type, player: cmd.player as DefendPlan, ads: cmd.ads, frameMs: 1000 / cmd.fps };
+    if (cmd.seeds) {
+        const results: DefendSimResult[] = [];
+        for (let seed = cmd.seeds.from; seed <= cmd.seeds.to; seed++) results.push(runDefendBattle({ ...base, seed }));
+        process.stdout.write(
+            `${JSON.stringify({ ...base, frameMs: undefined, fps: cmd.fps, seeds: cmd.seeds.text, ...summarise(results) })}\n`,
+        );
+        return;
+    }
+    const res = runDefendBattle({ ...base, seed: cmd.seed });
+    if (cmd.log) for (const line of res.log) process.stderr.write(`${line}\n`);
+    if (cmd.speed) {
+        const crowd = crowdStepP95();
+        const speed = {
+            timesFaster: Math.round(res.battleMs / Math.max(1, res.wallMs)),
+            stepP95Ms: Number(res.stepP95.toFixed(3)),
+            crowd50StepP95Ms: Number(crowd.p95.toFixed(3)),
+        };
+        process.stderr.write(`speed ${JSON.stringify(speed)}\n`);
+    }
+    const { seed, win, battleMs, waves, spawned, killed, frames, wallMs } = res;
+    process.stdout.write(`${JSON.stringify({ type, seed, win, battleMs, waves, spawned, killed, frames, wallMs })}\n`);
 }
 
 function isMain(): boolean {
@@ -525,48 +674,16 @@ function isMain(): boolean {
     }
 }
 
-function fail(message: string): never {
-    process.stderr.write(`${message}\n`);
-    process.exit(2);
-}
-
-function intArg(name: string, fallback: string, ok: (n: number) => boolean, what: string): number {
-    const text = arg(name, fallback);
-    const n = Number(text);
-    if (!Number.isInteger(n) || !ok(n)) fail(`--${name} ${text}: ${what}`);
-    return n;
-}
-
-if (isMain() && ['5', '6'].includes(arg('type', '1'))) {
-    process.exitCode = defendMain(process.argv);
-} else if (isMain()) {
-    const gameType = intArg('type', '1', (n) => n >= 1 && n <= 3, 'a room battle game type, 1 to 3');
-    const plan = arg('player', 'idle');
-    if (gameType === 2 && plan !== 'idle' && plan !== 'hunt') fail(`unknown --player ${plan} (idle or hunt)`);
-    if (gameType !== 2 && plan !== 'idle' && plan !== 'claim' && plan !== 'turtle')
-        fail(`unknown --player ${plan} (idle, claim or turtle)`);
-    const fps = intArg('fps', '50', (n) => n >= 1 && n <= 240, 'frames per second, 1 to 240');
-    const base = {
-        type: gameType,
-        level: intArg('level', '1', (n) => n >= 1, 'a level from 1'),
-        player: plan as PlayerPlan,
-        ads: process.argv.includes('--ads'),
-        frameMs: 1000 / fps,
-    };
-    const range = arg('seeds', '');
-    if (range) {
-        const m = /^(-?\d+)-(-?\d+)$/.exec(range);
-        const [from, to] = m ? [Number(m[1]), Number(m[2])] : [Number.NaN, Number.NaN];
-        if (!(to >= from) || to - from >= 10000) fail(`--seeds ${range}: a range such as 1-30`);
-        const results: SimResult[] = [];
-        for (let seed = from; seed <= to; seed++) results.push(runBattle({ ...base, seed }));
-        process.stdout.write(
-            `${JSON.stringify({ ...base, frameMs: undefined, fps, seeds: range, ...summarise(results) })}\n`,
-        );
+if (isMain()) {
+    const parsed = parseCommand(process.argv.slice(2));
+    if ('help' in parsed) {
+        process.stdout.write(USAGE);
+    } else if ('error' in parsed) {
+        process.stderr.write(`${parsed.error}\n${USAGE}`);
+        process.exitCode = 2;
+    } else if (DEFEND_TYPES.includes(parsed.command.type)) {
+        defendCommand(parsed.command);
     } else {
-        const res = runBattle({ ...base, seed: intArg('seed', '1', () => true, 'a whole number') });
-        if (process.argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
-        const { type, seed, level, win, battleMs, frames, wallMs } = res;
-        process.stdout.write(`${JSON.stringify({ type, seed, level, win, battleMs, frames, wallMs })}\n`);
+        roomCommand(parsed.command);
     }
 }

@@ -1,11 +1,8 @@
-// Runs one defend battle (game type 5 or 6) headless, from the opening to its end event, and
-// prints one JSON line; sim.ts hands `--type 5|6` over to it:
-//   npm run --silent sim -- --type 5 --seed 7 --player idle|build [--log] [--speed]
-// `--speed` adds a line on stderr: how many times faster than its battle time the battle ran, the
-// frame step's p95, and the p95 with 50 attackers searching their paths at once.
-// `idle` never lies down; `build` walks to the bed, lies down and builds and upgrades through the
-// manager's build-menu operations, answering the popups itself. `runDefendBattle` is also what the
-// tests drive.
+// Runs one defend battle (game type 5 or 6) headless, from the opening to its end event; sim.ts
+// prints it (`npm run --silent sim -- --type 5 --seed 7 --player idle|build`). `idle` never lies
+// down; `build` walks to the bed, lies down and builds and upgrades through the manager's
+// build-menu operations, answering the popups itself. `runDefendBattle` is also what the tests
+// drive; `crowdStepP95` times the frame step with a crowd of attackers searching their paths.
 
 import { cfgTable, getRow, type ItemDataRow } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
@@ -29,6 +26,12 @@ export interface DefendSimOptions {
     type: 5 | 6;
     seed: number;
     player?: DefendPlan;
+    /**
+     * The builder also watches the double-income and guard-dog buttons' videos on lying down
+     * (every gate gets its dog). It takes the start offer and every door rescue with their videos
+     * either way.
+     */
+    ads?: boolean;
     /** Engine ms per frame (the tick is capped at 20). */
     frameMs?: number;
     /** Battle ms after which the run gives up (no end event). */
@@ -120,6 +123,7 @@ class DefendScript {
         private readonly plan: DefendPlan,
         private readonly mgr: DefendMgr,
         private readonly note: (line: string) => void,
+        private readonly ads = false,
     ) {}
 
     tick(): void {
@@ -151,6 +155,7 @@ class DefendScript {
             if (offer === 1) mgr.setResRate(2);
             else mgr.addDog();
             this.note(`offer ${offer}`);
+            if (this.ads) this.watchButtons();
             return;
         }
         const p = bride.getPos();
@@ -159,6 +164,14 @@ class DefendScript {
         const dy = bed.y - p.y;
         const len = Math.hypot(dx, dy) || 1;
         mgr.movePlayer(true, { x: dx / len, y: dy / len });
+    }
+
+    /** The screen's double-income button, then the dog button until every gate has its dog. */
+    private watchButtons(): void {
+        const mgr = this.mgr;
+        if (!mgr.isResMax()) mgr.setResRate(2);
+        for (let i = 0; i < 3 && !mgr.isDogMax(); i++) mgr.addDog();
+        this.note(`videos income ${mgr.isResMax()} dogs ${mgr.curHouse?.dogList.length ?? 0}`);
     }
 
     private useSkills(): void {
@@ -314,7 +327,7 @@ export function runDefendBattle(opts: DefendSimOptions): DefendSimResult {
         eventMgr.on(EVENT_RES_CHANGE, owner, () => note('EVENT_RES_CHANGE'));
         const kit = setupDefend(type, seed, frameMs);
         const mgr = kit.mgr;
-        const script = new DefendScript(plan, mgr, note);
+        const script = new DefendScript(plan, mgr, note, opts.ads ?? false);
         let lastWave = 0;
         while (win === null && DefendData.gameTime < maxBattleMs) {
             const t0 = performance.now();
@@ -386,37 +399,4 @@ export function crowdStepP95(count = 50, frames = 1000): { p95: number; attackin
         DefendMgr.Inst.reset();
         Object.assign(roleEnv, saved);
     }
-}
-
-/** The command line of `--type 5|6`; returns the process's exit code. */
-export function defendMain(argv: readonly string[]): number {
-    const arg = (name: string, fallback: string) => {
-        const i = argv.indexOf(`--${name}`);
-        return i >= 0 && i + 1 < argv.length ? argv[i + 1] : fallback;
-    };
-    const type = Number(arg('type', '5'));
-    const seed = Number(arg('seed', '1'));
-    const plan = arg('player', 'idle');
-    if (type !== 5 && type !== 6) return usage(`--type ${arg('type', '')}: a defend game type, 5 or 6`);
-    if (!Number.isInteger(seed)) return usage(`--seed ${arg('seed', '')}: a whole number`);
-    if (plan !== 'idle' && plan !== 'build') return usage(`unknown --player ${plan} (idle or build)`);
-    const res = runDefendBattle({ type, seed, player: plan });
-    if (argv.includes('--log')) for (const line of res.log) process.stderr.write(`${line}\n`);
-    if (argv.includes('--speed')) {
-        const crowd = crowdStepP95();
-        const speed = {
-            timesFaster: Math.round(res.battleMs / Math.max(1, res.wallMs)),
-            stepP95Ms: Number(res.stepP95.toFixed(3)),
-            crowd50StepP95Ms: Number(crowd.p95.toFixed(3)),
-        };
-        process.stderr.write(`speed ${JSON.stringify(speed)}\n`);
-    }
-    const { win, battleMs, waves, spawned, killed, frames, wallMs } = res;
-    process.stdout.write(`${JSON.stringify({ type, seed, win, battleMs, waves, spawned, killed, frames, wallMs })}\n`);
-    return 0;
-}
-
-function usage(message: string): number {
-    process.stderr.write(`${message}\n`);
-    return 2;
 }

@@ -35,6 +35,8 @@ export const ERR = {
     unknownType: 4001,
     /** Ours: the sender is in no room, or its battle has not started. */
     notInRoom: 4002,
+    /** Ours: this user id holds a seat on another live connection (only its rejoin token takes it over). */
+    seated: 4003,
 } as const;
 
 export interface Outbox {
@@ -56,6 +58,29 @@ const DOG_SLOTS = 3;
 const FREE_UPGRADES = 2;
 const MAX_RATE = 3;
 const SMS_MAX = 8;
+/** An attacker's rage multiplies its damage by this (the rows with a rage time have one). */
+const RAGE_FACTOR = 3;
+/**
+ * One player's view of one gate: the last value it reported (as taken) and how far the attackers
+ * out at that gate could have brought it down since, in percent of the gate's hit points.
+ */
+interface GateWatch {
+    item: number;
+    value: number;
+    budget: number;
+}
+
+/** A room's gate watches by user id, and the server ms up to which their budgets are filled. */
+interface RoomWatch {
+    at: number;
+    players: Map<string, GateWatch[]>;
+}
+
+/**
+ * A gate budget fills up to this many seconds of its attackers' damage: more than the longest
+ * pause between two honest reports (10 s after a break or a show, a skill's length after a repair).
+ */
+const BUDGET_CAP_S = 30;
 
 function isObj(v: unknown): v is Record<string, unknown> {
     return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -92,6 +117,12 @@ function startHouse(): (CellRecord | null)[] {
 export class RoomRules {
     /** Which room each connection sits in. */
     private peerRoom = new Map<string, string>();
+    /**
+     * The gate watches of the rooms this process holds. They change with every report, so they
+     * stay out of the room's snapshot (no store write for them); a room taken over from another
+     * process starts them afresh from its gates as they stand.
+     */
+    private watches = new WeakMap<RoomState, RoomWatch>();
 
     constructor(
         readonly store: RoomStore,
@@ -215,9 +246,13 @@ export class RoomRules {
             this.error(peer, ERR.badMessage);
             return;
         }
-        // One room per player: an earlier seat of this connection or of this user is given up.
+        // A seat belongs to its connection: another one using the same user id is refused, and
+        // this connection's own earlier seat is given up.
+        if (this.seatedElsewhere(role.uid, peer)) {
+            this.error(peer, ERR.seated);
+            return;
+        }
         this.leave(peer);
-        this.freeUser(role.uid);
         if (matching) {
             const room = this.store.findMatching();
             if (room) {
@@ -232,7 +267,8 @@ export class RoomRules {
 
     private enter(peer: string, d: Record<string, unknown>): void {
         const role = checkRole(d.role);
-        const id = typeof d.room === 'string' && /^\d{5,8}$/.test(d.room) ? d.room : null;
+        // Any text may name a room (a shared link's id as it came); one that names none is answered so.
+        const id = typeof d.room === 'string' && d.room.length >= 1 && d.room.length <= 64 ? d.room : null;
         if (!role || id === null) {
             this.error(peer, ERR.badMessage);
             return;
@@ -252,8 +288,11 @@ export class RoomRules {
             this.error(peer, ERR.full);
             return;
         }
+        if (this.seatedElsewhere(role.uid, peer)) {
+            this.error(peer, ERR.seated);
+            return;
+        }
         this.leave(peer);
-        this.freeUser(role.uid);
         if (!this.store.has(id)) {
             this.error(peer, ERR.noRoom);
             return;
@@ -275,14 +314,19 @@ export class RoomRules {
             this.error(peer, ERR.noRoom);
             return;
         }
-        if (p.peer && p.peer !== peer) this.peerRoom.delete(p.peer);
+        if (p.peer && p.peer !== peer) {
+            // The seat moves to the line that holds its token; the old line, if it still listens,
+            // is told that its room is gone for it (its battle ends as not won).
+            this.peerRoom.delete(p.peer);
+            this.error(p.peer, ERR.left);
+        }
         const other = this.roomOf(peer);
         if (other && other !== room) this.leave(peer);
         p.peer = peer;
         p.droppedAt = 0;
         this.peerRoom.set(peer, room.id);
         this.out.send(peer, 2001, this.roomData(room, p));
-        this.out.send(peer, 2002, this.gameData(room));
+        this.sendState(room, p);
     }
 
     /** The player leaves its room (1004, or a seat given up). */
@@ -300,7 +344,19 @@ export class RoomRules {
             this.error(peer, ERR.noRoom);
             return;
         }
-        this.out.send(peer, 2002, this.gameData(room));
+        const p = room.players.find((x) => x.peer === peer);
+        if (p) this.sendState(room, p);
+        else this.out.send(peer, 2002, this.gameData(room));
+    }
+
+    /** The whole state to one player, whose client takes the server's gates from it. */
+    private sendState(room: RoomState, p: PlayerState): void {
+        if (p.peer) this.out.send(p.peer, 2002, this.gameData(room));
+        for (let g = 0; g < GATE_COUNT; g++) {
+            const w = this.watch(room, p, g);
+            const cell = room.grids[g];
+            if (w && cell) w.value = cell.value;
+        }
     }
 
     private newRoom(matching: boolean): RoomState {
@@ -343,13 +399,16 @@ export class RoomRules {
         if (room.players.length === MAX_PLAYERS) this.startBattle(room);
     }
 
-    private freeUser(uid: string): void {
-        for (const room of [...this.store.values()]) {
-            const p = room.players.find((x) => x.role.uid === uid);
-            if (!p) continue;
-            if (p.peer) this.peerRoom.delete(p.peer);
-            this.removePlayer(room, p);
+    /**
+     * Whether the user id sits in a room on a live connection other than `peer`. A seat whose line
+     * is down waits for its own rejoin and is not in the way: the player may start afresh meanwhile
+     * (the old seat is freed when its grace runs out).
+     */
+    private seatedElsewhere(uid: string, peer: string): boolean {
+        for (const room of this.store.values()) {
+            if (room.players.some((x) => x.role.uid === uid && x.peer !== null && x.peer !== peer)) return true;
         }
+        return false;
     }
 
     private removePlayer(room: RoomState, p: PlayerState): void {
@@ -439,7 +498,7 @@ export class RoomRules {
                 this.demolish(room, peer, d);
                 return;
             case C2S.gridUpdate:
-                this.gateReport(room, peer, d);
+                this.gateReport(room, peer, p, d);
                 return;
             case C2S.enemyUpdate:
                 this.kill(room, peer, d);
@@ -528,6 +587,8 @@ export class RoomRules {
             return;
         }
         if (ad) p.adUps++;
+        // A gate of more hit points changes what its attackers can take off it from now on.
+        if (gate) this.fillBudgets(room, this.opts.now());
         room.coin -= coin;
         room.gem -= gem;
         const next: CellRecord = { idx, item: row.id, value: gate ? 100 : 0 };
@@ -555,9 +616,17 @@ export class RoomRules {
         this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
     }
 
-    /** A client's gates: kept (a broken gate stays broken); a newly broken gate goes to both. */
-    private gateReport(room: RoomState, peer: string, d: Record<string, unknown>): void {
+    /**
+     * A client's gates: kept (a broken gate stays broken); a newly broken gate goes to both. The
+     * protocol takes each client's word for its gates, so a report may only fall as far as the
+     * attackers out at that gate could have brought it down since that client's last report (each
+     * hit at most its row's damage times the rage, one hit a second, and a client's battle time
+     * never runs ahead of ours); a report that falls further is taken at that bound. Rises (the
+     * repair skill, a gate's own mending) are taken as they come.
+     */
+    private gateReport(room: RoomState, peer: string, p: PlayerState, d: Record<string, unknown>): void {
         if (!Array.isArray(d.grids)) return;
+        this.fillBudgets(room, this.opts.now());
         const broke: CellRecord[] = [];
         for (const e of d.grids.slice(0, GATE_COUNT)) {
             if (!isObj(e)) continue;
@@ -566,7 +635,16 @@ export class RoomRules {
             if (idx === null || value === null) continue;
             const cell = room.grids[idx];
             if (!cell || cell.item !== e.item || cell.value < 1) continue;
-            cell.value = Math.min(100, Math.max(0, value));
+            const w = this.watch(room, p, idx);
+            if (!w) continue;
+            let taken = Math.min(100, value);
+            const fall = w.value - taken;
+            if (fall > w.budget) {
+                taken = w.value - w.budget;
+                w.budget = 0;
+            } else if (fall > 0) w.budget -= fall;
+            w.value = taken;
+            cell.value = Math.min(100, Math.max(0, taken));
             if (cell.value < 1) {
                 cell.value = 0;
                 broke.push({ ...cell });
@@ -576,9 +654,98 @@ export class RoomRules {
         else this.out.send(peer, 2011, { grids: [], ...this.purse(room) });
     }
 
+    /** A gate's hit points (its item's first value), 0 for a cell that is no gate of the table. */
+    private gateHp(room: RoomState, g: number): number {
+        const cell = room.grids[g];
+        const row = cell ? getRow(cfgTable.itemData, cell.item) : undefined;
+        return row?.type === 1 ? (row.values[0] ?? 0) : 0;
+    }
+
+    /** The most one hit of an attacker can take off its gate, in percent; 0 when it has no gate. */
+    private hitOf(room: RoomState, e: EnemyRecord): number {
+        const row = getRow(cfgTable.enemyData, e.eid);
+        const hp = this.gateHp(room, e.dest % GATE_COUNT);
+        if (!row || hp <= 0) return 0;
+        return ((row.atkNum * (row.skillTime > 0 ? RAGE_FACTOR : 1)) / hp) * 100;
+    }
+
+    private roomWatch(room: RoomState): RoomWatch {
+        let rw = this.watches.get(room);
+        if (!rw) {
+            rw = { at: room.startMs, players: new Map() };
+            this.watches.set(room, rw);
+        }
+        return rw;
+    }
+
+    /**
+     * A player's watch of a gate. It begins from the gate as the server has it; an upgrade begins
+     * it afresh at full hit points (both clients take the new gate at 100), carrying over the
+     * damage already allowed.
+     */
+    private watch(room: RoomState, p: PlayerState, g: number): GateWatch | null {
+        const cell = room.grids[g];
+        if (!cell) return null;
+        const rw = this.roomWatch(room);
+        let list = rw.players.get(p.role.uid);
+        if (!list) {
+            list = [];
+            rw.players.set(p.role.uid, list);
+        }
+        const w = list[g];
+        if (w && w.item === cell.item) return w;
+        let fresh: GateWatch;
+        if (!w) fresh = { item: cell.item, value: cell.value, budget: 0 };
+        else {
+            const before = getRow(cfgTable.itemData, w.item)?.values[0] ?? 0;
+            const now = this.gateHp(room, g);
+            fresh = { item: cell.item, value: 100, budget: before > 0 && now > 0 ? (w.budget * before) / now : 0 };
+        }
+        list[g] = fresh;
+        return fresh;
+    }
+
+    /**
+     * Adds to every player's gate budgets what the attackers out could have done since the last
+     * fill. The damage a second changes only when attackers come or go or a gate is upgraded, so
+     * the budgets are filled then and at each report, not on every tick.
+     */
+    private fillBudgets(room: RoomState, now: number): void {
+        const rw = this.roomWatch(room);
+        const dt = Math.max(0, now - rw.at) / 1000;
+        rw.at = now;
+        const rate = [0, 0, 0];
+        for (const e of Object.values(room.out)) {
+            const row = getRow(cfgTable.enemyData, e.eid);
+            const g = e.dest % GATE_COUNT;
+            if (row) rate[g] = (rate[g] ?? 0) + (this.hitOf(room, e) * 1000) / Math.max(1, row.atkTime);
+        }
+        for (const p of room.players) {
+            for (let g = 0; g < GATE_COUNT; g++) {
+                const w = this.watch(room, p, g);
+                const r = rate[g] ?? 0;
+                if (w && r > 0) w.budget = Math.min(w.budget + r * dt, Math.max(w.budget, r * BUDGET_CAP_S));
+            }
+        }
+    }
+
+    /** One more hit of this attacker allowed at its gate, for every player. */
+    private allowHit(room: RoomState, e: EnemyRecord): void {
+        const hit = this.hitOf(room, e);
+        if (hit <= 0) return;
+        for (const p of room.players) {
+            const w = this.watch(room, p, e.dest % GATE_COUNT);
+            if (w) w.budget += hit;
+        }
+    }
+
     private kill(room: RoomState, peer: string, d: Record<string, unknown>): void {
         const idx = intIn(d.idx, 0, 2 ** 31);
-        if (idx === null || !room.out[idx] || room.killed.includes(idx)) return;
+        const e = idx === null ? undefined : room.out[idx];
+        if (idx === null || !e || room.killed.includes(idx)) return;
+        // The partner's copy may land one more hit before the kill reaches it.
+        this.fillBudgets(room, this.opts.now());
+        this.allowHit(room, e);
         delete room.out[idx];
         room.killed.push(idx);
         this.toPartner(room, peer, 2022, { idx });
@@ -643,7 +810,10 @@ export class RoomRules {
             const wave = waves[room.wave];
             if (!wave || now < room.startMs + wave.at * 1000) return;
             room.wave++;
+            this.fillBudgets(room, now);
             const enemys = wave.eids.map((eid) => this.newEnemy(room, eid));
+            // An attacker's first hit falls as soon as it is at its gate, before a second has passed.
+            for (const e of enemys) this.allowHit(room, e);
             this.toAll(room, 2021, { enemy: room.wave, enemys });
         }
         if (!room.wavesDone) {

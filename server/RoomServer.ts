@@ -3,7 +3,7 @@
 // rate, pings every peer and drops those that stop answering, and ticks the rules' clock.
 
 import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DEFAULT_RULES, ERR, type Outbox, RoomRules, type RulesOptions } from './RoomRules';
 import { MemoryRoomStore, type RoomStore } from './RoomStore';
@@ -27,6 +27,18 @@ export interface ServerOptions {
     now: () => number;
     store: RoomStore;
     rules: Partial<Omit<RulesOptions, 'now'>>;
+    /**
+     * How long a request (a WebSocket upgrade, or a settings GET) may take to arrive whole; a line
+     * that trickles its headers in is closed after it.
+     */
+    requestMs: number;
+    /** Connections one address may hold at once (open games and requests still arriving); 0 for no cap. */
+    maxPerAddress: number;
+    /**
+     * Addresses the cap does not count: the machine itself, where a proxy in front of the server
+     * speaks for every player.
+     */
+    uncapped: readonly string[];
     /** Plain HTTP requests on the same port (the development settings service); none by default. */
     http?: RequestListener;
     /** Set when several processes share the rooms: where messages go that this process cannot serve. */
@@ -58,7 +70,16 @@ export const DEFAULT_SERVER: Omit<ServerOptions, 'store' | 'now'> = {
     ratePerSecond: 20,
     rateBurst: 40,
     rateStrikes: 200,
+    requestMs: 5000,
+    maxPerAddress: 64,
+    uncapped: ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
     rules: {},
+};
+
+/** Plain requests on a port without the settings service: only WebSocket upgrades are served here. */
+const upgradeOnly: RequestListener = (_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain' });
+    res.end('upgrade required');
 };
 
 interface Peer {
@@ -76,6 +97,8 @@ export class RoomServer implements Outbox {
     private wss: WebSocketServer | null = null;
     private httpServer: Server | null = null;
     private peers = new Map<string, Peer>();
+    /** Open TCP connections by remote address, for the per-address cap. */
+    private perAddress = new Map<string, number>();
     private nextPeer = 1;
     private timers: NodeJS.Timeout[] = [];
 
@@ -99,29 +122,55 @@ export class RoomServer implements Outbox {
     /** Listens; resolves with the address clients use. */
     start(): Promise<string> {
         return new Promise((resolve, reject) => {
-            const http = this.opts.http ? createServer(this.opts.http) : null;
-            const wss = http
-                ? new WebSocketServer({ server: http, maxPayload: this.opts.maxPayload, perMessageDeflate: false })
-                : new WebSocketServer({
-                      host: this.opts.host,
-                      port: this.opts.port,
-                      maxPayload: this.opts.maxPayload,
-                      perMessageDeflate: false,
-                  });
+            const o = this.opts;
+            // Our own HTTP server, so that its time-outs are ours: Node's default lets a request
+            // trickle its headers in for a minute and more.
+            const http = createServer(
+                {
+                    headersTimeout: o.requestMs,
+                    requestTimeout: o.requestMs,
+                    // Unfinished requests are looked at this often (Node's default is every 30 s).
+                    connectionsCheckingInterval: Math.max(50, Math.min(500, Math.round(o.requestMs / 10))),
+                },
+                o.http ?? upgradeOnly,
+            );
+            http.on('connection', (socket) => this.onTcp(socket));
+            const wss = new WebSocketServer({ server: http, maxPayload: o.maxPayload, perMessageDeflate: false });
             this.httpServer = http;
             this.wss = wss;
             wss.once('error', reject);
             wss.on('connection', (ws) => this.onConnection(ws));
-            http?.once('error', reject);
-            (http ?? wss).once('listening', () => {
+            http.once('error', reject);
+            http.once('listening', () => {
                 wss.off('error', reject);
-                http?.off('error', reject);
+                http.off('error', reject);
                 wss.on('error', (e) => console.log('room server error', e.message));
-                this.timers.push(setInterval(() => this.ping(), this.opts.pingMs));
-                this.timers.push(setInterval(() => this.tick(), this.opts.tickMs));
+                this.timers.push(setInterval(() => this.ping(), o.pingMs));
+                this.timers.push(setInterval(() => this.tick(), o.tickMs));
                 resolve(this.url);
             });
-            http?.listen(this.opts.port, this.opts.host);
+            http.listen(o.port, o.host);
+        });
+    }
+
+    /** The per-address cap, counted on every TCP connection before a byte of it is read. */
+    private onTcp(socket: Socket): void {
+        // Node times out only requests that have begun; a line that sends nothing at all goes after
+        // the same time. The upgrade to a WebSocket clears this (the pings watch the line from then on).
+        socket.setTimeout(this.opts.requestMs, () => socket.destroy());
+        const max = this.opts.maxPerAddress;
+        const addr = socket.remoteAddress ?? '';
+        if (max <= 0 || this.opts.uncapped.includes(addr)) return;
+        const n = this.perAddress.get(addr) ?? 0;
+        if (n >= max) {
+            socket.destroy();
+            return;
+        }
+        this.perAddress.set(addr, n + 1);
+        socket.once('close', () => {
+            const left = (this.perAddress.get(addr) ?? 1) - 1;
+            if (left > 0) this.perAddress.set(addr, left);
+            else this.perAddress.delete(addr);
         });
     }
 

@@ -1,8 +1,9 @@
 // The room screen of the two-player battle, headless with the manual clock: the keypad, the link
 // ids that join and those that do not, the room keys (one per room made, none when no room is
-// made), a server that does not answer, the partner's seat filling and emptying, the way back when
+// made), a server that does not answer (the lock's own time-out), the partner's seat filling and emptying, the way back when
 // the start never comes, the back button's order, the match clock, and the key video.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOCK_MAX_MS, LockView } from '../src/core/LockView';
 import { UIInfo } from '../src/core/UIInfo';
 import { UIMgr } from '../src/core/UIMgr';
 import { xGame } from '../src/core/xGame';
@@ -10,16 +11,7 @@ import { DataMgr } from '../src/data/DataMgr';
 import { GameData } from '../src/data/GameData';
 import { UserData } from '../src/data/UserData';
 import { DefendMgr } from '../src/defend/DefendMgr';
-import {
-    ANSWER_MS,
-    BAD_NUMBER,
-    InviteView,
-    NO_ANSWER,
-    NO_KEY,
-    NO_START,
-    ROOM_CLOSED,
-    START_WAIT_MS,
-} from '../src/defend/InviteView';
+import { BAD_NUMBER, InviteView, NO_KEY, NO_START, ROOM_CLOSED, START_WAIT_MS } from '../src/defend/InviteView';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
@@ -152,9 +144,10 @@ describe('room screen: keypad and links', () => {
         ['123456', [], 'enter 123456'],
         [123456, [], 'enter 123456'],
         ['12345', ['房间:12345'], 'enter 12345'],
+        ['1234', ['房间:1234'], 'enter 1234'],
         ['123', ['房间:123'], null],
-        ['12ab5', ['房间:12ab5'], null],
-        ['123456789', ['房间:123456789'], null],
+        ['12ab5', ['房间:12ab5'], 'enter 12ab5'],
+        ['123456789', ['房间:123456789'], 'enter 123456789'],
     ])('a shared link %s: toasts %j and joins %s once the line is open', (id, toasts, joins) => {
         setUp();
         const v = openInvite(id);
@@ -195,18 +188,21 @@ describe('room screen: keys and answers', () => {
         expect(DataMgr.userData.keyNum).toBe(2);
     });
 
-    it('no answer: the toast, the lock off, the screen as it was and no key taken; a refusal is no silence', () => {
+    it('no answer: the lock hides by itself and the screen stays as it was; a late room still costs its key; a refusal frees the lock', () => {
         setUp(3);
         const v = openInvite();
         tap(v.ui!.btnStart);
         expect(lock.at(-1)).toBe(true);
-        backend.advance(ANSWER_MS + 50);
-        expect(tips).toEqual([NO_ANSWER]);
-        expect(lock.at(-1)).toBe(false);
+        const lockView = () => Engine.stage.children.find((n): n is LockView => n instanceof LockView);
+        expect(lockView()?.visible).toBe(true);
+        backend.advance(LOCK_MAX_MS + 50);
+        expect(lockView()?.visible).toBe(false);
+        expect(tips).toEqual([]);
         expect(v.ui!.btnStart.visible).toBe(true);
-        // an answer after giving up shows the room, but takes no key
-        roomData('482913', [ME]);
         expect(DataMgr.userData.keyNum).toBe(3);
+        // the room made after all is shown and paid for
+        roomData('482913', [ME]);
+        expect(DataMgr.userData.keyNum).toBe(2);
 
         setUp(3);
         const w = openInvite();
@@ -214,7 +210,6 @@ describe('room screen: keys and answers', () => {
         typeDigits(w, '99999');
         tap(w.ui!.btnEnter);
         mgr.room.S2C_Base({ errorCode: 1002 });
-        backend.advance(ANSWER_MS + 50);
         expect(tips).toEqual(['房间已满']);
         expect(lock.at(-1)).toBe(false);
     });

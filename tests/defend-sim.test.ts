@@ -90,14 +90,18 @@ describe('defend simulator', () => {
     }, 60000);
 
     it.each([5, 6] as const)(
-        'game type %d, the builder over seeds 1 to 20: every battle ends once, a win meets every wave, the world stays sound',
+        'game type %d, the builder over seeds 1 to 20: lies down in time, meets half the waves or more, kills most attackers; every battle ends once, a win only with no attacker left, the world stays sound',
         (type) => {
-            const rows = rowsOf(type === 6 ? cfgTable.born2Data : cfgTable.bornData).length;
+            const table = type === 6 ? cfgTable.born2Data : cfgTable.bornData;
+            const rows = rowsOf(table).length;
+            const firstWave = (table[1]?.time ?? 0) * 1000;
             const walls = wallCells();
-            const results: { win: boolean | null; waves: number }[] = [];
+            let spawned = 0;
+            let killed = 0;
             for (let seed = 1; seed <= 20; seed++) {
                 const faults: string[] = [];
                 let endShot: string | null = null;
+                let activeAtEnd: boolean | null = null;
                 const res = runDefendBattle({
                     type,
                     seed,
@@ -110,20 +114,29 @@ describe('defend simulator', () => {
                                 faults.push(`attacker ${e.index} in wall ${e.posIdx}`);
                         }
                         if (DefendData.endSent) {
+                            activeAtEnd ??= DefendData.hasActive();
                             const shot = snapshot(mgr);
                             if (endShot !== null && shot !== endShot) faults.push('changed after the end');
                             endShot = shot;
                         }
                     },
                 });
-                expect(res.win, `seed ${seed}`).not.toBeNull();
-                expect(res.endEvents, `seed ${seed}`).toBe(1);
-                if (res.win) expect(res.waves, `seed ${seed}`).toBe(rows);
-                expect([...new Set(faults)], `seed ${seed}`).toEqual([]);
-                results.push({ win: res.win, waves: res.waves });
+                const at = `seed ${seed}`;
+                expect(res.win, at).not.toBeNull();
+                expect(res.endEvents, at).toBe(1);
+                if (res.win) {
+                    expect(res.waves, at).toBe(rows);
+                    expect(activeAtEnd, at).toBe(false);
+                }
+                expect([...new Set(faults)], at).toEqual([]);
+                // The builder's part: in the bed before the first wave, then a house that holds.
+                const bed = res.log.find((l) => l.endsWith(' bed'));
+                expect(Number(bed?.split(' ')[0]), at).toBeLessThan(firstWave);
+                expect(res.waves, at).toBeGreaterThanOrEqual(rows / 2);
+                spawned += res.spawned;
+                killed += res.killed;
             }
-            expect(results.some((r) => r.win)).toBe(true);
-            expect(results.some((r) => !r.win)).toBe(true);
+            expect(killed / spawned).toBeGreaterThan(0.7);
         },
         240000,
     );

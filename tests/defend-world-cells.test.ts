@@ -107,6 +107,36 @@ describe('turrets', () => {
         expect(gateOf(w.house, 0).shieldTime).toBe(0);
     });
 
+    it.each([
+        ['alone', 4, 16, []],
+        ['beside the drum (interval x 0.8)', 5, 20, [1510]],
+        ['beside the horn (damage x 1.6)', 4, 25.6, [1509]],
+    ] as const)(
+        'a shooter %s fires %d times in the 4 s after its first shot, taking %s hit points',
+        (_how, shots, lost, stock) => {
+            const w = makeDefend(5, 1, { lie: true });
+            build(w, 5, 1201);
+            for (const id of stock) build(w, 20, id);
+            const cell = w.house.cellList[5];
+            const shooting: unknown[] = [];
+            const owner = {};
+            eventMgr.on(EVENT_ATK_EFFECT, owner, (s: unknown) => shooting.push(s));
+            try {
+                const e = spawnAt(w.mgr, 4, null);
+                e.setPos(cell.pos.x + 100, cell.pos.y);
+                e.setState(EState.limit, 1e9);
+                expect(w.until(() => shooting.length > 0, 2 * SECOND)).toBe(true);
+                const before = e.curHp;
+                // 4 s at the 20 ms tick.
+                w.run(200);
+                expect(shooting.length - 1).toBe(shots);
+                expect(before - e.curHp).toBeCloseTo(lost);
+            } finally {
+                eventMgr.offAllCaller(owner);
+            }
+        },
+    );
+
     it('the coin item makes every hit pay', () => {
         const w = makeDefend(5, 1, { lie: true });
         build(w, 5, 1203);
@@ -224,33 +254,44 @@ describe('saucers', () => {
         expect(UFOMgr.Inst.ufoPool).toHaveLength(1);
     });
 
-    it('a saucer whose building is gone on arrival takes nothing and says nothing', () => {
+    it('a saucer that finds its cell empty removes nothing and still names the building it came for', () => {
         const w = makeDefend(6, 1, { lie: true });
         build(w, 12, 1301);
+        const maker = w.house.cellList[12].getName();
+        const idle = () => UFOMgr.Inst.ufoPool.every((u) => !u.isActive);
+        // Two saucers for one building: the second arrives at the cell the first emptied.
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
         UFOMgr.Inst.createUFO('阿明', { x: 1000, y: 900 });
         expect(UFOMgr.Inst.ufoPool.map((u) => u.target?.index)).toEqual([12, 12]);
-        expect(w.until(() => w.msgs.length > 0, 3000)).toBe(true);
-        expect(w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000)).toBe(true);
-        // The first one took the flame maker; the second found the cell empty.
-        expect(w.msgs).toHaveLength(1);
-        // A demolition before arrival: nothing is taken, nothing is said.
+        expect(w.until(idle, 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${maker}`, `阿明抓走了${maker}`]);
+        expect(UFOMgr.Inst.ufoPool.map((u) => u.icon.visible)).toEqual([true, true]);
+        // A demolition before arrival: the same; a shooter built elsewhere meanwhile stays.
         w.msgs.length = 0;
         build(w, 12, 1301);
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
         w.house.cellList[12].addRes(0);
-        w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000);
-        expect(w.msgs).toEqual([]);
+        build(w, 20, 1201);
+        expect(w.until(idle, 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${maker}`]);
+        expect([w.house.cellList[12].itemId, w.house.cellList[20].itemId]).toEqual([0, 1201]);
+        expect(w.mgr.hasItem(1201)).toBe(true);
     });
 
-    it('a saucer whose building was replaced meanwhile leaves the new one', () => {
+    it.each([
+        ['upgraded', 1202],
+        ['rebuilt as a flame maker', 1301],
+    ])('a building %s while the saucer flies is carried off in its place', (_how, id) => {
         const w = makeDefend(6, 1, { lie: true });
         build(w, 13, 1201);
+        const shooter = w.house.cellList[13].getName();
         UFOMgr.Inst.createUFO('阿强', { x: 1000, y: 900 });
-        build(w, 13, 1202);
-        w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000);
-        expect(w.msgs).toEqual([]);
-        expect(w.house.cellList[13].itemId).toBe(1202);
+        if (id === 1301) w.house.cellList[13].addRes(0);
+        build(w, 13, id);
+        expect(w.until(() => UFOMgr.Inst.ufoPool.every((u) => !u.isActive), 3000)).toBe(true);
+        expect(w.msgs).toEqual([`阿强抓走了${shooter}`]);
+        expect(w.house.cellList[13].itemId).toBe(0);
+        expect([w.mgr.hasItem(id), w.mgr.hasItem(1201)]).toEqual([false, false]);
     });
 
     it('no building of type 3 or more: no saucer; a second battle gets saucers again', () => {

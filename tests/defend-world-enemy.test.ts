@@ -211,6 +211,9 @@ describe('dogs and forts', () => {
         expect(w.until(() => e.curHp < e.maxHp, 10 * SECOND)).toBe(true);
         expect(e.maxHp - e.curHp).toBe(6);
         expect(w.sounds).toContain('dog');
+        // A bite a second while the attacker keeps hitting: three more in the next 3 s.
+        w.run(3 * SECOND);
+        expect(e.maxHp - e.curHp).toBe(24);
         // Level up after 200 experience at 10 a second.
         dog.curExp = 195;
         w.run(SECOND);

@@ -123,6 +123,28 @@ describe('gate hit points', () => {
     });
 });
 
+describe('the upgrade arrow', () => {
+    it.each([
+        [512, 16, true],
+        [512, 15, false],
+        [500, 16, false],
+    ])(
+        'a gate at 1006 (next 1007 for 512 and 16) with %d banknotes and %d flames shows the arrow: %s',
+        (coin, gem, shown) => {
+            const w = makeDefend(5, 1, { lie: true });
+            const gate = gateOf(w.house, 0);
+            gate.addRes(1006);
+            w.house.setMoney(coin, gem);
+            w.run(SECOND);
+            expect(gate.resItem?.upTip.visible).toBe(shown);
+            // The purse changes: the arrow follows within a second.
+            w.house.setMoney(shown ? 0 : 1000, shown ? 0 : 100);
+            w.run(SECOND);
+            expect(gate.resItem?.upTip.visible).toBe(!shown);
+        },
+    );
+});
+
 describe('gate repair, cure and shields', () => {
     it('the repair skill regenerates on top of the pause; a broken gate ignores it and the sound stops with the last standing repair', () => {
         const w = makeDefend(5, 1, { lie: true });

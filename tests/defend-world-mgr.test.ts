@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { DefendData } from '../src/defend/DefendData';
-import { STALEMATE_MS } from '../src/defend/DefendMgr';
 import { DFState, EState } from '../src/defend/enums';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { gateOf, makeDefend, spawnAt } from './defend-world-fixture';
@@ -137,18 +136,23 @@ describe('defend battle end', () => {
         expect(w.house.nearBed(w.house.getBedPos())).toBe(-1);
     });
 
-    it('a house that holds its gates wins a fixed time after the last wave', () => {
-        const w = makeDefend(5, 5, { lie: true });
-        const gate = gateOf(w.house, 0);
-        gate.shieldTime = 1e12;
+    it('a house that holds against an attacker it cannot hurt is not won by the clock, only by its death', () => {
+        // The player owns the boss's skins, so it drops nothing and dies in 300 ms.
+        const w = makeDefend(5, 5, { lie: true, owned: [11, 111] });
+        for (const g of w.house.gateList) g.shieldTime = 1e12;
         w.mgr.bornCfg = { 1: { id: 1, time: 15, enemy: [27] } };
         DefendData.gameTime = 15001;
         w.run(1);
+        expect(DefendData.isEnd).toBe(true);
+        const boss = DefendData.enemyList.find((e) => e.isActive);
+        expect(boss?.type).toBe(3);
+        // An hour of battle time: the boss walks to a gate and hits it, and nothing ends.
+        w.run(180000);
+        expect(boss?.isAtking).toBe(true);
+        expect(boss?.curHp).toBe(boss?.maxHp);
         expect(w.ends).toEqual([]);
-        DefendData.gameTime = w.mgr.lastWaveTime + STALEMATE_MS - 100;
-        w.run(1);
-        expect(w.ends).toEqual([]);
-        w.run(10);
+        boss?.onAtk(1e9);
+        w.run(20);
         expect(w.ends).toEqual([true]);
     });
 });

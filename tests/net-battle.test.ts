@@ -21,7 +21,7 @@ import { View } from '../src/engine/ui/View';
 import type { GameInfo } from '../src/net/GameInfo';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr } from '../src/net/NetMgr';
-import { RoomClient, type RoomWorld } from '../src/net/RoomClient';
+import { RoomClient, type RoomWorld, SEATED_ELSEWHERE } from '../src/net/RoomClient';
 import type { EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
 import { roleEnv } from '../src/room/roles/roleEnv';
@@ -192,6 +192,19 @@ afterEach(async () => {
     await server.stop();
 });
 
+describe('the end of the waves in the battle', () => {
+    it('before the battle is ready only marks the end; from ready an empty field is a win at once', () => {
+        DefendData.init();
+        expect(mgr.gameState).toBe(DFState.none);
+        mgr.S2C_GameEnd();
+        expect([DefendData.isEnd, ends]).toEqual([true, []]);
+        mgr.gameState = DFState.ready;
+        mgr.S2C_GameEnd();
+        expect(ends).toEqual([true]);
+        mgr.gameState = DFState.none;
+    });
+});
+
 describe('a whole battle through the room server', () => {
     it('the same waves on both, kills and a build cross over, both see the end', async () => {
         const { b, partner } = await startBattle();
@@ -236,6 +249,33 @@ describe('a whole battle through the room server', () => {
         clock += 30_000;
         server.tick();
         expect(server.rooms).toBe(0);
+    });
+
+    it("a third line using A's user id is refused with its toast; A keeps its seat, its waves and its builds", async () => {
+        const { partner } = await startBattle();
+        const tips = vi.mocked(roomEnv.showTip);
+        const c = new RoomClient(new Partner(), new MsgMgr(new NetMgr((url) => wsSocket(url))));
+        c.serverUrl = server.url;
+        let cOpen = false;
+        c.initNet(true, () => {
+            cOpen = true;
+        });
+        await framesUntil(() => cOpen, 'C open');
+        uid = 'ua';
+        c.createRoom(() => {});
+        await framesUntil(() => tips.mock.calls.some(([t]) => t === SEATED_ELSEWHERE), 'create refused');
+        c.enterRoom(mgr.gameInfo!.id, () => {});
+        await framesUntil(() => tips.mock.calls.some(([t]) => t === '房间已满'), 'join refused');
+        expect(c.gameInfo?.id).toBe('');
+
+        clock += WAVE_SCHEDULE[0]!.at * 1000;
+        server.tick();
+        await framesUntil(() => mgr.gameInfo?.enemyIdx === 1 && partner.placed.length === 2, 'the wave reaches A');
+        mgr.buildItem(5, 0, 1201);
+        await framesUntil(() => mgr.curHouse?.cellList[5]?.itemId === 1201, "A's build");
+        expect(ends).toEqual([]);
+        expect(tips.mock.calls.map(([t]) => t)).not.toContain('队友已离开，继续独自守护吧');
+        c.initNet(false);
     });
 
     it('a socket killed mid-battle reconnects, rejoins and delivers what was queued', async () => {

@@ -10,7 +10,7 @@ import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headl
 import type { GameInfo } from '../src/net/GameInfo';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr } from '../src/net/NetMgr';
-import { BUILD_WAIT_MS, ROOM_GONE, RoomClient, type RoomWorld } from '../src/net/RoomClient';
+import { NET_BACK, NET_DOWN, ROOM_GONE, RoomClient, type RoomWorld } from '../src/net/RoomClient';
 import type { CellRecord, EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
 import { type FakeSocket, fakeSockets } from './net-fixture';
@@ -80,6 +80,7 @@ let hb: HeadlessBackend;
 let world: World;
 let client: RoomClient;
 let sock: FakeSocket;
+let sockets: FakeSocket[];
 let tips: string[];
 let opened: string[];
 let closed: string[];
@@ -133,6 +134,7 @@ beforeEach(() => {
     });
     let called = 0;
     client.initNet(true, () => called++);
+    sockets = s.made;
     sock = s.made[0]!;
     sock.open();
     expect(called).toBe(1);
@@ -193,9 +195,10 @@ describe('the start', () => {
         expect(world.purse).toEqual([50, 5]);
         expect(world.cells).toEqual([{ idx: 3, item: 1201, value: 0 }]);
         expect(world.placed).toEqual([{ idx: 7, name: '1-2-3', fresh: true, dest: 4 }]);
-        // Without its attacker list it says nothing about the waves.
-        msg(2002, { state: 1, start: 100, grids: [] }, 300);
         expect(world.wavesEnded).toBe(0);
+        // Without its attacker list it ends the waves, as a wave without attackers does.
+        msg(2002, { state: 1, start: 100, grids: [] }, 300);
+        expect(world.wavesEnded).toBe(1);
     });
 });
 
@@ -205,38 +208,43 @@ describe('builds', () => {
         client.gameStart();
     });
 
-    it('a grid update replaces purse and cells, closes the pending menu and clears the mark', () => {
+    it('the first grid update after a request closes the menu and clears the mark, whatever it carries', () => {
         roomLink.send.buildItem(3, 0, 1201, false);
         world.isBuild = true;
         expect(sock.msgs.at(-1)).toEqual({ type: 1011, data: { idx: 3, item: 0, upid: 1201, ad: false } });
-        msg(2011, { grids: [], coin: 10, gem: 2 });
-        expect(world.isBuild).toBe(true);
         msg(2011, { grids: [{ idx: 3, item: 1201, value: 0 }, null, { idx: 99, item: 0 }], coin: 1992.7, gem: 200 });
         expect(world.purse).toEqual([1992, 200]);
         expect(world.cells).toEqual([{ idx: 3, item: 1201, value: 0 }]);
-        expect(closed).toContain('ItemView');
+        expect(closed).toEqual(['ItemView']);
+        expect(world.isBuild).toBe(false);
+        // With no request pending an update closes nothing; a purse alone also ends a pending one.
+        msg(2011, { grids: [{ idx: 4, item: 1201, value: 0 }], coin: 1, gem: 1 });
+        world.isBuild = true;
+        msg(2011, { grids: [], coin: 10, gem: 2 });
+        expect(closed).toEqual(['ItemView', 'ItemView']);
         expect(world.isBuild).toBe(false);
     });
 
-    it('a refusal clears the mark, so a later update does not close a menu opened since; a refused free upgrade gives its use back', () => {
+    it('a refused build keeps the mark until the next grid update; 2001 closes the menu; a refused free upgrade gives its use back', () => {
         roomLink.send.buildItem(0, 1001, 1002, true);
         world.isBuild = true;
         msg(2000, { errorCode: 2001 });
         expect(tips).toEqual(['该位置已发生了改变']);
         expect(closed).toEqual(['ItemView']);
-        expect(world.isBuild).toBe(false);
+        expect(world.isBuild).toBe(true);
         expect(world.freeUps).toBe(1);
         expect(unlocks).toBe(1);
-        closed.length = 0;
+        // A menu opened since closes with the next grid update, which ends the request.
         msg(2011, { grids: [{ idx: 0, item: 1001, value: 50 }], coin: 1, gem: 1 });
-        expect(closed).toEqual([]);
-    });
-
-    it('an answer that never comes frees the mark after its wait', () => {
-        roomLink.send.delItem(3, 1201);
-        world.isBuild = true;
-        hb.advance(BUILD_WAIT_MS + 50);
+        expect(closed).toEqual(['ItemView', 'ItemView']);
         expect(world.isBuild).toBe(false);
+
+        closed.length = 0;
+        roomLink.send.buildItem(5, 0, 1201, false);
+        world.isBuild = true;
+        msg(2000, { errorCode: 2010 });
+        hb.advance(10000);
+        expect([closed.includes('ItemView'), world.isBuild, world.freeUps]).toEqual([false, true, 1]);
     });
 
     it('changes nothing without a running battle, and keeps a purse that is no number', () => {
@@ -267,12 +275,15 @@ describe('waves and kills', () => {
         expect(world.placed.map((p) => p.idx)).toEqual([4]);
     });
 
-    it('ends the waves with 2023 or a wave without attackers, running the win test', () => {
+    it('ends the waves with 2023 at any time, and with a wave without attackers once the battle is ready', () => {
+        msg(2023, {});
+        msg(2021, { enemy: 9 });
+        expect(world.wavesEnded).toBe(1);
         world.st = 4;
         msg(2023, {});
         msg(2021, { enemy: 9 });
         msg(2021, { enemy: 9, enemys: null });
-        expect(world.wavesEnded).toBe(3);
+        expect(world.wavesEnded).toBe(4);
     });
 
     it('relays the partner: rate, dogs in slots 0-2 only, skills by known id, chat with the partner name', () => {
@@ -345,6 +356,27 @@ describe('the room', () => {
         client.gameStart();
         msg(2001, { room: '123456', roles: [] });
         expect(calls).toBe(2);
+    });
+
+    it('says the line is back only once the rejoin is answered with the room, and not when the room is gone', () => {
+        sock.drop();
+        expect(tips).toEqual([NET_DOWN]);
+        hb.advance(600);
+        const again = client.msg.net;
+        expect(again.netState).toBe('connecting');
+        (sockets.at(-1) as FakeSocket).open();
+        expect((sockets.at(-1) as FakeSocket).msgs[0]?.type).toBe(1601);
+        expect(tips).toEqual([NET_DOWN]);
+        msg(2001, { room: '123456', roles: [{ uid: 'u-1', rid: 3, name: '我自己' }] });
+        expect(tips).toEqual([NET_DOWN, NET_BACK]);
+
+        (sockets.at(-1) as FakeSocket).drop();
+        hb.advance(600);
+        (sockets.at(-1) as FakeSocket).open();
+        world.st = 4;
+        msg(2000, { errorCode: 1001 });
+        expect(tips).toEqual([NET_DOWN, NET_BACK, NET_DOWN, ROOM_GONE]);
+        expect(world.ends).toEqual([false]);
     });
 
     it('runs a new open callback at once when the connection is already open', () => {

@@ -185,7 +185,7 @@ describe('a dropped line', () => {
         for (const c of clients) c.net.close();
     });
 
-    it('gives up after its retries and says so once', () => {
+    it('gives up after its retries and says so once; the next send starts afresh and is delivered', () => {
         const r = new Receiver();
         net.initNet(URL, r);
         last().open();
@@ -195,9 +195,13 @@ describe('a dropped line', () => {
         }
         expect(r.lost).toBe(1);
         expect(sockets.made.length).toBe(4);
-        new MsgMgr(net).C2S_SendSms(1);
         hb.advance(2000);
         expect(sockets.made.length).toBe(4);
+        new MsgMgr(net).C2S_SendSms(1);
+        expect(sockets.made.length).toBe(5);
+        last().open();
+        expect(last().msgs).toEqual([{ type: 1301, data: { id: 1 } }]);
+        expect(r.lost).toBe(1);
     });
 
     it('counts a silent server as gone, and the pings of a live one keep the line', () => {

@@ -1,6 +1,7 @@
 // The room server over real loopback sockets: rooms made, joined and matched, what it refuses,
 // what it relays and to whom, the battle's waves, and that nothing is left once everyone leaves.
 
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomServer, type ServerOptions } from '../server/RoomServer';
 import { WAVE_SCHEDULE } from '../server/waveSchedule';
@@ -83,7 +84,8 @@ describe('rooms', () => {
 
     it.each([
         ['a missing room', '99999', 1001],
-        ['a number that is no room id', '12', 4000],
+        ['a shared link id that is no room code', '1234', 1001],
+        ['text that is no number', 'abc', 1001],
     ])('refuses %s', async (_what, room, code) => {
         const c = await client();
         const err = await ask(c, 1002, { room, role: role('u1') }, 2000);
@@ -126,6 +128,47 @@ describe('rooms', () => {
         const b = await client();
         const err = await ask(b, 1002, { room: first.data.room, role: role('ub') }, 2000);
         expect(err.data.errorCode).toBe(1001);
+    });
+
+    it("refuses a third connection that uses a seated player's user id; the seated player keeps its seat, waves and builds", async () => {
+        const { a, b, room } = await pair();
+        const d = await client();
+        const waiting = (await ask(d, 1001, house('ud'), 2001)).data.room as string;
+        const c = await client();
+        const refused: [number, unknown, number][] = [
+            [1001, house('ua'), 4003],
+            [1501, house('ua'), 4003],
+            [1002, { room: waiting, role: role('ua') }, 4003],
+            [1002, { room, role: role('ua') }, 1002],
+            [1601, { room, uid: 'ua', token: '0'.repeat(32) }, 1001],
+        ];
+        for (const [type, data, code] of refused) {
+            expect((await ask(c, type, data, 2000)).data.errorCode, `${type}`).toBe(code);
+        }
+        // D still waits alone in its room; A and B still play theirs.
+        expect(d.count(2001)).toBe(1);
+        expect(b.count(2001)).toBe(1);
+        clock += WAVE_SCHEDULE[0]!.at * 1000;
+        server.tick();
+        expect((await a.next(2021)).data.enemy).toBe(1);
+        const built = await ask(a, 1011, { idx: 3, item: 0, upid: 1201, ad: false }, 2011);
+        expect(built.data.grids).toEqual([{ idx: 3, item: 1201, value: 0 }]);
+        b.send(1301, { id: 5 });
+        expect((await a.next(2301)).data).toEqual({ id: 5 });
+        expect(a.count(2000)).toBe(0);
+        expect(server.rooms).toBe(2);
+    });
+
+    it('moves a seat to the line that brings its token, and tells the old line its room is gone', async () => {
+        const { a, b, room } = await pair();
+        const token = a.frames.find((f) => f.type === 2001)?.data.token as string;
+        const back = await client();
+        back.send(1601, { room, uid: 'ua', token });
+        expect((await back.next(2002)).data.state).toBe(1);
+        expect((await a.next(2000)).data.errorCode).toBe(1004);
+        b.send(1301, { id: 1 });
+        expect((await back.next(2301)).data).toEqual({ id: 1 });
+        expect(a.count(2301)).toBe(0);
     });
 
     it('tells the one who stays before the battle that the seat is free again', async () => {
@@ -232,20 +275,64 @@ describe('the battle', () => {
 
     it('keeps a broken gate broken, tells both, and builds nothing on it', async () => {
         const { a, b } = await pair();
-        a.send(1013, {
-            grids: [
-                { idx: 0, item: 1001, value: 55.5 },
-                { idx: 1, item: 1001, value: -3 },
-                { idx: 2, item: 1001, value: 100 },
-            ],
-        });
+        // Every wave out, a few seconds at the gates: the boss's gate may break at once.
+        clock += 900_000;
+        server.tick();
+        clock += 5_000;
+        server.tick();
+        const out = a.frames
+            .filter((f) => f.type === 2021)
+            .flatMap((f) => f.data.enemys as { eid: number; dest: number }[]);
+        const g = (out.find((e) => e.eid === 117)?.dest ?? 0) % 3;
+        const other = (g + 1) % 3;
+        const report = [0, 1, 2].map((idx) => ({
+            idx,
+            item: 1001,
+            value: idx === g ? -3 : idx === other ? 55.5 : 100,
+        }));
+        a.send(1013, { grids: report });
         const spread = await b.next(2011);
-        expect(spread.data.grids).toEqual([{ idx: 1, item: 1001, value: 0 }]);
-        b.send(1013, { grids: [{ idx: 1, item: 1001, value: 100 }] });
+        expect(spread.data.grids).toEqual([{ idx: g, item: 1001, value: 0 }]);
+        b.send(1013, { grids: [{ idx: g, item: 1001, value: 100 }] });
         const info = await ask(b, 1003, undefined, 2002);
         const grids = info.data.grids as { value: number }[];
-        expect([grids[0]!.value, grids[1]!.value]).toEqual([55.5, 0]);
-        expect((await ask(a, 1011, { idx: 1, item: 1001, upid: 1002, ad: false }, 2000)).data.errorCode).toBe(2001);
+        expect([grids[g]!.value, grids[other]!.value]).toEqual([0, 55.5]);
+        expect((await ask(a, 1011, { idx: g, item: 1001, upid: 1002, ad: false }, 2000)).data.errorCode).toBe(2001);
+    });
+
+    it('lets a gate report fall only as far as the attackers at that gate could have hit it since', async () => {
+        const { a, b } = await pair();
+        const gates = async () =>
+            ((await ask(a, 1003, undefined, 2002)).data.grids as { value: number }[]).slice(0, 3).map((c) => c.value);
+        const report = (values: number[]) =>
+            a.send(1013, { grids: values.map((value, idx) => ({ idx, item: 1001, value })) });
+        // No attacker out yet: nothing can have hit a gate.
+        report([-5, 50, 100]);
+        expect(await gates()).toEqual([100, 100, 100]);
+        expect(b.count(2011)).toBe(0);
+
+        // The first wave: two attackers of 1 damage a hit at gates of 35 hit points.
+        clock += WAVE_SCHEDULE[0]!.at * 1000;
+        server.tick();
+        const wave = (await a.next(2021)).data.enemys as { idx: number; dest: number }[];
+        const at = [0, 1, 2].map((g) => wave.filter((e) => e.dest % 3 === g).length);
+        const hit = 100 / 35;
+        // A first hit each at once, then one a second: 3 s later, 4 hits per attacker at most.
+        clock += 3000;
+        report([0, 0, 0]);
+        const after = await gates();
+        for (const g of [0, 1, 2]) expect(after[g]).toBeCloseTo(Math.max(0, 100 - at[g]! * 4 * hit), 6);
+        // An honest client whose reports come late and then early loses nothing: its gates fell by
+        // the hits of the battle time between them (3 s, 3 s), which the two gaps (4.5 s, 1.5 s) cover.
+        const g = at.findIndex((n) => n > 0);
+        const honest = [...after];
+        for (const gap of [4500, 1500]) {
+            clock += gap;
+            honest[g] = honest[g]! - at[g]! * 3 * hit;
+            report(honest);
+            expect((await gates())[g]).toBeCloseTo(Math.max(0, honest[g]!), 6);
+        }
+        expect(b.count(2011)).toBe(0);
     });
 
     it('pays income, doubles it once per player, adds dogs up to three and climbs their levels one by one', async () => {
@@ -328,6 +415,48 @@ describe('connections', () => {
         expect(b.count(2301)).toBeLessThanOrEqual(6);
         expect(b.closed).toBe(false);
         expect((await ask(b, 1003, undefined, 2002)).data.state).toBe(1);
+    });
+
+    it('closes upgrade requests that trickle in or never come, caps the lines of one address, and the room plays on', async () => {
+        await server.stop();
+        await startServer({ requestMs: 300, maxPerAddress: 8, uncapped: [] });
+        const { a, b } = await pair();
+        const head = 'GET / HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n';
+        const lines: { answer: string; closed: boolean; trickle: boolean }[] = [];
+        const timers: NodeJS.Timeout[] = [];
+        const open = (from: string, trickle: boolean) => {
+            const line = { answer: '', closed: false, trickle };
+            lines.push(line);
+            const sock = connect({ port: server.port, host: '127.0.0.1', localAddress: from });
+            sock.on('data', (d) => {
+                line.answer += String(d);
+            });
+            sock.on('error', () => {});
+            sock.on('close', () => {
+                line.closed = true;
+            });
+            if (!trickle) return;
+            // One byte at a time, never the end of the headers.
+            let at = 0;
+            timers.push(setInterval(() => sock.writable && sock.write(head[at++ % head.length] as string), 20));
+        };
+        for (let i = 0; i < 40; i++) open('127.0.0.2', true);
+        for (let i = 0; i < 3; i++) open('127.0.0.3', false);
+        try {
+            await until(() => lines.every((l) => l.closed), 5000, 'every slow line closed');
+        } finally {
+            for (const t of timers) clearInterval(t);
+        }
+        // Eight of one address were let in and timed out; the rest were refused at once.
+        const trickled = lines.filter((l) => l.trickle);
+        expect(trickled.filter((l) => l.answer.startsWith('HTTP/1.1 408')).length).toBe(8);
+        expect(trickled.filter((l) => l.answer === '').length).toBe(40 - 8);
+        // The open games outlived the time-out: it is for requests, not for WebSockets.
+        b.send(1301, { id: 7 });
+        expect((await a.next(2301)).data).toEqual({ id: 7 });
+        expect(a.closed || b.closed).toBe(false);
+        const late = await client();
+        expect((await ask(late, 1001, house('late'), 2001)).data.room).toBeTruthy();
     });
 
     it('lets a dropped player back in with its token, and no one without it', async () => {

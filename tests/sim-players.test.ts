@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { runBattle, type SimResult, summarise } from '../scripts/sim';
+import { parseCommand, runBattle, type SimResult, summarise, USAGE } from '../scripts/sim';
+import { runDefendBattle } from '../scripts/simDefend';
+import { DefendMgr } from '../src/defend/DefendMgr';
 import { Engine } from '../src/engine/Engine';
 import type { Door } from '../src/room/Door';
 import { GameMgr } from '../src/room/GameMgr';
@@ -103,4 +105,93 @@ describe('the simulator run', () => {
         expect(line.medianMs).toBeGreaterThan(0);
         expect(() => sim('--type', '1', '--seeds', '7-5')).toThrow(/--seeds 7-5/);
     }, 60000);
+});
+
+describe('the simulator command line', () => {
+    const sim = (...args: string[]) =>
+        execFileSync('npx', ['tsx', 'scripts/sim.ts', ...args], { encoding: 'utf8', stdio: 'pipe' });
+
+    it.each([
+        [['--type', '5', '--bogus'], /Unknown option '--bogus'/],
+        [['--type', '5', 'build'], /positional/],
+        [['--type', '4'], /--type 4/],
+        [['--type', '1', '--player', 'build'], /unknown --player build \(idle, claim or turtle\)/],
+        [['--type', '6', '--player', 'claim'], /unknown --player claim \(idle or build\)/],
+        [['--type', '5', '--level', '2'], /--level/],
+        [['--type', '1', '--speed'], /--speed/],
+        [['--type', '5', '--seed', '3', '--seeds', '1-3'], /not both/],
+        [['--type', '5', '--seeds', '1-3', '--log'], /--log goes with --seed/],
+        [['--type', '6', '--fps', '0'], /--fps 0/],
+        [['--type', '5', '--seeds', '3-1'], /--seeds 3-1/],
+    ])('refuses %j', (args, message) => {
+        const parsed = parseCommand(args);
+        expect('error' in parsed && parsed.error).toMatch(message);
+    });
+
+    it('reads the defend flags as the room battle reads them; --help asks for the usage', () => {
+        expect(parseCommand(['--help'])).toEqual({ help: true });
+        expect(parseCommand(['--type', '6', '--player', 'build', '--seeds', '2-4', '--fps', '60', '--ads'])).toEqual({
+            command: {
+                type: 6,
+                player: 'build',
+                level: 1,
+                fps: 60,
+                ads: true,
+                log: false,
+                speed: false,
+                seed: 1,
+                seeds: { text: '2-4', from: 2, to: 4 },
+            },
+        });
+    });
+
+    it('prints the usage for --help and, with exit code 2, for an unknown flag', () => {
+        expect(sim('--help')).toBe(USAGE);
+        let failed: { status?: number; stderr?: string; stdout?: string } = {};
+        try {
+            sim('--type', '5', '--seeds', '1-3', '--bogus');
+        } catch (e) {
+            failed = e as typeof failed;
+        }
+        expect(failed.status).toBe(2);
+        expect(failed.stdout).toBe('');
+        expect(failed.stderr).toContain(USAGE);
+    }, 60000);
+
+    it('a defend seed range prints one summary line', () => {
+        const out = sim('--type', '5', '--player', 'idle', '--seeds', '1-3', '--fps', '60', '--ads');
+        expect(out.trim().split('\n')).toHaveLength(1);
+        const line = JSON.parse(out);
+        expect(line).toMatchObject({ type: 5, player: 'idle', ads: true, fps: 60, seeds: '1-3', losses: 3 });
+        expect(line.wins + line.losses + line.capped).toBe(3);
+        expect(line.medianMs).toBeGreaterThan(15000);
+    }, 60000);
+
+    it.each([false, true])(
+        'the defend builder with ads %s: double income and a dog at every gate on lying down',
+        (ads) => {
+            let checked = false;
+            const deltas = new Set<string>();
+            runDefendBattle({
+                type: 5,
+                seed: 4,
+                player: 'build',
+                ads,
+                frameMs: 1000 / 60,
+                maxBattleMs: 30000,
+                onFrame: (_frame, mgr) => {
+                    deltas.add(Engine.timer.delta.toFixed(2));
+                    if (checked || !mgr.isSelect) return;
+                    checked = true;
+                    const dogs = mgr.curHouse?.dogList.length ?? 0;
+                    if (ads) expect([mgr.isResMax(), dogs]).toEqual([true, 3]);
+                    // The start offer alone: one of the two.
+                    else expect(Number(mgr.isResMax()) + dogs).toBe(1);
+                },
+            });
+            expect(checked).toBe(true);
+            expect([...deltas]).toEqual([(1000 / 60).toFixed(2)]);
+            expect(DefendMgr.Inst.curHouse).toBeNull();
+        },
+    );
 });

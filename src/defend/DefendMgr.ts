@@ -38,12 +38,6 @@ export const ONLINE_OPENING_MS = 1000;
 export const BORN_MS = 500;
 /** The tick: the frame delta, capped. */
 export const MAX_TICK = 20;
-/**
- * Battle time the fight may go on after the last wave has come. A gate that nothing can break
- * facing attackers that nothing can kill would otherwise hold for ever; when this runs out the
- * house has held through every wave and the battle is won.
- */
-export const STALEMATE_MS = 5 * 60 * 1000;
 
 /** What the battle screen does at the frame step's turning points. */
 export type DefendStepHooks = BattleStepHooks;
@@ -81,8 +75,6 @@ export class DefendMgr {
     set effectTime(ms: number) {
         this.opening.time = ms;
     }
-    /** The battle clock when the last wave came; -1 while waves are still due. */
-    lastWaveTime = -1;
     stepHooks: DefendStepHooks = {};
 
     // ---- life cycle
@@ -93,7 +85,6 @@ export class DefendMgr {
         this.adUpNum = 2;
         this.isSelect = false;
         this.isBuild = false;
-        this.lastWaveTime = -1;
         eventMgr.off(EVENT_ATK_EFFECT, this, this.onAtk);
         eventMgr.on(EVENT_ATK_EFFECT, this, this.onAtk);
         const type = defendEnv.gameType();
@@ -174,11 +165,10 @@ export class DefendMgr {
         UFOMgr.Inst.update();
         // An attacker may have ended the battle during this step.
         if ((this.gameState as DFState) === DFState.end) return;
+        // The battle is won only by the death of the last active attacker once the waves are
+        // over (the store's win test), never by the clock: a house whose gates hold against
+        // attackers it cannot hurt stays in the fight until the player leaves it.
         if (DefendData.gameTime > this.enemyTime && !DefendData.isEnd) this.spawnWave();
-        if (DefendData.isEnd && this.lastWaveTime >= 0 && DefendData.gameTime - this.lastWaveTime > STALEMATE_MS) {
-            console.log(`defend battle held for ${STALEMATE_MS / 60000} min after the last wave`);
-            DefendData.sendEnd(true);
-        }
     }
 
     /**
@@ -249,8 +239,9 @@ export class DefendMgr {
             return;
         }
         DefendData.isEnd = true;
-        this.lastWaveTime = DefendData.gameTime;
-        // A last wave may bring nobody who could die; the win test runs here too.
+        // A last wave may bring nobody who could die (ids without a row); the win test runs here
+        // too, so such a battle does not wait for a death that cannot come. A wave that brings
+        // anyone leaves an active attacker, and the test then does nothing.
         DefendData.onEnemyDie();
     }
 
@@ -563,7 +554,8 @@ export class DefendMgr {
             },
             endWaves: () => {
                 DefendData.isEnd = true;
-                DefendData.onEnemyDie();
+                // Once the battle is under way a field already empty is a win at once.
+                if (mgr.gameState >= DFState.ready) DefendData.onEnemyDie();
             },
             endBattle: (win) => DefendData.sendEnd(win),
             get isBuild() {

@@ -26,10 +26,9 @@ export const BAD_NUMBER = '输入一个正确的房间号';
 export const NO_KEY = '钥匙不足';
 export const ROOM_CLOSED = '房间已关闭';
 export const COPIED = '已复制，快去发给好友吧';
-export const NO_ANSWER = '服务器没有响应，请稍后再试';
 export const NO_START = '对战没有开始，可以返回重新开房';
-/** A request unanswered this long frees the screen (the input lock hides itself at 5000 ms). */
-export const ANSWER_MS = 4500;
+/** A shared link's id longer than this joins its room. */
+const LINK_MIN = 3;
 /** With both players in, the way back returns when the battle has not started after this long. */
 export const START_WAIT_MS = 8000;
 /** Keys the key video gives. */
@@ -114,8 +113,8 @@ export class InviteView extends BaseUI {
         }
         this.mgr.room.errorCall = (code) => this.onRoomError(code);
         this.mgr.initNet(true, () => {
-            // Only a real room number joins; anything else was shown in the toast and stays there.
-            if (isRoomNumber(this.linkId)) this.enterRoom(this.linkId);
+            // The server answers an id that names no room as a missing room.
+            if (this.linkId.length > LINK_MIN) this.enterRoom(this.linkId);
             this.linkId = '';
         });
     }
@@ -164,22 +163,13 @@ export class InviteView extends BaseUI {
         this.mgr.enterRoom(id, () => this.onRoom());
     }
 
+    /** The lock covers the screen until the answer, a refusal, or its own 5000 ms are up. */
     private waitAnswer(): void {
         UIMgr.getInstance().setLock(true);
-        Engine.timer.once(ANSWER_MS, this, this.onNoAnswer);
     }
 
-    /** Nothing came back: say so and give the screen back as it was. */
-    private onNoAnswer(): void {
-        if (!this.isActive) return;
-        this.payOnAnswer = false;
-        UIMgr.getInstance().setLock(false);
-        xGame.showTip(NO_ANSWER);
-    }
-
-    /** A refusal already has its toast and freed the lock; the request is over. */
+    /** A refusal already has its toast and freed the lock; the request is over and costs no key. */
     private onRoomError(_code: number | null): void {
-        Engine.timer.clear(this, this.onNoAnswer);
         this.payOnAnswer = false;
     }
 

@@ -30,8 +30,6 @@ export class UFOEffect extends UFOItemUI {
     randomPos: Point[] = EXITS.map((p) => ({ ...p }));
     ufoSK: Skeleton | null = null;
     target: Cell | null = null;
-    /** The building chosen at the call, taken only while the cell still holds it. */
-    private itemId = 0;
 
     constructor() {
         super();
@@ -58,7 +56,6 @@ export class UFOEffect extends UFOItemUI {
     onBorn(name: string, pos: Point, cell: Cell): void {
         this.lastStr = '';
         this.target = cell;
-        this.itemId = cell.itemId;
         this.tipStr = `${name}抓走了${cell.getName()}`;
         this.pos(pos.x + 50, pos.y - 100);
         this.icon.skin = xGame.iconUrl + cell.getIcon();
@@ -115,12 +112,14 @@ export class UFOEffect extends UFOItemUI {
     }
 
     /**
-     * Carries the building off. A cell whose building is gone or was replaced meanwhile keeps what
-     * it holds, and no theft is announced: nothing was taken.
+     * Carries off what the cell holds now, as a demolition without refund: a building put there
+     * while the saucer flew goes in place of the one chosen, and a cell emptied meanwhile loses
+     * nothing. The picture and the message still name the building chosen at the call. A house
+     * already lost keeps its cells as the loss left them.
      */
     private take(): void {
         const cell = this.target;
-        if (!cell || cell.itemId < 1 || cell.itemId !== this.itemId || cell.type < 3) return;
+        if (!cell || cell.type === -1) return;
         cell.addRes(0);
         this.icon.visible = true;
         this.ani1.play(0, false);

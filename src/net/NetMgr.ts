@@ -1,7 +1,8 @@
 // The room connection of game type 4: one WebSocket to the room server, JSON text frames both ways
 // and one receiver. Sends made while the line is down wait in a short queue; a line the server
 // dropped (or that went silent) comes back after growing, randomly spread pauses and asks its
-// receiver for the rejoin message first. After our own close nothing reconnects and nothing is sent.
+// receiver for the rejoin message first; after the last try the next send starts afresh. After our
+// own close nothing reconnects and nothing is sent.
 
 import type { SocketLike } from '../engine/backend/Backend';
 import { Engine } from '../engine/Engine';
@@ -255,9 +256,11 @@ export class NetMgr {
             this.gameMgr?.onNetDown?.(true);
         }
         if (this.tries >= this.timings.retries) {
-            this.active = false;
+            // Given up: what waited is dropped and the receiver told. The line stays ours, so the
+            // next send starts a fresh round of tries (a tap on the room screen is not a dead one).
             this.queue = [];
             this.down = false;
+            this.tries = 0;
             this.gameMgr?.onNetLost?.();
             return;
         }

@@ -49,6 +49,7 @@ export interface RoomWorld {
     getRandName(r1: number, r2: number, r3: number): string;
     readyTime: number;
     /** No more waves come; the win test runs. */
+    /** No more waves come; from the battle's ready state on the win test runs at once. */
     endWaves(): void;
     endBattle(win: boolean): void;
     isBuild: boolean;
@@ -64,8 +65,6 @@ const READY_MS = 17000;
 /** The opening delay before the battle screen opens, taken off a long countdown. */
 const OPEN_DELAY_MS = 2500;
 const OPEN_CUT_MS = 3000;
-/** A build answer that never comes frees the menu after this long. */
-export const BUILD_WAIT_MS = 5000;
 const STATE_READY = 3;
 
 export const ROOM_GONE = '房间已不存在了';
@@ -73,6 +72,8 @@ export const NET_DOWN = '网络断开了，正在重新连接';
 export const NET_BACK = '网络已恢复';
 export const NET_LOST = '网络连接失败';
 export const PARTNER_LEFT = '队友已离开，继续独自守护吧';
+/** Our server's 4003: this player's user id already holds a seat on another line (another device). */
+export const SEATED_ELSEWHERE = '你已在另一个房间中了';
 
 type Handler = (data: Record<string, unknown>, time: unknown) => void;
 
@@ -90,7 +91,10 @@ export class RoomClient implements NetReceiver {
     private uid = '';
     /** Attackers known dead in this battle: a later wave does not bring them back. */
     private killed = new Set<number>();
+    /** The pending build is a free upgrade, whose use a refusal gives back. */
     private pendingFreeUp = false;
+    /** Our rejoin went out on a line that came back; its answer tells whether the room is still ours. */
+    private rejoining = false;
     readonly sender: RoomSender;
 
     constructor(
@@ -138,13 +142,18 @@ export class RoomClient implements NetReceiver {
     }
 
     onNetDown(down: boolean): void {
+        if (down) this.rejoining = false;
         if (!this.gameInfo?.id) return;
-        roomEnv.showTip(down ? NET_DOWN : NET_BACK);
+        // Back only once the server has given the seat back (its room message), not when the
+        // socket opens: a room that is gone meanwhile says so instead.
+        if (down) roomEnv.showTip(NET_DOWN);
+        else if (!this.rejoining) roomEnv.showTip(NET_BACK);
     }
 
     rejoinMsg(): object | null {
         const id = this.gameInfo?.id;
         if (!id || !this.token) return null;
+        this.rejoining = true;
         return { type: C2S.rejoin, data: { room: id, uid: this.uid, token: this.token } };
     }
 
@@ -201,6 +210,7 @@ export class RoomClient implements NetReceiver {
         this.token = '';
         this.killed.clear();
         this.pendingFreeUp = false;
+        this.rejoining = false;
     }
 
     /** The battle starts: once per room, the battle screen opens after its delay. */
@@ -226,6 +236,7 @@ export class RoomClient implements NetReceiver {
         switch (code) {
             case 1001:
             case 1004:
+                this.rejoining = false;
                 roomEnv.showTip(ROOM_GONE);
                 // The room is gone: a running battle ends, and not as a win.
                 this.endRunningBattle();
@@ -235,17 +246,21 @@ export class RoomClient implements NetReceiver {
                 break;
             case 2001:
                 roomEnv.showTip('该位置已发生了改变');
+                // The menu closes; the pending mark stays until the next grid update.
                 if (this.world.isBuild) roomEnv.closeView('ItemView');
                 if (this.pendingFreeUp) this.world.giveBackFreeUp();
-                this.buildAnswered();
+                this.pendingFreeUp = false;
                 break;
             case 2010:
                 roomEnv.showTip('钞票不足');
-                this.buildAnswered();
+                this.pendingFreeUp = false;
                 break;
             case 2011:
                 roomEnv.showTip('小火焰不足');
-                this.buildAnswered();
+                this.pendingFreeUp = false;
+                break;
+            case 4003:
+                roomEnv.showTip(SEATED_ELSEWHERE);
                 break;
             default:
                 console.log('room error', data.errorCode);
@@ -266,6 +281,10 @@ export class RoomClient implements NetReceiver {
         const partnerLeft = this.isStart && info.roles.length > 1 && roles.length < 2;
         info.id = id;
         info.roles = roles;
+        if (this.rejoining) {
+            this.rejoining = false;
+            roomEnv.showTip(NET_BACK);
+        }
         if (partnerLeft) roomEnv.showTip(PARTNER_LEFT);
         if (typeof data.token === 'string' && /^[0-9a-f]{16,64}$/.test(data.token)) this.token = data.token;
         console.log(`room ${id}`);
@@ -302,10 +321,10 @@ export class RoomClient implements NetReceiver {
         }
         if (data.state === 1 || data.state === '1') this.gameStart();
         if (this.world.readyTime < 2) {
-            // Long after the start (the game shown again, a rejoin): the house and the field now.
+            // Long after the start (the game shown again, a rejoin): the house and the field now;
+            // without its attacker list the message ends the waves, as a wave without attackers does.
             this.S2C_GridData(data);
-            // A message without its attacker list says nothing about the waves.
-            if (enemys) this.S2C_EnemyData(data, undefined, true);
+            this.S2C_EnemyData(data, undefined, true);
         }
     }
 
@@ -323,11 +342,13 @@ export class RoomClient implements NetReceiver {
             this.world.setCell(cell);
             cells++;
         }
-        // An update without cells is only the purse: it answers no build.
-        if (cells > 0 && this.world.isBuild) {
+        // The first grid update after a request ends it, whatever it carries.
+        if (this.world.isBuild) {
             roomEnv.closeView('ItemView');
-            this.buildAnswered();
+            this.world.isBuild = false;
         }
+        // Only an update with cells answers a build; a refusal may still come for the free upgrade.
+        if (cells > 0) this.pendingFreeUp = false;
     }
 
     S2C_EnemyData(data: Record<string, unknown>, _time?: unknown, fresh = false): void {
@@ -363,7 +384,6 @@ export class RoomClient implements NetReceiver {
     }
 
     S2C_GameEnd(): void {
-        if (this.world.state() < STATE_READY) return;
         this.world.endWaves();
     }
 
@@ -412,17 +432,6 @@ export class RoomClient implements NetReceiver {
         if (state >= STATE_READY || state === 1) this.world.endBattle(false);
     }
 
-    private buildAnswered(): void {
-        this.world.isBuild = false;
-        this.pendingFreeUp = false;
-        Engine.timer.clear(this, this.onBuildTimeout);
-    }
-
-    private onBuildTimeout(): void {
-        if (this.world.isBuild) console.log('build answer timed out');
-        this.buildAnswered();
-    }
-
     private makeSender(): RoomSender {
         const m = this.msg;
         return {
@@ -437,12 +446,10 @@ export class RoomClient implements NetReceiver {
             addDog: () => m.C2S_AddDog(),
             buildItem: (idx, item, upid, ad) => {
                 this.pendingFreeUp = ad;
-                Engine.timer.once(BUILD_WAIT_MS, this, this.onBuildTimeout);
                 m.C2S_BuildItem(idx, item, upid, ad);
             },
             delItem: (idx, item) => {
                 this.pendingFreeUp = false;
-                Engine.timer.once(BUILD_WAIT_MS, this, this.onBuildTimeout);
                 m.C2S_DelItem(idx, item);
             },
             sendSms: (id) => m.C2S_SendSms(id),

@@ -300,4 +300,15 @@ describe('two players in Chromium through the room server', () => {
         f.assertClean();
         await Promise.all([e.page.context().close(), f.page.context().close()]);
     }, 90000);
+
+    it('a shared link with a short id (?rid=1234) shows it, sends the join and is told the room does not exist', async () => {
+        const g = await newPlayer('rid=1234');
+        await roomScreenUp(g);
+        await until(g, "window.__tips.includes('房间已不存在了')", 'the answer to the join');
+        expect(await tips(g)).toEqual(['房间:1234', '房间已不存在了']);
+        expect(await readNode<string>(g, 'InviteView', 'roomId')).toBe('');
+        expect(await readNode<boolean>(g, 'InviteView', 'ui.btnStart.visible')).toBe(true);
+        g.assertClean();
+        await g.page.context().close();
+    }, 60000);
 });
