@@ -28,6 +28,8 @@ import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
 import { buildBenchScene, CELL, startTweens } from '../tests/browser/pages/benchScene';
+import { benchSim } from './benchSim';
+import { benchStartup } from './benchStartup';
 import {
     type FrameSample,
     mainThreadPerFrame,
@@ -611,10 +613,12 @@ const browser = await launchChromium({ gpu: process.env.BENCH_GPU !== '0' });
 try {
     await realScreens(browser, served.url, verdict);
     await syntheticMap(browser, served.url);
+    if (process.env.BENCH_ONLY !== 'defend') await benchStartup(browser, verdict);
 } finally {
     await browser.close();
     await served.close();
 }
+if (process.env.BENCH_ONLY !== 'defend') benchSim(verdict);
 headlessRun();
 headlessDefend(verdict);
 for (const n of verdict.notes) console.log(`  (${n})`);

@@ -15,6 +15,16 @@ import { connect, createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { commandLine } from './cli';
+
+commandLine(
+    `usage: npm run bench:server
+The room server on loopback under 1,000 rooms of two clients at the game's message rates, in one
+process, then in two processes sharing a Redis of its own (needs redis-server). Settings from the
+environment: BENCH_ROOMS (at most 1000), BENCH_SECONDS (20, at most 60), BENCH_PROCESSES (1 or 2:
+only that run).`,
+    {},
+);
 
 const ROOMS = Math.min(1000, Number(process.env.BENCH_ROOMS ?? 1000));
 const SECONDS = Math.min(60, Number(process.env.BENCH_SECONDS ?? 20));

@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { commandLine } from './cli';
 
 /** The namespaces, in the order the `ui` object is built. */
 export const NAMESPACES = ['ad', 'item', 'kelvo', 'scene', 'view'] as const;
@@ -271,10 +272,16 @@ export function outOfDateLayouts(uiDir: string, webRoot = webRootOf(uiDir)): str
     return bad;
 }
 
+const USAGE = `usage: npx tsx scripts/layouts.ts [--check] [--dir D]
+Writes the layout classes src/ui/<ns>/<Name>.ts and the screens' layout files under
+public/uires/layout/ from the layout files src/ui/<ns>/<Name>.json.
+  --check   write nothing; exit 1 when a generated file is missing or out of date
+  --dir D   another folder in place of src/ui (its web files go to D/public)`;
+
 function main(argv: string[]): number {
-    const at = argv.indexOf('--dir');
-    const uiDir = resolve(at >= 0 && argv[at + 1] ? argv[at + 1] : resolve(HERE, '../src/ui'));
-    if (argv.includes('--check')) {
+    const args = commandLine(USAGE, { check: { type: 'boolean' }, dir: { type: 'string' } }, argv);
+    const uiDir = resolve(args.dir ?? resolve(HERE, '../src/ui'));
+    if (args.check) {
         const bad = outOfDateLayouts(uiDir);
         for (const p of bad) console.log(`out of date: ${relative(process.cwd(), p)}`);
         return bad.length ? 1 : 0;

@@ -8,6 +8,7 @@
 //   npx tsx scripts/manifest.ts --check  (exit 1 when a manifest is stale)
 import { readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { commandLine } from './cli';
 
 const root = resolve(import.meta.dirname, '..', 'public');
 const SKIP = /(^|\/)manifest\.json$|\.bundle$|\.(mp3|ogg|wav|m4a)$/;
@@ -74,7 +75,11 @@ export function writeManifests(check = false): string[] {
     return stale;
 }
 
+const USAGE = `usage: npx tsx scripts/manifest.ts [--check]
+Writes the file lists and bundles of the sub-packages (public/res, public/sub).
+  --check   write nothing; exit 1 when a manifest or bundle is stale`;
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-    const check = process.argv.includes('--check');
+    const check = commandLine(USAGE, { check: { type: 'boolean' } }).check === true;
     if (writeManifests(check).length > 0 && check) process.exit(1);
 }

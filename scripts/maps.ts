@@ -8,13 +8,19 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildGameViewLayout, houseMapIsCurrent, type LayoutNode, mergeMapInto } from '../src/room/map/houseLayout';
+import { commandLine } from './cli';
+
+const USAGE = `usage: npm run maps [-- --check]
+Writes the house map into the room battle screen's layout (src/ui/view/GameViewUI.json).
+  --check   write nothing; exit 1 when the layout's map differs from its plan`;
+const args = commandLine(USAGE, { check: { type: 'boolean' } });
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'src/ui/view/GameViewUI.json');
 const current = existsSync(out) ? (JSON.parse(readFileSync(out, 'utf8')) as LayoutNode) : null;
 const next = current ? mergeMapInto(current) : buildGameViewLayout();
 
-if (process.argv.includes('--check')) {
+if (args.check) {
     if (current && houseMapIsCurrent(current)) {
         console.log(`${out}: the house map is up to date`);
     } else {

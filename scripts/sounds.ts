@@ -10,6 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { commandLine } from './cli';
 
 const RATE = 22050;
 
@@ -320,4 +321,9 @@ function main(): void {
     }
 }
 
+commandLine(
+    `usage: npx tsx scripts/sounds.ts
+Writes the game's sounds under public/res/sound/ (mp3 and ogg); needs lame and sox.`,
+    {},
+);
 main();

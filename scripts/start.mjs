@@ -1,12 +1,14 @@
 // npm start: the game's dev server on localhost (5173 or the next free port) and our room server
 // beside it, whose address the page gets through VITE_ROOM_SERVER. Ending this script however it
 // is ended (Ctrl+C, SIGTERM, SIGHUP, a crash) ends the room server too; the room server also stops
-// by itself when this script dies without a word (its IPC line closes).
+// by itself when this script dies without a word (SIGKILL: its IPC line closes), and this script
+// when npm does (server/lifeline.mjs).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { followParents } from '../server/lifeline.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const children = new Set();
@@ -31,21 +33,21 @@ process.on('uncaughtException', (e) => {
     console.error(e);
     stopAll(1);
 });
-// `npm start` runs this under a shell that does not pass SIGTERM on: when our parent goes, so do we.
-const parent = process.ppid;
-setInterval(() => {
-    if (process.ppid !== parent) stopAll(0);
-}, 500).unref();
+// `npm start` runs this under a shell that does not pass SIGTERM on: when npm goes, so do we.
+followParents(() => stopAll(0));
 process.on('exit', () => {
     for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
 });
 
 const entry = join(root, 'server', 'index.ts');
 
-/** Starts the room server on `port`; resolves with its address, or null when it could not listen. */
+/**
+ * Starts the room server on `port`; resolves with its address, or null when it could not listen.
+ * It runs in a node process of its own with the TypeScript loader inside it (no wrapper process
+ * between), so its IPC line comes straight from here and closes when this script dies.
+ */
 function startRoomServer(port) {
-    const tsx = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-    const child = spawn(tsx, [entry], {
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
         cwd: root,
         env: { ...process.env, VELMORA_ROOM_PORT: String(port) },
         stdio: ['ignore', 'pipe', 'inherit', 'ipc'],

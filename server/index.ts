@@ -10,6 +10,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { followParents } from './lifeline.mjs';
 import { DEFAULT_SERVER } from './RoomServer';
 import { openRoomServer, type RoomProcess } from './roomProcess';
 import { loadSettingsData, SETTINGS_PATH, settingsHandler } from './SettingsService';
@@ -63,3 +64,5 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 // The parent (npm start) went away: a room server must not outlive it.
 process.on('disconnect', stop);
+// Run by npm: npm killed hard, or its SIGTERM kept by the shell it runs scripts in.
+followParents(stop, { npmOnly: true });

@@ -1,5 +1,5 @@
 // Whole defend battles headless through the simulator: replays, the end, battle invariants over
-// many seeds, and the speed figures.
+// many seeds, and a crowd of attackers finding their gates.
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { crowdStepP95, runDefendBattle } from '../scripts/simDefend';
@@ -142,16 +142,10 @@ describe('defend simulator', () => {
     );
 });
 
-describe('defend speed', () => {
-    it('a whole type-6 battle runs at least 300 times faster than its battle time', () => {
-        const res = runDefendBattle({ type: 6, seed: 2, player: 'build' });
-        expect(res.battleMs / Math.max(1, res.wallMs)).toBeGreaterThan(300);
-    }, 60000);
-
-    it('the frame step with 50 attackers searching their paths stays under 2 ms at the 95th percentile', () => {
+// How fast the simulator and the frame step run is measured by npm run bench (scripts/benchSim.ts).
+describe('a crowd of attackers', () => {
+    it('50 attackers spawned together all search their paths, walk and reach their gates', () => {
         const crowd = crowdStepP95(50, 1000);
-        // Most walkers searched, walked and reached their gates.
         expect(crowd.attacking).toBeGreaterThan(20);
-        expect(crowd.p95).toBeLessThan(2);
     });
 });

@@ -145,10 +145,4 @@ describe('whole battles', () => {
         expect([d.win, d.battleMs, d.frames]).toEqual([a.win, a.battleMs, a.frames]);
         expect(events(d)).toEqual(events(a));
     });
-
-    it('runs at least 300 times faster than battle time', () => {
-        const res = runBattle({ type: 1, seed: 7, player: 'turtle' });
-        expect(res.battleMs).toBeGreaterThan(60000);
-        expect(res.battleMs / Math.max(1, res.wallMs)).toBeGreaterThanOrEqual(300);
-    });
 });

@@ -3,10 +3,10 @@
 // pictures of its own. The game's loader answers a packed picture from its atlas
 // (src/ui/atlasIndex.ts, written here, tells it which pictures are where).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import potpack from 'potpack';
-import { drawnPictures, PUBLIC, writePublic } from './out';
+import { drawnPictures, PUBLIC, removeGenerated, writeGenerated, writePublic } from './out';
 import { Canvas } from './raster';
 
 const UI = resolve(import.meta.dirname, '..', '..', 'src', 'ui');
@@ -163,11 +163,11 @@ export function writeAtlases(): { atlas: string; pictures: number }[] {
         }),
         '};',
     ];
-    writeFileSync(join(UI, 'atlasIndex.ts'), `${lines.join('\n')}\n`);
+    writeGenerated(join(UI, 'atlasIndex.ts'), `${lines.join('\n')}\n`);
     // Atlases of groups that are gone, or that now keep their pictures apart.
     const dir = join(PUBLIC, ATLAS_DIR);
     const kept = new Set(index.flatMap(([atlas]) => [atlas, atlas.replace(/\.atlas$/, '.png')]));
     for (const f of existsSync(dir) ? readdirSync(dir) : [])
-        if (!kept.has(`${ATLAS_DIR}/${f}`)) unlinkSync(join(dir, f));
+        if (!kept.has(`${ATLAS_DIR}/${f}`)) removeGenerated(join(dir, f));
     return report;
 }

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { MissingTool } from './out';
 
 /** The font the captions are set in; the browser must find it by this name. */
 export const CAPTION_FONT = 'Noto Sans CJK SC';
@@ -38,7 +39,7 @@ function chromiumPath(): string {
             // not this one
         }
     }
-    throw new Error(
+    throw new MissingTool(
         'drawing Chinese captions needs Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
     );
 }
@@ -83,7 +84,10 @@ export async function textMasks(lines: TextLine[], font = CAPTION_FONT): Promise
             { font, lines },
         );
         return raw.map((r, i) => {
-            if (!r.found) throw new Error(`font "${font}" not found for "${lines[i].text}" (fonts-noto-cjk)`);
+            if (!r.found)
+                throw new MissingTool(
+                    `font "${font}" not found for "${lines[i].text}" (Debian: apt-get install fonts-noto-cjk)`,
+                );
             return { w: r.w, h: r.h, alpha: Uint8Array.from(r.alpha) };
         });
     } finally {

@@ -62,7 +62,7 @@ describe('battle screen on a phone', () => {
         expect(start.opening).toBeLessThanOrEqual(0);
         const cdp = await page.context().newCDPSession(page);
         const touch = (
-            type: 'touchStart' | 'touchMove' | 'touchCancel',
+            type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
             touchPoints: { x: number; y: number; id: number }[],
         ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 
@@ -88,8 +88,8 @@ describe('battle screen on a phone', () => {
         await gp.frames(3);
         const two = (await probe(page))!;
         expect(two.knob, 'the knob stays with finger 1').toEqual(walk.knob);
-        // Points left out of a touch event are lifted: finger 2 only.
-        await touch('touchMove', [{ ...a1, id: 1 }]);
+        // Finger 2 lifts (a touch end names the points it lifts; a move that leaves one out lifts nothing).
+        await touch('touchEnd', [{ ...b1, id: 2 }]);
         await gp.frames(10);
         const after = (await probe(page))!;
         expect(after.walking, 'lifting finger 2 leaves the walk going').toBe(true);

@@ -176,10 +176,9 @@ describe('two players in Chromium through the room server', () => {
         await a.screenshot('defend-online-a-build-menu');
         await tapNode(a, 'ItemView', 'rows.0.btnBuild');
         const built = 'D.Inst.curHouse.cellList.filter((c) => c.itemId > 0 && c.index > 2 && c.index !== 27).length';
-        await until(a, `${built} > 0`, "the server's answer to A's build", 3000);
-        const t0 = Date.now();
-        await until(b, `${built} > 0`, "A's build on B's house", 1000);
-        expect(Date.now() - t0).toBeLessThan(1000);
+        // How soon a relay arrives is npm run bench:server's; here only that it does.
+        await until(a, `${built} > 0`, "the server's answer to A's build");
+        await until(b, `${built} > 0`, "A's build on B's house");
         expect(await a.page.evaluate(isOpen('ItemView'))).toBe(false);
 
         // B's shield skill covers A's gates
@@ -190,7 +189,7 @@ describe('two players in Chromium through the room server', () => {
         );
         await tapNode(b, 'DefendView', `skillList.${shieldIdx}`);
         await until(b, shielded, "B's own shield");
-        await until(a, shielded, "B's shield on A's gates", 1000);
+        await until(a, shielded, "B's shield on A's gates");
         await a.screenshot('defend-online-a-shielded');
 
         // A's chat line flies over B's screen
@@ -220,7 +219,7 @@ describe('two players in Chromium through the room server', () => {
                         .getUI('DefendView')
                         .chat.ui.smsView.children.filter((c) => c.visible && c.txt.text === t).length === 3,
                 line,
-                { timeout: 3000 },
+                { timeout: 15000 },
             );
         await Promise.all([lineOn(a), lineOn(b)]);
         await b.frames(20);
@@ -263,7 +262,7 @@ describe('two players in Chromium through the room server', () => {
             "window.xGame.uiMgr.getUI('InviteView').ui.txtMatch.text === '匹配中00:01'",
             null,
             {
-                timeout: 3000,
+                timeout: 15000,
             },
         );
         await c.screenshot('defend-online-matching');

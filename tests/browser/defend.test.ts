@@ -290,7 +290,11 @@ describe('defend battle in Chromium', () => {
         await gp.page.waitForFunction(isOpen('SkillView'), null, { timeout: 5000 });
         gp.assertClean();
         // the count is saved: after a reload the button goes straight to the loadout
-        await gp.page.waitForTimeout(1500);
+        const saved = () =>
+            gp.page.evaluate(
+                () => (JSON.parse(localStorage.getItem('xTorvel_gamedata') ?? '{}') as { resNum?: number }).resNum,
+            );
+        await expect.poll(saved, { timeout: 10000 }).toBe(3);
         await gp.page.reload();
         await gp.page.waitForFunction('window.xGame && window.xGame.sceneMgr && window.xGame.sceneMgr.loadView');
         await lobbyShown(gp);

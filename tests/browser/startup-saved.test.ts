@@ -75,8 +75,12 @@ describe('saved data in Chromium', () => {
             DataMgr.setCoin(10);
         })()`);
         await expect.poll(() => coinText(gp.page), { timeout: 5000 }).toBe('110');
-        // The save goes out 800 ms after a gain.
-        await gp.page.waitForTimeout(1000);
+        // The save goes out 800 ms after a gain: reload once it is out.
+        const saved = () =>
+            gp.page.evaluate(
+                () => (JSON.parse(localStorage.getItem('xTorvel_userdata') ?? '{}') as { coinNum?: number }).coinNum,
+            );
+        await expect.poll(saved, { timeout: 10000 }).toBe(110);
         await reload(gp);
         await sceneShown(gp.page);
         expect(await coinText(gp.page)).toBe('110');

@@ -71,7 +71,7 @@ describe('the lobby by touch on a phone', () => {
         await page.waitForFunction("!!window.xGame.uiMgr.getUI('GamesView')?.isActive", null, { timeout: 5000 });
         await page.waitForFunction("window.xGame.uiMgr.getUI('GamesView').ui.type4list.array.length > 0");
         // The loading cover stays a little after the list arrives.
-        await page.waitForTimeout(900);
+        await page.waitForFunction('!window.xGame.uiMgr.lock().isLocked', null, { timeout: 10000 });
         await page.evaluate("window.__games = window.xGame.uiMgr.getUI('GamesView')");
         const icon = (await centreOf(page, '__games.ui.type4list.cells[0].icon'))!;
         const plays = () => page.evaluate('window.Kelvo.callsOf("playVideo").length') as Promise<number>;

@@ -67,12 +67,14 @@ describe('a phone turned sideways', () => {
         await fingers.drag((await centreOf(page, `${SCENE}.ui.roleList`))!, 0, -100);
         await gp.frames(10);
         const before = await look(page);
+        const beforeAt = Date.now();
         expect(before.hint).toBe(false);
         expect(before.scroll).toBeGreaterThan(100);
 
         await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
         await gp.frames(5);
         const turned = await look(page);
+        const hintFrom = Date.now();
         expect(turned.hint).toBe(true);
         expect(turned.hintText).toContain('请把手机竖过来');
         expect(before.sound).toBe('running');
@@ -88,16 +90,19 @@ describe('a phone turned sideways', () => {
         // A finger on the hint reaches nothing under it.
         await fingers.tap({ x: 420, y: 200 });
 
+        const hinted = Date.now() - hintFrom;
         await page.setViewportSize(PHONE);
         await gp.frames(5);
         const back = await look(page);
+        const elapsed = Date.now() - beforeAt;
         expect(back.hint).toBe(false);
         await soundIs(page, 'running');
         for (const k of ['stage', 'canvas', 'drawer', 'drawerY', 'scroll'] as const) {
             expect(back[k], k).toEqual(before[k]);
         }
-        // Turned back, time goes on from where it stopped, not from the wall clock.
-        expect(back.time - before.time).toBeLessThan(500);
+        // Turned back, time goes on from where it stopped, not from the wall clock: the time under
+        // the hint (600 ms and more) is not counted, however slowly the frames around it came.
+        expect(back.time - before.time).toBeLessThan(elapsed - hinted / 2);
         await gp.frames(30);
         expect((await look(page)).time).toBeGreaterThan(back.time);
         await gp.screenshot('touch-rotate-back');
@@ -117,8 +122,9 @@ describe('a phone turned sideways', () => {
         const { page } = gp;
         await page.waitForFunction(`!!window.${SCENE}?.displayedInStage`, null, { timeout: 20000 });
         const t0 = (await page.evaluate('window.Kelvo.getTime()')) as number;
-        await page.waitForTimeout(300);
-        expect((await page.evaluate('window.Kelvo.getTime()')) as number).toBeGreaterThan(t0 + 100);
+        await expect
+            .poll(() => page.evaluate('window.Kelvo.getTime()') as Promise<number>, { timeout: 10000 })
+            .toBeGreaterThan(t0 + 100);
         expect(await page.evaluate(() => getComputedStyle(document.querySelector('.velmora-rotate')!).display)).toBe(
             'none',
         );

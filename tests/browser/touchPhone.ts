@@ -25,8 +25,12 @@ export class Fingers {
         return new Fingers(page, await page.context().newCDPSession(page));
     }
 
-    private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel'): Promise<unknown> {
-        const touchPoints = [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
+    /**
+     * A start or a move carries every finger down; an end names the fingers it lifts (a move that
+     * leaves one out lifts nothing).
+     */
+    private send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points = this.down): Promise<unknown> {
+        const touchPoints = [...points].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 4, radiusY: 4, force: 1 }));
         return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     }
 
@@ -41,13 +45,15 @@ export class Fingers {
     }
 
     async lift(id = 1): Promise<void> {
+        const p = this.down.get(id);
+        if (!p) return;
         this.down.delete(id);
-        await this.send('touchEnd');
+        await this.send('touchEnd', new Map([[id, p]]));
     }
 
     async cancel(): Promise<void> {
         this.down.clear();
-        await this.send('touchCancel');
+        await this.send('touchCancel', new Map());
     }
 
     async tap(p: Pos, id = 1): Promise<void> {
