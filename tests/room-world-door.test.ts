@@ -233,6 +233,21 @@ describe('door hit points', () => {
     });
 });
 
+describe('the door upgrade arrow', () => {
+    it("the player's door looks at the purse every 2000 ms", () => {
+        const { room, door } = mine();
+        room.coinNum = 0;
+        door.waitTime = 0;
+        runRoom(room, 1);
+        expect(door.resItem!.upTip.visible).toBe(false);
+        room.coinNum = 100; // the next level, 1002, costs 16
+        runRoom(room, 100);
+        expect(door.resItem!.upTip.visible).toBe(false);
+        runRoom(room, 1);
+        expect(door.resItem!.upTip.visible).toBe(true);
+    });
+});
+
 describe('beds', () => {
     it('a bed earns into the room and breaks (picture hidden) when the intruder stands on it', () => {
         const { room, ghost } = claimed(10);
