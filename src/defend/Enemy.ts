@@ -1,7 +1,8 @@
 // An attacker of the defend battle: born near a corner of the map, finds its way to a gate of the
 // house with the battles' path walk over the house grid, hits the gate until it breaks, then walks
-// to the bed. It rages, calls saucers in game type 6, can be befriended, stunned and lured, speaks, dies
-// and may drop a skin. Attackers are pooled: a slot lives any number of lives until the battle ends.
+// to the bed. It rages, calls saucers in game type 6, can be befriended, stunned and lured, speaks,
+// dies and may drop a skin. Attackers are pooled: a slot lives any number of lives until the battle
+// ends.
 
 import type { BattleTarget } from '../battle/actors';
 import { PathWalker, type WalkStates } from '../battle/PathWalker';
