@@ -8,7 +8,7 @@ import type { BattleTarget } from '../battle/actors';
 import { PathWalker, type WalkStates } from '../battle/PathWalker';
 import { RageClock } from '../battle/RageClock';
 import { sayOnHead } from '../battle/sayOnHead';
-import { cfgTable, getRow, rowsOf } from '../cfgTable';
+import { cfgTable, getRow, ItemType, rowsOf } from '../cfgTable';
 import { xGame } from '../core/xGame';
 import type { Skeleton } from '../engine/Skeleton';
 import { random } from '../tools/random';
@@ -394,7 +394,7 @@ export class Enemy extends RageClock(PathWalker(Part, DEFEND_STATES, DefendData)
 
     setBuff(type: number, time: number, arg = 0): void {
         if (this.state === EState.die || this.state === EState.none) return;
-        if (type === 7) {
+        if (type === ItemType.stunner) {
             this.setState(EState.limit, time);
             this.playAnim('vertigo', true);
         } else if (type === 103) {

@@ -5,7 +5,7 @@
 
 import { RageClock } from '../../battle/RageClock';
 import { sayOnHead } from '../../battle/sayOnHead';
-import { cfgTable, getRow, rowsOf } from '../../cfgTable';
+import { cfgTable, getRow, ItemType, rowsOf } from '../../cfgTable';
 import { eventMgr } from '../../core/EventMgr';
 import { xGame } from '../../core/xGame';
 import { EVENT_GAME_END } from '../../define';
@@ -448,7 +448,7 @@ export class Ghost extends RageClock(AIRole) {
     }
 
     setBuff(type: number, args: number): void {
-        if (type !== 7) return;
+        if (type !== ItemType.stunner) return;
         this.comaTime = args;
         this.playAnim('vertigo', true);
     }
