@@ -2,8 +2,7 @@
 // reader gives a clean value or null, so a wrong or hostile message changes nothing it should not.
 
 import { cfgTable, getRow } from '../cfgTable';
-import type { DogRecord } from './GameInfo';
-import { CELL_COUNT, type CellRecord, type EnemyRecord, type RoleRecord } from './records';
+import { CELL_COUNT, type CellRecord, type DogRecord, type EnemyRecord, type RoleRecord } from './records';
 
 /** The farthest an attacker may stand from its approach square's centre (a little under half a square). */
 export const POS_MAX = 48;
