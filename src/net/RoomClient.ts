@@ -4,13 +4,13 @@
 // `RoomWorld` (the defend manager gives one), and checks every server field before using it.
 
 import { eventMgr } from '../core/EventMgr';
-import type { RoomSender } from '../defend/roomLink';
 import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
 import { GameInfo } from './GameInfo';
 import { MsgMgr } from './MsgMgr';
 import { c2sFrame, ERR, handlerOf, type S2CData, type S2CHandlers, type Unchecked } from './MsgType';
 import type { NetReceiver, ServerMsg } from './NetMgr';
+import type { RoomSender } from './RoomSender';
 import { type BaseCfg, type CellRecord, type EnemyRecord, makeBaseCfg, type RoleRecord } from './records';
 import { roomEnv } from './roomEnv';
 import {
