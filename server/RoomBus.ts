@@ -8,9 +8,9 @@
 import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
 import { C2S, S2C_ID } from '../src/net/MsgType';
-import { dirKey, matchable, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
+import { dirKey, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
 import type { PeerRelay, RoomServer } from './RoomServer';
-import type { RoomState } from './RoomStore';
+import { matchable, type RoomState } from './RoomStore';
 
 export interface BusOptions {
     /** Key and channel prefix, so that several games (or tests) can share one Redis. */
