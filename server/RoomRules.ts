@@ -760,6 +760,11 @@ export class RoomRules {
         if (dog && lv === dog.lv + 1) dog.lv = lv;
     }
 
+    private chat(room: RoomState, peer: string, d: In<'sendSms'>): void {
+        const id = intIn(d.id, 1, SMS_MAX);
+        if (id !== null) this.toPartner(room, peer, 'smsData', { id });
+    }
+
     private skill(room: RoomState, peer: string, d: In<'useSkill'>): void {
         const id = intIn(d.id, 1, 99999);
         const row = id === null ? undefined : getRow(cfgTable.skillData, id);
@@ -771,11 +776,6 @@ export class RoomRules {
             value = target;
         }
         this.toPartner(room, peer, 'skillData', { id: row.id, value });
-    }
-
-    private chat(room: RoomState, peer: string, d: In<'sendSms'>): void {
-        const id = intIn(d.id, 1, SMS_MAX);
-        if (id !== null) this.toPartner(room, peer, 'smsData', { id });
     }
 
     private payIncome(room: RoomState, now: number): void {
