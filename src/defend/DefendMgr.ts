@@ -1,7 +1,7 @@
 // The defend battle's manager (game types 4 to 6): builds the world from the map, moves the
 // battle through its states, runs the per-frame step, spawns the timed waves of game types 5 and
 // 6, applies the five defend skills, launches the shots, and answers the build menu with the
-// house's money and item operations. In game type 4 the room client adds its handlers below.
+// house's money and item operations. In game type 4 thin members below reach the room client.
 
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
@@ -28,8 +28,6 @@ import { DFState } from './enums';
 import { House } from './House';
 import { roomLink, setRoomLink } from './roomLink';
 import { UFOMgr } from './UFOMgr';
-
-type RoomData = Record<string, unknown>;
 
 /** The opening of the battle screen in game types 5 and 6, and in game type 4. */
 export const OPENING_MS = 5500;
@@ -431,7 +429,6 @@ export class DefendMgr {
         effect.setFly(shooter);
     }
 
-    // ---- the room client's handlers (game type 4) go below this line
     // ---- online rooms: thin members over the room client (src/net/RoomClient.ts), which holds the bodies
 
     private roomClient: RoomClient | null = null;
@@ -480,43 +477,6 @@ export class DefendMgr {
     gameStart(): void {
         this.room.gameStart();
     }
-    S2C_Base(data: RoomData): void {
-        this.room.S2C_Base(data);
-    }
-    S2C_RoomData(data: RoomData): void {
-        this.room.S2C_RoomData(data);
-    }
-    S2C_GameData(data: RoomData, time: unknown): void {
-        this.room.S2C_GameData(data, time);
-    }
-    S2C_GridData(data: RoomData): void {
-        this.room.S2C_GridData(data);
-    }
-    S2C_EnemyData(data: RoomData, fresh = false): void {
-        this.room.S2C_EnemyData(data, undefined, fresh);
-    }
-    S2C_EnemyUpdate(data: RoomData): void {
-        this.room.S2C_EnemyUpdate(data);
-    }
-    S2C_GameEnd(): void {
-        this.room.S2C_GameEnd();
-    }
-    S2C_ResData(data: RoomData): void {
-        this.room.S2C_ResData(data);
-    }
-    S2C_DogData(data: RoomData): void {
-        this.room.S2C_DogData(data);
-    }
-    S2C_SkillData(data: RoomData): void {
-        this.room.S2C_SkillData(data);
-    }
-    S2C_SmsData(data: RoomData): void {
-        this.room.S2C_SmsData(data);
-    }
-    S2C_MatchData(): void {
-        this.room.S2C_MatchData();
-    }
-    S2C_Ping(): void {}
 
     /** The battle as the room client reaches it. */
     private roomWorld(): RoomWorld {
