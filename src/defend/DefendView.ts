@@ -80,7 +80,7 @@ export class DefendView extends BaseUI {
         super();
         this.isFull = true;
         this.resList = [
-            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.gameType === 4 ? QuickChat.resList : [])]),
+            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.mode.online ? QuickChat.resList : [])]),
         ];
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
@@ -96,7 +96,7 @@ export class DefendView extends BaseUI {
         if (this.ui) return;
         UIMgr.getInstance().setLock(false);
         const ui = this.addUI(new DefendViewUI());
-        const gameType = DataMgr.gameType;
+        const mode = DataMgr.mode;
         this.stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
         this.camera = new MapCamera(ui.root, DEFEND_MAP_W, DEFEND_MAP_H).attach();
         this.angelFlight = new AngelFlight(ui.angel, ui.angelModle);
@@ -115,7 +115,7 @@ export class DefendView extends BaseUI {
         ui.timeNode.visible = false;
         ui.gameNode.visible = false;
         ui.btnLock.visible = false;
-        ui.tipNode.visible = gameType === 5 || gameType === 6;
+        ui.tipNode.visible = !mode.online;
         this.stick.hide();
         eventMgr.on(EVENT_ROLE_MOVE, this, this.onBrideMove);
         eventMgr.on(EVENT_GAME_END, this, this.onEnd);
@@ -126,7 +126,7 @@ export class DefendView extends BaseUI {
         this.insert.start();
         if (Kelvo.isKs) ui.btnBack.y = 150;
         ui.angelAd.visible = random(0, 100) < PlatMgr.moveAdTip;
-        ui.angel.visible = gameType === 5;
+        ui.angel.visible = mode.angelGift;
         this.angelFlight.turn();
 
         xGame.resMgr.load(HEART_URL, () => {
@@ -143,10 +143,10 @@ export class DefendView extends BaseUI {
         });
 
         this.initSkills();
-        ui.tipImg.skin = gameType === 6 ? `${xGame.iconUrl}xyz_hf_wz.png` : `${xGame.iconUrl}zdks_wz.png`;
+        ui.tipImg.skin = `${xGame.iconUrl}${mode.bannerWords}`;
         Engine.timer.frameLoop(1, this, this.update);
-        Kelvo.sendDataEvent('start', { id: gameType });
-        if (gameType === 4) {
+        Kelvo.sendDataEvent('start', { id: mode.type });
+        if (mode.online) {
             this.chat = new QuickChat(() => DefendMgr.Inst);
             this.chat.mount(ui.gameNode);
         }
@@ -177,13 +177,13 @@ export class DefendView extends BaseUI {
         const ui = this.ui;
         const mgr = this.mgr;
         if (!ui || !mgr || mgr.isInited()) return;
-        const gameType = DataMgr.gameType;
+        const online = DataMgr.mode.online;
         SoundMgr.getInstance().playMusic('bgm2');
         mgr.gameReady();
         this.effectTime = OPENING_MS;
         ui.coverImg.visible = true;
         ui.coverImg.alpha = 0;
-        if (gameType === 4) {
+        if (online) {
             this.effectTime = OPENING_ONLINE_MS;
             this.setCover();
             this.onBegin();
@@ -200,7 +200,7 @@ export class DefendView extends BaseUI {
         fx.url = OPENING_URL;
         ui.coverImg.addChild(fx);
         this.startEffect = fx;
-        if (gameType === 4) {
+        if (online) {
             fx.play(1, true);
             this.setCover();
             return;
@@ -299,7 +299,7 @@ export class DefendView extends BaseUI {
     private onOpeningEnd(): void {
         const ui = this.ui;
         if (!ui) return;
-        if (DataMgr.gameType === 4) ui.gameNode.visible = true;
+        if (DataMgr.mode.online) ui.gameNode.visible = true;
         else this.stick?.rest();
         // The lobby's banner would cover the joystick and the buttons at the bottom.
         PlatMgr.showBanner(false);
@@ -321,7 +321,7 @@ export class DefendView extends BaseUI {
     /**
      * The one finger that pressed the map steers the bride, or pans the map once she lies in bed,
      * until it lifts or is cancelled; other fingers are taps for the buttons and cells. During the
-     * opening only a bride already in bed (game type 4) can pan.
+     * opening only a bride already in bed (the online battle) can pan.
      */
     onCtrl(e: Event): void {
         const ui = this.ui;
@@ -465,7 +465,7 @@ export class DefendView extends BaseUI {
             Tween.to(ui.coverImg, { alpha: 1 }, 600, null, null, 500);
             ui.btnLock.visible = false;
             this.stick?.hide();
-            if (this.startEffect) this.startEffect.visible = DataMgr.gameType === 4;
+            if (this.startEffect) this.startEffect.visible = DataMgr.mode.online;
         }
         const heart = this.endEffect;
         if (heart && !heart.destroyed) {
