@@ -10,6 +10,7 @@ import { keepTipsOff } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
 import { MapCamera } from '../battle/MapCamera';
+import { type SteerHost, TouchSteer } from '../battle/TouchSteer';
 import { cfgTable, rowsOf } from '../cfgTable';
 import type { SkillDataRow } from '../cfgTable/types';
 import { BaseUI } from '../core/BaseUI';
@@ -66,6 +67,7 @@ export class DefendView extends BaseUI {
     /** The stick and the finger that holds a drag (steering, or panning once in bed). */
     stick: Joystick | null = null;
     camera: MapCamera | null = null;
+    touch: TouchSteer | null = null;
     angelFlight: AngelFlight | null = null;
     endEffect: SkeletonPlayer | null = null;
     /** The opening's figure on the cover, while it plays. */
@@ -100,12 +102,8 @@ export class DefendView extends BaseUI {
         this.stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
         this.camera = new MapCamera(ui.root, DEFEND_MAP_W, DEFEND_MAP_H).attach();
         this.angelFlight = new AngelFlight(ui.angel, ui.angelModle);
-        ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
-        // Moves and releases are heard on the whole screen, so a finger that slides over a control
-        // keeps steering; the out event is a cancelled finger's end.
-        this.on(Event.MOUSE_MOVE, this, this.onCtrl);
-        this.on(Event.MOUSE_UP, this, this.onCtrl);
-        this.on(Event.MOUSE_OUT, this, this.onCtrl);
+        this.touch = new TouchSteer(this.stick, this.camera, this.steerHost());
+        this.touch.attach(this, ui.root);
         for (const btn of [ui.btnDog, ui.btnRes, ui.btnBack, ui.btnLock, ui.angel] as Sprite[]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
@@ -230,14 +228,14 @@ export class DefendView extends BaseUI {
     override onHide(full?: boolean): void {
         if (full === true) PlatMgr.gameRun = false;
         // A view above takes the touches: a finger lifted over it must not leave the bride walking.
-        if (this.stick?.held) this.endDrag();
+        if (this.stick?.held) this.touch?.release();
     }
 
     /** A full-screen view above, also over the build menu or the start offer, pauses the battle. */
     override onCover(covered: boolean): void {
         this.covered = covered;
         PlatMgr.gameRun = !covered;
-        if (covered && this.stick?.held) this.endDrag();
+        if (covered && this.stick?.held) this.touch?.release();
     }
 
     override onClose(): void {
@@ -251,6 +249,7 @@ export class DefendView extends BaseUI {
         Engine.timer.clearAll(this);
         keepTipsOff(null);
         this.camera?.detach();
+        this.touch?.detach();
         if (this.ui) Tween.clearAll(this.ui.coverImg);
         this.skillList = [];
         this.chat?.destroy();
@@ -319,48 +318,20 @@ export class DefendView extends BaseUI {
     // ---- the joystick and the camera
 
     /**
-     * The one finger that pressed the map steers the bride, or pans the map once she lies in bed,
-     * until it lifts or is cancelled; other fingers are taps for the buttons and cells. During the
-     * opening only a bride already in bed (the online battle) can pan.
+     * What the touch steering asks of the battle: the one finger that pressed the map steers the
+     * bride, or pans the map once she lies in bed. During the opening only a bride already in bed
+     * (the online battle) can pan.
      */
-    onCtrl(e: Event): void {
-        const ui = this.ui;
-        const mgr = this.mgr;
-        const stick = this.stick;
-        if (!ui || !mgr || !stick) return;
-        if (this.effectTime > 0 && !mgr.isSelect) return;
-        if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
-            if (!stick.holds(e.touchId)) return;
-            // Out while still pressed: the finger only slid off a node, and steers on.
-            if (e.type === Event.MOUSE_OUT && Engine.input.isDown(e.touchId)) return;
-            this.endDrag();
-            return;
-        }
-        if (e.type === Event.MOUSE_DOWN) {
-            if (!stick.press(e.touchId, e.stageX, e.stageY)) return;
-            if (mgr.isSelect) this.camera?.beginPan();
-            else stick.showAtPress();
-            SoundMgr.getInstance().playBtnSound();
-            return;
-        }
-        if (e.type !== Event.MOUSE_MOVE || !stick.holds(e.touchId)) return;
-        if (mgr.isSelect) {
-            this.camera?.panBy(e.stageX - stick.start.x, e.stageY - stick.start.y);
-            return;
-        }
-        const dir = stick.steer(e.stageX, e.stageY);
-        if (dir) mgr.movePlayer(true, dir);
-    }
-
-    /** The drag's finger is gone: a walking bride stops and the stick goes back to rest. */
-    private endDrag(): void {
-        const stick = this.stick;
-        if (!stick) return;
-        stick.letGo();
-        const mgr = this.mgr;
-        if (!mgr || mgr.isSelect) return;
-        stick.rest();
-        mgr.movePlayer(false, stick.dir);
+    private steerHost(): SteerHost {
+        return {
+            enabled: () => {
+                const mgr = this.mgr;
+                return !!this.ui && !!mgr && (this.effectTime <= 0 || mgr.isSelect);
+            },
+            panning: () => this.mgr?.isSelect ?? true,
+            walk: (moving, dir) => this.mgr?.movePlayer(moving, dir),
+            mayWalk: () => true,
+        };
     }
 
     /** Places the map, clamped so that it always covers the screen. */
