@@ -102,7 +102,10 @@ export abstract class GameMode {
     readonly bannerWords: string = 'zdks_wz.png';
     /** The purse the defended house opens with on lying down; null where the room server sends it. */
     readonly startPurse: Purse | null = null;
-    /** The gate that frees this type for good, when it has one. */
+    /**
+     * The gate that frees this type for good, when it has one: the lobby opens it while fewer than
+     * three of its videos were watched (`lobbyEntry`).
+     */
     readonly unlockGate: UnlockGate | null = null;
 
     /** The timed waves of a defend battle played alone; null where none are timed here. */
