@@ -24,6 +24,8 @@ import { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
 import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
 import { View } from '../src/engine/ui/View';
+import { GameType } from '../src/mode/GameType';
+import { startGameModes } from '../src/mode/gameModeList';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
@@ -566,7 +568,8 @@ const HEADLESS_DEFEND_P95_MS = 4;
 function headlessDefend(v: Verdict): void {
     setRandomSource(seededRandom(9));
     const backend = startHeadless({ draw: true, latencyMs: 0 });
-    worldEnv.gameType = () => 5;
+    startGameModes();
+    worldEnv.gameType = () => GameType.alone;
     const mgr = DefendMgr.Inst;
     mgr.reset();
     mgr.init();

@@ -6,11 +6,12 @@
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
 import { idleShot } from '../battle/Projectile';
-import { type BornDataRow, cfgTable, getRow } from '../cfgTable';
+import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
+import type { ServerBuild, WaveTable } from '../mode/GameMode';
 import type { GameInfo } from '../net/GameInfo';
 import type { ServerMsg } from '../net/NetMgr';
 import { RoomClient, type RoomWorld } from '../net/RoomClient';
@@ -18,8 +19,6 @@ import type { BaseCfg } from '../net/records';
 import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools/random';
 import { Bride } from './Bride';
-// Registers the defend battle for game types 4 to 6 (the build menu, the results, the host's return).
-import './defendMode';
 import { DefendData, type Point } from './DefendData';
 import { defendEnv } from './defendEnv';
 import { Effect, isAimed } from './Effect';
@@ -39,8 +38,6 @@ export const MAX_TICK = 20;
 
 /** What the battle screen does at the frame step's turning points. */
 export type DefendStepHooks = BattleStepHooks;
-
-type WaveTable = Readonly<Record<number, BornDataRow>>;
 
 export class DefendMgr {
     private static inst: DefendMgr | null = null;
@@ -85,14 +82,12 @@ export class DefendMgr {
         this.isBuild = false;
         eventMgr.off(EVENT_ATK_EFFECT, this, this.onAtk);
         eventMgr.on(EVENT_ATK_EFFECT, this, this.onAtk);
-        const type = defendEnv.gameType();
-        if (type === 4) {
-            this.bornCfg = null;
-            return;
-        }
+        // The room server sends the waves of the online battle: no table here.
+        const table = defendEnv.mode().waveTable();
+        this.bornCfg = table;
+        if (!table) return;
         this.enemyIdx = 0;
-        this.bornCfg = type === 6 ? cfgTable.born2Data : cfgTable.bornData;
-        const first = this.bornCfg[1];
+        const first = table[1];
         if (first) {
             this.enemyTime = first.time * 1000;
             DefendData.readyTime = this.enemyTime;
@@ -113,7 +108,7 @@ export class DefendMgr {
         this.player = bride;
         this.gameState = DFState.init;
         this.opening.clear();
-        if (defendEnv.gameType() === 4) this.buildOnline(house, bride);
+        if (defendEnv.mode().online) this.buildOnline(house, bride);
         else bride.loadRes(defendEnv.roleId(), 0);
     }
 
@@ -141,7 +136,7 @@ export class DefendMgr {
         DefendData.gameTime = 0;
         defendEnv.recordGame(30, true);
         this.player?.ready();
-        this.opening.begin(defendEnv.gameType() === 4 ? ONLINE_OPENING_MS : OPENING_MS);
+        this.opening.begin(defendEnv.mode().online ? ONLINE_OPENING_MS : OPENING_MS);
     }
 
     roleBorn(): void {
@@ -196,7 +191,7 @@ export class DefendMgr {
     }
 
     quit(): void {
-        if (defendEnv.gameType() === 4) {
+        if (defendEnv.mode().online) {
             roomLink.send.close();
         }
     }
@@ -295,7 +290,7 @@ export class DefendMgr {
             console.log(`skill ${id} is null`);
             return false;
         }
-        const online = defendEnv.gameType() === 4;
+        const online = defendEnv.mode().online;
         switch (row.type) {
             case 0:
                 house.fix(row.time);
@@ -327,14 +322,14 @@ export class DefendMgr {
     setResRate(rate: number): void {
         const house = this.curHouse;
         if (!house) return;
-        if (defendEnv.gameType() === 4) roomLink.send.resRate(1);
+        if (defendEnv.mode().online) roomLink.send.resRate(1);
         else house.setInfo(rate);
     }
 
     addDog(): boolean | undefined {
         const house = this.curHouse;
         if (!house) return false;
-        if (defendEnv.gameType() === 4) {
+        if (defendEnv.mode().online) {
             roomLink.send.addDog();
             return undefined;
         }
@@ -358,7 +353,7 @@ export class DefendMgr {
     }
 
     sendSms(id: number): void {
-        if (defendEnv.gameType() === 4) roomLink.send.sendSms(id);
+        if (defendEnv.mode().online) roomLink.send.sendSms(id);
     }
 
     /** A three-part name; an argument below 1 is drawn from 1 to 101. */
@@ -371,7 +366,7 @@ export class DefendMgr {
     }
 
     onPlatShow(): void {
-        if (defendEnv.gameType() !== 4) return;
+        if (!defendEnv.mode().online) return;
         roomLink.send.gameInfo();
         if (this.curHouse) this.curHouse.netTime = 10000;
     }
@@ -400,6 +395,11 @@ export class DefendMgr {
 
     addItem(id: number): void {
         if (id !== 0) this.curHouse?.addItem(id);
+    }
+
+    /** The online battle's builds go to the room server; alone the menu builds at once. */
+    serverBuild(): ServerBuild | null {
+        return defendEnv.mode().online ? this : null;
     }
 
     canUp(cellIndex: number, itemId: number): boolean {
