@@ -6,6 +6,7 @@
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
+import { GameType } from '../mode/GameType';
 import { GameInfo } from './GameInfo';
 import { MsgMgr } from './MsgMgr';
 import { c2sFrame, ERR, handlerOf, type S2CData, type S2CHandlers, type Unchecked } from './MsgType';
@@ -195,7 +196,7 @@ export class RoomClient implements NetReceiver, S2CHandlers {
     /** The battle's end: timers go; in game type 4 the stay in the room ends too. */
     quit(): void {
         Engine.timer.clearAll(this);
-        if (roomEnv.gameType() === 4) this.endStay();
+        if (roomEnv.mode().online) this.endStay();
     }
 
     private endStay(): void {
@@ -216,7 +217,7 @@ export class RoomClient implements NetReceiver, S2CHandlers {
         this.isStart = true;
         this.roomCall = null;
         this.killed.clear();
-        roomEnv.setGameType(4);
+        roomEnv.setGameType(GameType.online);
         if (this.world.readyTime > 15000) this.world.readyTime -= OPEN_CUT_MS;
         Engine.timer.once(OPEN_DELAY_MS, this, this.openBattle);
     }
