@@ -946,10 +946,16 @@ export class CanvasDrawContext implements DrawContext {
             sy = 0;
         }
         const key = `tiles|${this.scaled.idOf(tex.source)}|${tex.sx},${tex.sy},${tex.sw},${tex.sh}|${bw}x${bh}|${nx}x${ny}|${f?.key ?? ''}`;
+        // The tiles' edges inside a block at whole pixels too: two tiles meeting inside a pixel
+        // leave it part transparent, a seam.
+        const edgeX = (i: number) => Math.round((i * bw) / nx);
+        const edgeY = (j: number) => Math.round((j * bh) / ny);
         const block = this.scaled.get(key, bw, bh, (c) => {
             for (let j = 0; j < ny; j++) {
                 for (let i = 0; i < nx; i++) {
-                    c.drawImage(img, sx, sy, tex.sw, tex.sh, (i * bw) / nx, (j * bh) / ny, bw / nx, bh / ny);
+                    const left = edgeX(i);
+                    const top = edgeY(j);
+                    c.drawImage(img, sx, sy, tex.sw, tex.sh, left, top, edgeX(i + 1) - left, edgeY(j + 1) - top);
                 }
             }
         });

@@ -181,6 +181,8 @@ export class GLDrawContext extends CanvasDrawContext {
     private usingFilter = '';
     /** The scissor the waiting quads need (only rotated ones need one), and the one set. */
     private batchScissor: Box | null = null;
+    /** The cut every waiting quad lies within, when they share one (null: none, or several). */
+    private batchCut: Box | null = null;
     private lost = false;
 
     private frame = 0;
@@ -512,31 +514,42 @@ export class GLDrawContext extends CanvasDrawContext {
 
     /**
      * The batch slot of a texture, flushing first when the batch cannot take the quad: another
-     * filter, or another scissor (`scissor`: the one a turned quad needs; a quad cut on the CPU
-     * needs none, but must not join a batch under a scissor other than its own cut).
+     * filter, or another scissor. The batch is drawn under one scissor (`scissor`: the cut a turned
+     * quad needs, or none): a quad cut on the CPU may join a batch scissored to its own cut, and a
+     * turned quad only a batch whose quads all lie within that cut (the waiting quads of the other
+     * areas of the frame would be cut away by it).
      */
     private slotOf(tex: WebGLTexture, scissor: Box | null): number {
         const f = this.filter;
         const bf = this.batchFilter;
         const bs = this.batchScissor;
+        const cut = this.cut;
+        const bc = this.batchCut;
         if (
             (f !== bf && (f?.key ?? '') !== (bf?.key ?? '')) ||
             this.quads >= MAX_QUADS ||
-            (bs !== null && bs !== this.cut && !sameBox(bs, this.cut))
+            (bs !== null && bs !== cut && !sameBox(bs, cut)) ||
+            (scissor !== null && this.quads > 0 && (bc === null || (bc !== cut && !sameBox(bc, cut))))
         ) {
             this.flushBatch();
             this.batchScissor = null;
         }
         this.batchFilter = f;
         if (scissor) this.batchScissor = scissor;
-        for (let i = 0; i < this.slotCount; i++) if (this.slots[i] === tex) return i;
-        if (this.slotCount >= SLOTS) {
-            const keep = this.batchScissor;
-            this.flushBatch();
-            this.batchScissor = keep;
+        let slot = -1;
+        for (let i = 0; i < this.slotCount && slot < 0; i++) if (this.slots[i] === tex) slot = i;
+        if (slot < 0) {
+            if (this.slotCount >= SLOTS) {
+                const keep = this.batchScissor;
+                this.flushBatch();
+                this.batchScissor = keep;
+            }
+            slot = this.slotCount++;
+            this.slots[slot] = tex;
         }
-        this.slots[this.slotCount] = tex;
-        return this.slotCount++;
+        if (this.quads === 0) this.batchCut = cut;
+        else if (this.batchCut && this.batchCut !== cut && !sameBox(this.batchCut, cut)) this.batchCut = null;
+        return slot;
     }
 
     /**
