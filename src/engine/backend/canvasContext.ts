@@ -309,8 +309,10 @@ export class CanvasDrawContext implements DrawContext {
     private last: { ops: Op[]; width: number; height: number } | null = null;
     private readonly dirty = new DirtyRects();
     private readonly union: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-    /** Device pixels the last flush painted again (tests and the bench read it). */
+    /** Device pixels the last flush painted again, and all flushes so far (tests and the bench read them). */
     repaints = 0;
+    repaintedTotal = 0;
+    flushes = 0;
     /** Counters of the current frame (the frame statistics read them). */
     draws = 0;
     textRenders = 0;
@@ -670,6 +672,8 @@ export class CanvasDrawContext implements DrawContext {
         }
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();
+        this.repaintedTotal += this.repaints;
+        this.flushes++;
         if (!full && dirty.empty) return;
         if (full) {
             this.paintOps(ops, { x0: 0, y0: 0, x1: cw, y1: ch });

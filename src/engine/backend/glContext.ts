@@ -211,6 +211,8 @@ export class GLDrawContext extends CanvasDrawContext {
     private readonly painter: CanvasDrawContext;
     private colors = new LruCache<[number, number, number, number]>(2000);
 
+    /** Device pixels covered by quads so far, overdraw included (the bench reads it). */
+    filledTotal = 0;
     /** Batches sent and pictures made in the current frame (tests and the bench read them). */
     batches = 0;
     picturesMade = 0;
@@ -636,6 +638,7 @@ export class GLDrawContext extends CanvasDrawContext {
             bx = dx = right;
             ay = by = top;
             cy = dy = bottom;
+            this.filledTotal += (right - left) * (bottom - top);
         } else {
             ax = t.a * x0 + t.c * y0 + t.tx;
             ay = t.b * x0 + t.d * y0 + t.ty;
@@ -652,6 +655,7 @@ export class GLDrawContext extends CanvasDrawContext {
                 Math.max(ay, by, cy, dy) <= cut.y1;
             // A turned quad that reaches out of the area is cut by the scissor.
             if (!inside) scissor = cut;
+            this.filledTotal += Math.abs((bx - ax) * (cy - ay) - (by - ay) * (cx - ax));
         }
         const slot = this.slotOf(img.tex, scissor);
         const v = this.verts;
