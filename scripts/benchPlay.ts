@@ -362,10 +362,14 @@ export async function closeDrawer(b: ScreenBench): Promise<void> {
 
 const gameView = "window.xGame.uiMgr.getUI('GameView')";
 
-/** The room battle from the lobby's start button, through the matchmaking, to its countdown. */
+/**
+ * The room battle from the lobby's start button, through the matchmaking, to its countdown once
+ * the opening's cover has faded.
+ */
 export async function toRoomCountdown(b: ScreenBench): Promise<void> {
     await b.tap('lobby', 'ui.btnStart');
     await b.until(`${gameView}?.battle?.gameState === 3 && ${gameView}.effectTime <= 0`, 120000);
+    await b.until(`!${gameView}.ui.coverImg.visible`, 20000);
     await b.frames(30);
 }
 

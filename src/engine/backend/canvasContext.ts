@@ -260,6 +260,12 @@ function sameStyle(a: TextStyle, b: TextStyle): boolean {
     );
 }
 
+/**
+ * Past this share of the screen changed, a frame is painted whole: one pass over the canvas costs
+ * less than the areas' clips, and the frame comparison stops looking.
+ */
+const MOST_OF_SCREEN = 0.8;
+
 /** How far the frame comparison looks for a drawing that moved up or down the list. */
 const LOOK_AHEAD = 12;
 
@@ -589,21 +595,24 @@ export class CanvasDrawContext implements DrawContext {
 
     /**
      * Marks the boxes of what differs between the last frame's drawings and this one's; false when
-     * a save, restore or clip differs (everything after it may be clipped differently). A drawing
+     * a save, restore or clip differs (everything after it may be clipped differently) or the
+     * areas passed `most` device pixels (either way the frame is painted whole). A drawing
      * that appeared or went (a figure's extra shape, a toast) is found by looking a little ahead
      * in both lists, so that the rest of the frame still lines up.
      */
-    private diff(before: Op[], now: Op[], cw: number, ch: number): boolean {
+    private diff(before: Op[], now: Op[], cw: number, ch: number, most: number): boolean {
         const dirty = this.dirty;
+        // Past `most` of the screen the frame is painted whole: no need to find the rest (a
+        // moving camera moves every drawing of the map).
         const mark = (op: Op): boolean => {
             if (!op.box) return false;
             dirty.add(op.box, cw, ch);
-            return true;
+            return dirty.area() <= most;
         };
         const markMoved = (op: Op, was: Op): boolean => {
             const a = op.box;
             const b = was.box;
-            if (!a || !b) return false;
+            if (!a || !b || dirty.area() > most) return false;
             if (a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1) {
                 const u = this.union;
                 u.x0 = Math.min(a.x0, b.x0);
@@ -668,7 +677,7 @@ export class CanvasDrawContext implements DrawContext {
         if (!full && last) {
             // The areas are painted as they are until most of the screen changed: a whole screen
             // costs more pixels than the areas, and a busy battle's frames stay near their usual time.
-            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.8;
+            full = !this.diff(last.ops, ops, cw, ch, cw * ch * MOST_OF_SCREEN);
         }
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();

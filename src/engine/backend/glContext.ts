@@ -9,9 +9,19 @@
 import type { CachedPaint, TextStyle } from '../display/DrawContext';
 import { Matrix } from '../display/Matrix';
 import type { Texture } from '../display/Texture';
-import { CanvasDrawContext, LruCache, makeCanvas, type Op, paintTextLine, polyBounds, textLeft } from './canvasContext';
+import {
+    CanvasDrawContext,
+    LruCache,
+    makeCanvas,
+    type Op,
+    OpKind,
+    paintTextLine,
+    polyBounds,
+    textLeft,
+} from './canvasContext';
 import { parseColor } from './colorMatrix';
 import type { Box } from './DirtyRects';
+import { Occluders, OpaqueRegions } from './Occluders';
 import { MAX_PICTURE_PX } from './Pictures';
 
 const DEG = Math.PI / 180;
@@ -254,6 +264,11 @@ export class GLDrawContext extends CanvasDrawContext {
     /** Stencil clips in force, innermost last, as device-pixel triangle fans. */
     private readonly stencils: number[][] = [];
     private readonly clipStack: SavedClip[] = [];
+    /** The frame's opaque upright drawings, the ops they were found in, and the drawing being painted. */
+    private readonly occluders = new Occluders();
+    private readonly opaque = new OpaqueRegions();
+    private occludersOf: Op[] | null = null;
+    private opIndex = Number.MAX_SAFE_INTEGER;
     /** The filter's colour matrix as the shader takes it (column-major 4 x 4). */
     private readonly filterColumns = new Float32Array(16);
 
@@ -534,12 +549,60 @@ export class GLDrawContext extends CanvasDrawContext {
         this.paintAlpha = 1;
         this.filter = null;
         this.keepTransform(1, 0, 0, 1, 0, 0);
-        for (const op of ops) {
+        if (this.occludersOf !== ops) this.findOccluders(ops);
+        for (let i = 0; i < ops.length; i++) {
+            const op = ops[i];
             const box = op.box;
             if (box && (box.x1 <= r.x0 || box.x0 >= r.x1 || box.y1 <= r.y0 || box.y0 >= r.y1)) continue;
+            this.opIndex = i;
             this.replay(op);
         }
+        this.opIndex = Number.MAX_SAFE_INTEGER;
         while (this.stencils.length) this.popStencil();
+    }
+
+    /**
+     * The frame's drawings that hide what lies under them: opaque pictures, tiles and rectangles,
+     * upright, at full alpha, unfiltered and outside any clip, each as the device rectangle its
+     * quads cover.
+     */
+    private findOccluders(ops: Op[]): void {
+        const occ = this.occluders;
+        occ.clear(this.width, this.height);
+        this.occludersOf = ops;
+        const depths: number[] = [];
+        let clips = 0;
+        for (let i = 0; i < ops.length; i++) {
+            const op = ops[i];
+            switch (op.kind) {
+                case OpKind.save:
+                    depths.push(clips);
+                    continue;
+                case OpKind.restore:
+                    clips = depths.pop() ?? 0;
+                    continue;
+                case OpKind.clipRect:
+                case OpKind.clipPath:
+                    clips++;
+                    continue;
+                case OpKind.image:
+                case OpKind.tiled:
+                    if (!op.tex || !this.opaque.isOpaque(op.tex)) continue;
+                    break;
+                case OpKind.rect:
+                    if (this.rgba(op.s)[3] < 1) continue;
+                    break;
+                default:
+                    continue;
+            }
+            if (clips || op.alpha !== 1 || op.filter || op.b !== 0 || op.c !== 0) continue;
+            // As `quad` places an unrotated quad: corners at whole device pixels.
+            const xa = Math.round(op.a * op.n0 + op.tx);
+            const xb = Math.round(op.a * (op.n0 + op.n2) + op.tx);
+            const ya = Math.round(op.d * op.n1 + op.ty);
+            const yb = Math.round(op.d * (op.n1 + op.n3) + op.ty);
+            occ.add(Math.min(xa, xb), Math.min(ya, yb), Math.max(xa, xb), Math.max(ya, yb), i);
+        }
     }
 
     protected override replay(op: Op, alphaScale = 1): void {
@@ -718,6 +781,8 @@ export class GLDrawContext extends CanvasDrawContext {
             const top = Math.max(Y0, cut.y0);
             const bottom = Math.min(Y1, cut.y1);
             if (right <= left || bottom <= top) return;
+            // Wholly under an opaque drawing that comes later: never seen.
+            if (this.occluders.hides(left, top, right, bottom, this.opIndex)) return;
             const du = (u1 - u0) / (X1 - X0);
             const dv = (v1 - v0) / (Y1 - Y0);
             [u0, u1] = [u0 + (left - X0) * du, u0 + (right - X0) * du];

@@ -1,8 +1,9 @@
-// The WebGL renderer's textures. Cooldown pies, in the defend battle as a player makes them cool:
+// What the WebGL renderer makes the GPU do. Cooldown pies, in the defend battle as a player makes them cool:
 // the bride lies down, two skills are used by real clicks and their pies shrink frame by frame for
 // five seconds; a pie of new angles is no new texture, so pictures made a frame stay at the
 // screen's idle rate and the live textures do not grow. And the kept pictures past their budget:
-// the least recently drawn go first, never one drawn in the same frame.
+// the least recently drawn go first, never one drawn in the same frame. And quads wholly under an
+// opaque drawing are not drawn: the screen is the same as with every quad drawn, with less fill.
 import { describe, expect, it } from 'vitest';
 import { browserSuite, type GamePage, installNodeProbes, isOpen, openPage, tapNode } from './harness';
 
@@ -121,6 +122,61 @@ describe('WebGL textures', () => {
             // four made in one frame stay together over the budget
             ['66', '77', '88', '99'],
         ]);
+        gp.assertClean();
+        await gp.page.context().close();
+    });
+
+    it.each([
+        ['an opaque picture hides the one under it', 'opaque', true],
+        ['a picture with see-through pixels hides nothing', 'holed', false],
+        ['an opaque picture at half alpha hides nothing', 'faded', false],
+        ['an opaque picture inside a clip hides nothing', 'clipped', false],
+        ['an opaque picture under a colour filter hides nothing', 'filtered', false],
+        ['an opaque picture hides nothing drawn after it', 'below', false],
+    ])('%s', async (_name, scene, hides) => {
+        const gp = await openPage(web.browser, `${web.server.url}/tests/browser/pages/engine.html`);
+        const r = (await gp.page.evaluate(`(async (scene) => {
+            const { GLDrawContext } = await import('/src/engine/backend/glContext.ts');
+            const { Texture } = await import('/src/engine/display/Texture.ts');
+            const picture = (color, hole) => {
+                const c = Object.assign(document.createElement('canvas'), { width: 40, height: 40 });
+                const g = c.getContext('2d');
+                g.fillStyle = color;
+                g.fillRect(0, 0, 40, 40);
+                if (hole) g.clearRect(10, 10, 4, 4);
+                return new Texture(c);
+            };
+            const red = picture('#ff0000', false);
+            const blue = picture('#0000ff', scene === 'holed');
+            const canvas = Object.assign(document.createElement('canvas'), { width: 100, height: 100 });
+            const g = new GLDrawContext(canvas);
+            const paint = () => {
+                g.reset();
+                g.setTransform(1, 0, 0, 1, 0, 0);
+                g.drawImage(red, 20, 20, 40, 40);
+                g.save();
+                if (scene === 'faded') g.setAlpha(0.5);
+                if (scene === 'clipped') g.clipRect(0, 0, 100, 50);
+                if (scene === 'filtered') g.setFilter('grey');
+                if (scene === 'below') g.drawImage(blue, 25, 25, 20, 20);
+                else g.drawImage(blue, 10, 10, 60, 60);
+                g.restore();
+                g.invalidate();
+                const f0 = g.filledTotal;
+                g.flush();
+                const gl = canvas.getContext('webgl2');
+                const px = new Uint8Array(100 * 100 * 4);
+                gl.readPixels(0, 0, 100, 100, gl.RGBA, gl.UNSIGNED_BYTE, px);
+                return { fill: g.filledTotal - f0, px: Array.from(px) };
+            };
+            const culled = paint();
+            g.occluders.hides = () => false;
+            const all = paint();
+            return { same: culled.px.every((v, i) => v === all.px[i]), culled: culled.fill, all: all.fill };
+        })(${JSON.stringify(scene)})`)) as { same: boolean; culled: number; all: number };
+        expect(r.same, 'the screen as with every quad drawn').toBe(true);
+        if (hides) expect(r.all - r.culled, 'the hidden picture not filled').toBe(40 * 40);
+        else expect(r.culled).toBe(r.all);
         gp.assertClean();
         await gp.page.context().close();
     });
