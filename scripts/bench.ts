@@ -205,8 +205,9 @@ async function measure(
     rules: LineRules,
     motion?: () => Promise<Motion>,
     between?: () => Promise<void>,
+    settings = SETTINGS,
 ): Promise<void> {
-    for (const s of SETTINGS) {
+    for (const s of settings) {
         await b.apply(s);
         await between?.();
         const samples: Summary[] = [];
@@ -249,10 +250,11 @@ async function lobbyAndRoom(browser: Browser, url: string, v: Verdict): Promise<
         const t0 = Date.now();
         await play.toRoomCountdown(b);
         v.notes.push(`lobby to the room battle's countdown: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-        // The walk starts in the countdown (31 s) and goes on into the battle, whose intruder then
-        // leaves the player alone.
+        // The walk starts in the countdown (31 s), ratio 3 first, and goes on into the battle,
+        // whose intruder then leaves the player alone.
         await play.guardRoom(b);
-        await measure(b, v, 'room, walking', { moving: true }, () => play.walk(b));
+        const walkFirst = [SETTINGS[2], SETTINGS[1], SETTINGS[3], SETTINGS[0]];
+        await measure(b, v, 'room, walking', { moving: true }, () => play.walk(b), undefined, walkFirst);
         await play.toRoomPlay(b);
         await measure(b, v, 'room, after count', {});
         await play.openBuildMenu(b);

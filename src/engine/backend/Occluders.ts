@@ -68,23 +68,34 @@ const MAX_READ_PX = 512 * 512;
  * picture that cannot be read, or is too big to read, counts as not opaque).
  */
 export class OpaqueRegions {
-    private known = new WeakMap<object, Map<string, boolean>>();
+    /** Per texture (a picture region, most drawn every frame), the region it was read for. */
+    private known = new WeakMap<
+        Texture,
+        { source: object; sx: number; sy: number; sw: number; sh: number; opaque: boolean }
+    >();
+    /** The same regions by their place in their source, for the textures made afresh over them. */
+    private bySource = new WeakMap<object, Map<string, boolean>>();
     private canvas: OffscreenCanvas | HTMLCanvasElement | null = null;
 
     isOpaque(tex: Texture): boolean {
+        const k = this.known.get(tex);
+        if (k && k.source === tex.source && k.sx === tex.sx && k.sy === tex.sy && k.sw === tex.sw && k.sh === tex.sh) {
+            return k.opaque;
+        }
         const src = tex.source as object;
-        let bySource = this.known.get(src);
-        if (!bySource) {
-            bySource = new Map();
-            this.known.set(src, bySource);
+        let regions = this.bySource.get(src);
+        if (!regions) {
+            regions = new Map();
+            this.bySource.set(src, regions);
         }
         const key = `${tex.sx},${tex.sy},${tex.sw},${tex.sh}`;
-        let v = bySource.get(key);
-        if (v === undefined) {
-            v = this.read(tex);
-            bySource.set(key, v);
+        let opaque = regions.get(key);
+        if (opaque === undefined) {
+            opaque = this.read(tex);
+            regions.set(key, opaque);
         }
-        return v;
+        this.known.set(tex, { source: src, sx: tex.sx, sy: tex.sy, sw: tex.sw, sh: tex.sh, opaque });
+        return opaque;
     }
 
     private read(tex: Texture): boolean {

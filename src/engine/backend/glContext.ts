@@ -31,6 +31,8 @@ const SLOTS = 8;
 const MAX_QUADS = 4096;
 /** Floats a vertex: x, y, u, v, the region's clamp (u0, v0, u1, v1), premultiplied colour (r, g, b, a), slot. */
 const VERTEX = 13;
+/** The share of the screen a frame paints from which it looks for drawings hidden under opaque ones. */
+const OCCLUSION_SHARE = 0.25;
 /** Pictures (text, poses, shapes) kept as textures, and loaded pictures, in pixels. */
 const PICTURE_BUDGET_PX = 16_000_000;
 const IMAGE_BUDGET_PX = 48_000_000;
@@ -549,7 +551,14 @@ export class GLDrawContext extends CanvasDrawContext {
         this.paintAlpha = 1;
         this.filter = null;
         this.keepTransform(1, 0, 0, 1, 0, 0);
-        if (this.occludersOf !== ops) this.findOccluders(ops);
+        // Worth looking for only when much of the screen is painted (a moving camera's frame).
+        if (this.occludersOf !== ops) {
+            if (this.repaints >= this.width * this.height * OCCLUSION_SHARE) this.findOccluders(ops);
+            else {
+                this.occluders.clear(this.width, this.height);
+                this.occludersOf = ops;
+            }
+        }
         for (let i = 0; i < ops.length; i++) {
             const op = ops[i];
             const box = op.box;
@@ -972,8 +981,10 @@ export class GLDrawContext extends CanvasDrawContext {
         color: string,
     ): void {
         if (!(r > 0)) return;
-        // As Canvas 2D's arc turns: clockwise from the start, a whole circle from 360 degrees on.
-        const sweepDeg = endDeg - startDeg >= 360 ? 360 : (((endDeg - startDeg) % 360) + 360) % 360;
+        // As the Canvas 2D context fills a pie: clockwise from the start, a whole circle from 360
+        // degrees apart on.
+        const span = endDeg - startDeg;
+        const sweepDeg = Math.abs(span) >= 360 ? 360 : ((span % 360) + 360) % 360;
         if (sweepDeg === 0) return;
         const t = this.t;
         const det = t.a * t.d - t.b * t.c;
