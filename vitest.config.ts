@@ -10,8 +10,9 @@ export default defineConfig({
         testTimeout: 20000,
         hookTimeout: 60000,
         // The game's console output is kept per test and shown only when the test fails; the
-        // screens' layout files are given to the layout classes up front.
-        setupFiles: ['tests/setup/quietConsole.ts', 'tests/setup/layouts.ts'],
+        // screens' layout files are given to the layout classes up front, and the game types'
+        // records registered as the start-up does.
+        setupFiles: ['tests/setup/quietConsole.ts', 'tests/setup/layouts.ts', 'tests/setup/gameModes.ts'],
         projects: [
             {
                 extends: true,

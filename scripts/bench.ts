@@ -1,18 +1,22 @@
 // npm run bench: the screens a player sees, on the production build in headless Chromium at a
-// phone's 375 x 667 CSS px: the lobby, the room battle (game type 1) after its countdown with the
-// HUD as it stands, the build menu open over it, and the defend battle (game type 5) with 50
-// attackers walking; each at devicePixelRatio 1, 2 and 3 and at 2 under 4x CPU throttling, as
-// frame interval (mean, p95) and main-thread time a frame (mean from the DevTools performance
-// metrics, p95 from a trace). Then the synthetic house map, and the defend battle's update + draw
-// on the headless backend. Chromium runs with a software GPU (SwiftShader, in its GPU process, as
-// a phone's browser has a GPU; BENCH_GPU=0: none, everything rasterised on the page's main thread)
-// and the game draws with WebGL (BENCH_RENDER=canvas: Canvas 2D). BENCH_ONLY=defend: the defend
-// battle alone; BENCH_TRACE_DIR and
-// BENCH_PROFILE_DIR keep the traces and CPU profiles of each line.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// phone's 375 x 667 CSS px, reached and played by real input: the lobby; the skin drawer scrolled;
+// the room battle (game type 1) walking in its countdown, standing after it, with the build menu
+// open and panning with the player in bed; the defend battle (game type 5) panning at a real wave
+// with two skills cooling, and beside it a stress line of 50 attackers made at once. Each at
+// devicePixelRatio 1, 2 and 3 and at 2 under 4x CPU throttling, each sample repeated (3 times by
+// default): the medians of frame interval (mean, p95), main-thread time a frame (mean from the
+// DevTools performance metrics, p95 from a trace), canvas filter writes, the share of the canvas
+// painted again a frame (mean, and the most in one frame) and pictures made a frame, with the
+// spread over the repeats and the machine's load average; each line judged against its budget.
+// Then the synthetic house map, the built game's start-up (benchStartup.ts), whole battles headless
+// (benchSim.ts) and the defend battle's update + draw on the headless backend.
+// Chromium runs with a software GPU (SwiftShader, in its GPU process, as a phone's browser has a
+// GPU) unless --no-gpu. `npm run bench -- --help` lists the options.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { DefendData } from '../src/defend/DefendData';
 import { DefendMgr } from '../src/defend/DefendMgr';
@@ -24,33 +28,116 @@ import { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
 import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
 import { View } from '../src/engine/ui/View';
+import { GameType } from '../src/mode/GameType';
+import { startGameModes } from '../src/mode/gameModeList';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
 import { buildBenchScene, CELL, startTweens } from '../tests/browser/pages/benchScene';
+import * as play from './benchPlay';
+import { type Motion, ScreenBench, type Setting, VIEWPORT } from './benchPlay';
 import { benchSim } from './benchSim';
 import { benchStartup } from './benchStartup';
-import {
-    type FrameSample,
-    mainThreadPerFrame,
-    quantile,
-    summarise,
-    TRACE_CATEGORIES,
-    type TraceEvent,
-} from './benchStats';
+import { combine, quantile, type Summary, summarise } from './benchStats';
 
-const VIEWPORT = { width: 375, height: 667 };
-const SAMPLE_MS = Number(process.env.BENCH_MS ?? 3000);
-const SYNTHETIC_FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
+const GROUPS = ['lobby', 'drawer', 'room', 'defend', 'stress', 'synthetic', 'startup', 'sim'] as const;
+type Group = (typeof GROUPS)[number];
+
+const USAGE = `usage: npm run bench -- [options]
+
+  --only <groups>     comma-separated: ${GROUPS.join(', ')} (default: all; BENCH_ONLY,
+                      whose old value "defend" means defend,stress)
+  --ms <n>            ms of each sample (default 3000; BENCH_MS)
+  --repeats <n>       samples of each line and setting (default 3; BENCH_REPEATS)
+  --frames <n>        frames of the synthetic map (default 600; BENCH_FRAMES)
+  --render <r>        webgl or canvas (default webgl; BENCH_RENDER)
+  --no-gpu            Chromium without its software GPU (BENCH_GPU=0)
+  --trace-dir <dir>   keep each sample's trace there (BENCH_TRACE_DIR)
+  --profile-dir <dir> keep each sample's CPU profile there, unminified (BENCH_PROFILE_DIR)
+  -h, --help          this text`;
+
+interface Options {
+    only: Set<Group>;
+    ms: number;
+    repeats: number;
+    frames: number;
+    renderer: 'webgl' | 'canvas';
+    gpu: boolean;
+    traceDir?: string;
+    profileDir?: string;
+}
+
+/** The command line, over the BENCH_* settings of the environment; exits with the usage on a fault. */
+function options(argv: string[], env: NodeJS.ProcessEnv): Options {
+    const fail = (msg: string): never => {
+        console.error(`bench: ${msg}\n\n${USAGE}`);
+        process.exit(2);
+    };
+    let values: ReturnType<typeof parse>['values'];
+    function parse() {
+        return parseArgs({
+            args: argv,
+            strict: true,
+            allowPositionals: false,
+            allowNegative: true,
+            options: {
+                only: { type: 'string' },
+                ms: { type: 'string' },
+                repeats: { type: 'string' },
+                frames: { type: 'string' },
+                render: { type: 'string' },
+                gpu: { type: 'boolean' },
+                'trace-dir': { type: 'string' },
+                'profile-dir': { type: 'string' },
+                help: { type: 'boolean', short: 'h' },
+            },
+        });
+    }
+    try {
+        values = parse().values;
+    } catch (e) {
+        return fail((e as Error).message);
+    }
+    if (values.help) {
+        console.log(USAGE);
+        process.exit(0);
+    }
+    const count = (name: string, v: string | undefined, dflt: number): number => {
+        if (v === undefined || v === '') return dflt;
+        const n = Number(v);
+        return Number.isInteger(n) && n > 0 ? n : fail(`--${name} wants a whole number above 0, not "${v}"`);
+    };
+    const onlyText = values.only ?? (env.BENCH_ONLY === 'defend' ? 'defend,stress' : env.BENCH_ONLY);
+    const only = new Set<Group>();
+    for (const g of (onlyText ?? GROUPS.join(',')).split(',').map((x) => x.trim())) {
+        if (!(GROUPS as readonly string[]).includes(g)) fail(`--only: no group "${g}"`);
+        only.add(g as Group);
+    }
+    const render = values.render ?? env.BENCH_RENDER ?? 'webgl';
+    if (render !== 'webgl' && render !== 'canvas') fail(`--render wants webgl or canvas, not "${render}"`);
+    return {
+        only,
+        ms: count('ms', values.ms ?? env.BENCH_MS, 3000),
+        repeats: count('repeats', values.repeats ?? env.BENCH_REPEATS, 3),
+        frames: count('frames', values.frames ?? env.BENCH_FRAMES, 600),
+        renderer: render as 'webgl' | 'canvas',
+        gpu: values.gpu ?? env.BENCH_GPU !== '0',
+        traceDir: values['trace-dir'] ?? env.BENCH_TRACE_DIR,
+        profileDir: values['profile-dir'] ?? env.BENCH_PROFILE_DIR,
+    };
+}
+
+const opts = options(process.argv.slice(2), process.env);
+const SAMPLE = { ms: opts.ms, traceDir: opts.traceDir, profileDir: opts.profileDir, renderer: opts.renderer };
+const SYNTHETIC_FRAMES = opts.frames;
+
 /** A frame every 16.7 ms, with a little slack for the timer's jitter. */
 const P95_FRAME_MS = 17.5;
 const MAIN_MS_DPR2 = 8;
 const MAIN_P95_MS_THROTTLED = 12;
+/** The defend battle at a real wave, panned with skills cooling, under 4x throttling at ratio 2. */
+const MAIN_MS_THROTTLED_WAVE = 8;
 
-interface Setting {
-    dpr: number;
-    throttle: number;
-}
 const SETTINGS: Setting[] = [
     { dpr: 1, throttle: 1 },
     { dpr: 2, throttle: 1 },
@@ -66,8 +153,8 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
         main: join(projectRoot, 'index.html'),
         bench: join(projectRoot, 'tests/browser/pages/bench.html'),
     };
-    // BENCH_PROFILE_DIR keeps the functions' names, for reading the profiles.
-    const minify = !process.env.BENCH_PROFILE_DIR;
+    // With profiles kept, the functions keep their names.
+    const minify = !opts.profileDir;
     await build({ ...config, build: { outDir: out, emptyOutDir: true, minify, rollupOptions: { input } } });
     const server = await preview({ ...config, build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
     const url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
@@ -80,436 +167,165 @@ async function site(): Promise<{ url: string; close(): Promise<void> }> {
     };
 }
 
-/**
- * Counts writes of the canvas filter on any on-screen canvas, and the pixels cleared (to be
- * painted again) on the page's canvas, from before the game starts.
- */
-function countFilterWrites(): void {
-    const proto = CanvasRenderingContext2D.prototype;
-    const desc = Object.getOwnPropertyDescriptor(proto, 'filter');
-    const w = window as unknown as { __filterWrites: number; __cleared: number };
-    w.__filterWrites = 0;
-    w.__cleared = 0;
-    // A WebGL screen clears nothing: its areas are painted over (the column shows "-").
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    const gl = new WeakSet<HTMLCanvasElement>();
-    Reflect.set(window, '__glCanvases', gl);
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, opts?: unknown) {
-        if (type === 'webgl2') gl.add(this);
-        return Reflect.apply(getContext, this, [type, opts]);
-    } as typeof getContext;
-    const clear = proto.clearRect;
-    proto.clearRect = function (x: number, y: number, cw: number, ch: number) {
-        if (this.canvas.isConnected) w.__cleared += Math.abs(cw * ch);
-        clear.call(this, x, y, cw, ch);
-    };
-    if (!desc?.set || !desc.get) return;
-    const { get, set } = desc;
-    Object.defineProperty(proto, 'filter', {
-        get() {
-            return get.call(this);
-        },
-        set(v: string) {
-            w.__filterWrites++;
-            set.call(this, v);
-        },
-        configurable: true,
-    });
-}
-
-class ScreenBench {
-    private constructor(
-        readonly page: Page,
-        private cdp: CDPSession,
-    ) {}
-
-    static async open(browser: Browser, url: string): Promise<ScreenBench> {
-        const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-        const page = await context.newPage();
-        // tsx names the functions it compiles through a helper that the page lacks.
-        await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-        await page.addInitScript(countFilterWrites);
-        const errors: string[] = [];
-        page.on('pageerror', (e) => errors.push(e.message));
-        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        // BENCH_RENDER=canvas: the Canvas 2D renderer instead of WebGL.
-        await page.goto(process.env.BENCH_RENDER === 'canvas' ? `${url}/?render=canvas` : `${url}/`);
-        const b = new ScreenBench(page, cdp);
-        b.errors = errors;
-        return b;
-    }
-
-    errors: string[] = [];
-
-    /** Sets the pixel ratio and the CPU speed; the game re-lays its canvas on the resize. */
-    async apply(s: Setting): Promise<void> {
-        await this.cdp.send('Emulation.setDeviceMetricsOverride', {
-            ...VIEWPORT,
-            deviceScaleFactor: s.dpr,
-            mobile: false,
-        });
-        await this.cdp.send('Emulation.setCPUThrottlingRate', { rate: s.throttle });
-        await this.page.evaluate(() => window.dispatchEvent(new Event('resize')));
-        await this.frames(30);
-    }
-
-    frames(n: number): Promise<void> {
-        return this.page.evaluate(
-            (k) =>
-                new Promise<void>((ok) => {
-                    let left = k;
-                    const step = () => (--left <= 0 ? ok() : requestAnimationFrame(step));
-                    requestAnimationFrame(step);
-                }),
-            n,
-        );
-    }
-
-    private async taskSeconds(): Promise<number> {
-        const { metrics } = (await this.cdp.send('Performance.getMetrics')) as {
-            metrics: { name: string; value: number }[];
-        };
-        return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
-    }
-
-    /** Animation frame times and canvas filter writes over `ms`. */
-    private stamps(ms: number): Promise<{ stamps: number[]; filterWrites: number; painted: number }> {
-        return this.page.evaluate((ms) => {
-            const w = window as unknown as { __filterWrites: number; __cleared: number };
-            const writes0 = w.__filterWrites;
-            const cleared0 = w.__cleared;
-            const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-            return new Promise<{ stamps: number[]; filterWrites: number; painted: number }>((ok) => {
-                const stamps: number[] = [];
-                const step = (t: number) => {
-                    stamps.push(t);
-                    if (t - stamps[0] < ms) requestAnimationFrame(step);
-                    else
-                        ok({
-                            stamps,
-                            filterWrites: w.__filterWrites - writes0,
-                            painted: (Reflect.get(window, '__glCanvases') as WeakSet<HTMLCanvasElement>).has(canvas)
-                                ? Number.NaN
-                                : (w.__cleared - cleared0) / (canvas.width * canvas.height),
-                        });
-                };
-                requestAnimationFrame(step);
-            });
-        }, ms);
-    }
-
-    /**
-     * Frame intervals, main-thread time a frame and canvas filter writes over SAMPLE_MS; then,
-     * as tracing slows the page a little, the per-frame main-thread times from a second stretch.
-     */
-    async sample(): Promise<FrameSample> {
-        const task0 = await this.taskSeconds();
-        const r = await this.stamps(SAMPLE_MS);
-        const task1 = await this.taskSeconds();
-        const intervals = r.stamps.slice(1).map((t, i) => t - r.stamps[i]);
-        const events: TraceEvent[] = [];
-        const onData = (d: { value: object[] }) => {
-            for (const e of d.value) events.push(e as TraceEvent);
-        };
-        this.cdp.on('Tracing.dataCollected', onData);
-        await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
-        const profile = process.env.BENCH_PROFILE_DIR;
-        if (profile) {
-            await this.cdp.send('Profiler.enable');
-            await this.cdp.send('Profiler.start');
-        }
-        await this.stamps(SAMPLE_MS / 2);
-        if (profile) {
-            const { profile: p } = (await this.cdp.send('Profiler.stop')) as { profile: object };
-            writeFileSync(join(profile, `profile-${Date.now()}.cpuprofile`), JSON.stringify(p));
-        }
-        const done = new Promise<void>((ok) => this.cdp.once('Tracing.tracingComplete', () => ok()));
-        await this.cdp.send('Tracing.end');
-        await done;
-        this.cdp.off('Tracing.dataCollected', onData);
-        if (process.env.BENCH_TRACE_DIR) {
-            const file = join(process.env.BENCH_TRACE_DIR, `trace-${Date.now()}.json`);
-            writeFileSync(file, JSON.stringify({ traceEvents: events }));
-        }
-        return {
-            intervals,
-            mainMs: ((task1 - task0) * 1000) / Math.max(1, intervals.length),
-            mainPerFrame: mainThreadPerFrame(events),
-            filterWrites: r.filterWrites / Math.max(1, intervals.length),
-            painted: r.painted / Math.max(1, intervals.length),
-        };
-    }
-}
-
-type Game = {
-    xGame: {
-        sceneMgr: { loadView: { parent: { clientScale: number } } | null; curScene: Record<string, unknown> | null };
-        uiMgr: {
-            isOpen(n: string): boolean;
-            close(n: string): void;
-            open(n: string, ...a: unknown[]): void;
-            getUI(n: string): unknown;
-        };
-    };
-};
-
-async function toLobby(b: ScreenBench): Promise<void> {
-    const { page } = b;
-    await page.waitForFunction(
-        () => {
-            const g = (window as unknown as Partial<Game>).xGame;
-            return !!(g?.sceneMgr?.curScene as { displayedInStage?: boolean } | null)?.displayedInStage;
-        },
-        null,
-        { timeout: 30000 },
-    );
-    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('BoardView'), null, {
-        timeout: 10000,
-    });
-    await b.frames(20);
-    await page.evaluate(() => {
-        const ui = (window as unknown as Game).xGame.uiMgr;
-        ui.close('BoardView');
-        ui.close('DailyView');
-    });
-    await b.frames(60);
-}
-
-interface BattleProbe {
-    state: number;
-    cover: boolean;
-}
-
-async function toBattle(b: ScreenBench): Promise<void> {
-    const { page } = b;
-    // A real click on the lobby's start button.
-    const at = await page.evaluate(() => {
-        const g = (window as unknown as Game).xGame;
-        const node = (g.sceneMgr.curScene as { ui: Record<string, unknown> }).ui.btnStart as {
-            width: number;
-            height: number;
-            localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-        };
-        const c = document.querySelector('canvas') as HTMLCanvasElement;
-        const r = c.getBoundingClientRect();
-        const k = (g.sceneMgr.loadView?.parent.clientScale ?? 1) * (r.width / c.width);
-        const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-        return { x: r.left + p.x * k, y: r.top + p.y * k };
-    });
-    await page.mouse.click(at.x, at.y);
-    // Matchmaking, the opening, the 31 s countdown: the battle proper.
-    await page.waitForFunction(
-        () => {
-            const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
-                battle?: { gameState: number };
-            } | null;
-            return (v?.battle?.gameState ?? 0) >= 4;
-        },
-        null,
-        { timeout: 180000, polling: 500 },
-    );
-    // The intruder leaves the player alone and the rivals' defences cannot beat it, so that the
-    // battle stays in play while it is measured (the player stands in the hall, where it would
-    // soon be caught); it still hunts and attacks the rivals.
-    await page.evaluate(() => {
-        type Intruder = {
-            aiPlayers: { index: number }[];
-            curHp: number;
-            maxHp: number;
-            setTarget(p: unknown, ais: unknown[]): void;
-        };
-        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as { battle: { ghost: Intruder | null } };
-        const ghost = v.battle.ghost;
-        if (!ghost) return;
-        // The hiders' list holds the player too (index 0), whom it would catch in passing.
-        ghost.setTarget(
-            null,
-            ghost.aiPlayers.filter((r) => r.index !== 0),
-        );
-        ghost.maxHp = 1e9;
-        ghost.curHp = 1e9;
-    });
-    await b.frames(30);
-}
-
-async function battleState(b: ScreenBench): Promise<BattleProbe> {
-    return b.page.evaluate(() => {
-        const v = (window as unknown as Game).xGame.uiMgr.getUI('GameView') as {
-            battle?: { gameState: number };
-            ui?: { coverImg?: { visible: boolean } };
-        } | null;
-        return { state: v?.battle?.gameState ?? -1, cover: !!v?.ui?.coverImg?.visible };
-    });
-}
-
-async function openBuildMenu(b: ScreenBench): Promise<void> {
-    await b.page.evaluate(() => {
-        const ui = (window as unknown as Game).xGame.uiMgr;
-        // An empty cell's menu: every build row, the affordable and the greyed ones.
-        ui.open('ItemView', { itemId: 0 }, 600, () => {});
-    });
-    await b.page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('ItemView'), null, {
-        timeout: 10000,
-    });
-    await b.frames(60);
-}
-
-const fmt = (v: number) => (Number.isFinite(v) ? v.toFixed(1).padStart(6) : '     -');
-
 interface Verdict {
     ok: boolean;
     notes: string[];
 }
 
-function judge(s: Setting, sample: FrameSample, v: Verdict): string {
-    const sum = summarise(sample);
+/** What a line is held to beyond the common budgets. */
+interface LineRules {
+    /** A moving camera or list: at ratio 3, at most one canvas area painted in any frame. */
+    moving?: boolean;
+    /** Under 4x throttling at ratio 2, the main thread's mean under this. */
+    throttledMainMs?: number;
+}
+
+const fmt = (v: number, w = 6) => (Number.isFinite(v) ? v.toFixed(1).padStart(w) : '-'.padStart(w));
+const pct = (v: number) => (Number.isFinite(v) ? `${Math.round(v * 100)}%` : '-').padStart(5);
+
+function judge(s: Setting, m: Summary, rules: LineRules): string[] {
     const misses: string[] = [];
-    if (s.throttle === 1 && s.dpr >= 2 && sum.p95Interval > P95_FRAME_MS) misses.push(`p95 > ${P95_FRAME_MS}`);
-    if (s.throttle === 1 && s.dpr === 2 && sum.mainMean >= MAIN_MS_DPR2) misses.push(`main >= ${MAIN_MS_DPR2}`);
-    if (s.throttle > 1 && sum.mainP95 >= MAIN_P95_MS_THROTTLED) misses.push(`main p95 >= ${MAIN_P95_MS_THROTTLED}`);
-    if (misses.length) v.ok = false;
-    return (
-        `${fmt(sum.meanInterval)} ${fmt(sum.p95Interval)}  ${fmt(sum.mainMean)} ${fmt(sum.mainP95)}` +
-        `  ${sum.filterWrites.toFixed(1).padStart(5)}  ${(Number.isNaN(sum.painted) ? '-' : `${Math.round(sum.painted * 100)}%`).padStart(5)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`
+    if (s.throttle === 1 && s.dpr >= 2 && m.p95Interval > P95_FRAME_MS) misses.push(`p95 > ${P95_FRAME_MS}`);
+    if (s.throttle === 1 && s.dpr === 2 && m.mainMean >= MAIN_MS_DPR2) misses.push(`main >= ${MAIN_MS_DPR2}`);
+    if (s.throttle > 1 && m.mainP95 >= MAIN_P95_MS_THROTTLED) misses.push(`main p95 >= ${MAIN_P95_MS_THROTTLED}`);
+    if (rules.throttledMainMs && s.throttle > 1 && s.dpr === 2 && m.mainMean >= rules.throttledMainMs) {
+        misses.push(`main >= ${rules.throttledMainMs}`);
+    }
+    if (rules.moving && s.throttle === 1 && s.dpr === 3 && m.paintedMax > 1.0001) misses.push('painted > 100%');
+    return misses;
+}
+
+const HEADER =
+    '  screen                        dpr cpu  frame ms: mean    p95 ±spread  main ms: mean ±spread    p95' +
+    '  filter  painted   max  fill  pics/f  load';
+
+/**
+ * Measures a line at every setting: `repeats` samples each, with `motion` (if any) kept up while
+ * each one runs and `between` run before each setting; prints the medians and the verdict.
+ */
+async function measure(
+    b: ScreenBench,
+    v: Verdict,
+    name: string,
+    rules: LineRules,
+    motion?: () => Promise<Motion>,
+    between?: () => Promise<void>,
+    settings = SETTINGS,
+): Promise<void> {
+    for (const s of settings) {
+        await b.apply(s);
+        await between?.();
+        const samples: Summary[] = [];
+        for (let i = 0; i < opts.repeats; i++) {
+            const m = motion ? await motion() : null;
+            try {
+                await b.frames(10);
+                samples.push(summarise(await b.sample()));
+            } finally {
+                await m?.stop();
+            }
+        }
+        const { median: m, spreadP95, spreadMain } = combine(samples);
+        const misses = judge(s, m, rules);
+        if (misses.length) v.ok = false;
+        const loads = samples.map((x) => x.load);
+        console.log(
+            `  ${name.padEnd(29)} ${s.dpr}   ${s.throttle}x         ${fmt(m.meanInterval)} ${fmt(m.p95Interval)} ${fmt(spreadP95, 7)}` +
+                `          ${fmt(m.mainMean)} ${fmt(spreadMain, 7)} ${fmt(m.mainP95)}` +
+                `  ${m.filterWrites.toFixed(1).padStart(6)}    ${pct(m.painted)} ${pct(m.paintedMax)} ${pct(m.filled)}  ${fmt(m.pictures)}` +
+                `  ${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)}  ${misses.length ? `MISSED ${misses.join(', ')}` : 'ok'}`,
+        );
+    }
+}
+
+/** The lobby, the drawer and the room battle, in one page. */
+async function lobbyAndRoom(browser: Browser, url: string, v: Verdict): Promise<void> {
+    const b = await ScreenBench.open(browser, url, SAMPLE);
+    await b.apply(SETTINGS[0]);
+    await play.toLobby(b);
+    if (opts.only.has('lobby')) await measure(b, v, 'lobby', {});
+    if (opts.only.has('drawer')) {
+        await b.apply(SETTINGS[0]);
+        await play.openDrawer(b);
+        await measure(b, v, 'drawer, scrolled', { moving: true }, () => play.scrollDrawer(b));
+        await play.closeDrawer(b);
+    }
+    if (opts.only.has('room')) {
+        await b.apply(SETTINGS[0]);
+        const t0 = Date.now();
+        await play.toRoomCountdown(b);
+        v.notes.push(`lobby to the room battle's countdown: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+        // The walk starts in the countdown (31 s), ratio 3 first, and goes on into the battle,
+        // whose intruder then leaves the player alone.
+        await play.guardRoom(b);
+        const walkFirst = [SETTINGS[2], SETTINGS[1], SETTINGS[3], SETTINGS[0]];
+        await measure(b, v, 'room, walking', { moving: true }, () => play.walk(b), undefined, walkFirst);
+        await play.toRoomPlay(b);
+        await measure(b, v, 'room, after count', {});
+        await play.openBuildMenu(b);
+        await measure(b, v, 'room, build menu open', {});
+        await play.closeBuildMenu(b);
+        await play.lieDownInRoom(b);
+        await measure(b, v, 'room, panning in bed', { moving: true }, () =>
+            play.pan(b, 'GameView', { x: 500, y: 700 }, 300),
+        );
+        const state = await play.roomState(b);
+        if (state !== 4) v.notes.push(`room battle: it had left play (state ${state}) by the end`);
+    }
+    await b.close();
+}
+
+/** The defend battle at a real wave, panned with two skills cooling. */
+async function defendWave(browser: Browser, url: string, v: Verdict): Promise<void> {
+    const b = await ScreenBench.open(browser, url, SAMPLE);
+    await b.apply(SETTINGS[0]);
+    await play.toLobby(b);
+    await play.toDefend(b);
+    await play.toDefendWave(b);
+    const wave0 = await play.wave(b);
+    let cooling = Number.POSITIVE_INFINITY;
+    await measure(
+        b,
+        v,
+        'defend, a wave, panning',
+        { moving: true, throttledMainMs: MAIN_MS_THROTTLED_WAVE },
+        () => play.pan(b, 'DefendView', { x: 500, y: 700 }, 300),
+        async () => {
+            cooling = Math.min(cooling, await play.useSkills(b));
+        },
     );
+    const wave1 = await play.wave(b);
+    v.notes.push(`defend, a wave: waves ${wave0} to ${wave1}, at least ${cooling} skills cooling in each setting`);
+    if (!(await play.defendOpen(b))) v.notes.push('defend, a wave: the battle had closed by the end');
+    await b.close();
+}
+
+/** The stress line: 50 attackers made at once. */
+async function defendStress(browser: Browser, url: string, v: Verdict): Promise<void> {
+    const b = await ScreenBench.open(browser, url, SAMPLE);
+    await b.apply(SETTINGS[0]);
+    await play.toLobby(b);
+    await play.toDefend(b);
+    await play.addAttackers(b);
+    await measure(b, v, `defend, ${play.STRESS_ATTACKERS} attackers (stress)`, {});
+    if (!(await play.defendOpen(b))) v.notes.push('defend stress: the battle had closed by the end');
+    await b.close();
 }
 
 async function realScreens(browser: Browser, url: string, v: Verdict): Promise<void> {
-    const b = await ScreenBench.open(browser, url);
-    console.log(`real screens, production build, ${VIEWPORT.width} x ${VIEWPORT.height} CSS px, ${SAMPLE_MS} ms each`);
     console.log(
-        '  screen                      dpr cpu   frame ms: mean    p95   main ms: mean    p95  filter/frame painted',
+        `real screens, production build, ${opts.renderer}, ${VIEWPORT.width} x ${VIEWPORT.height} CSS px, ` +
+            `${opts.ms} ms a sample, medians of ${opts.repeats}`,
     );
-    const line = (name: string, s: Setting, text: string) =>
-        console.log(`  ${name.padEnd(27)} ${s.dpr}   ${s.throttle}x          ${text}`);
-    const screens: [string, () => Promise<void>][] = [
-        ['lobby', () => toLobby(b)],
-        ['battle type 1, after count', () => toBattle(b)],
-        ['battle, build menu open', () => openBuildMenu(b)],
-    ];
+    console.log(HEADER);
     const t0 = Date.now();
-    // BENCH_ONLY=defend measures the defend battle alone.
-    if (process.env.BENCH_ONLY === 'defend') screens.length = 0;
-    for (const [name, reach] of screens) {
-        await b.apply(SETTINGS[0]);
-        const before = Date.now();
-        await reach();
-        if (name.startsWith('battle type'))
-            v.notes.push(`matchmaking to play: ${((Date.now() - before) / 1000).toFixed(0)} s`);
-        for (const s of SETTINGS) {
-            await b.apply(s);
-            line(name, s, judge(s, await b.sample(), v));
-        }
-        if (name.startsWith('battle')) {
-            const st = await battleState(b);
-            if (st.state !== 4) v.notes.push(`${name}: the battle had left play (state ${st.state}) by the end`);
-        }
-    }
+    if (opts.only.has('lobby') || opts.only.has('drawer') || opts.only.has('room')) await lobbyAndRoom(browser, url, v);
+    if (opts.only.has('defend')) await defendWave(browser, url, v);
+    if (opts.only.has('stress')) await defendStress(browser, url, v);
     v.notes.push(`real screens took ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-    if (b.errors.length) throw new Error(`the game reported errors:\n${b.errors.slice(0, 3).join('\n')}`);
-    await b.page.context().close();
-    await defendScreen(browser, url, v, line);
 }
 
-/** A real click on the middle of a node of a view ("lobby": the lobby scene), by a dotted path. */
-async function tapNode(b: ScreenBench, view: string, path: string): Promise<void> {
-    const at = await b.page.evaluate(
-        ([view, path]) => {
-            const g = (window as unknown as Game).xGame;
-            const owner = view === 'lobby' ? g.sceneMgr.curScene : g.uiMgr.getUI(view);
-            const node = path
-                .split('.')
-                .reduce<unknown>((o, k) => (o == null ? o : (o as Record<string, unknown>)[k]), owner) as {
-                width: number;
-                height: number;
-                localToGlobal(p: { x: number; y: number }): { x: number; y: number };
-            } | null;
-            if (!node?.localToGlobal) return null;
-            const c = document.querySelector('canvas') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect();
-            const k = (g.sceneMgr.loadView?.parent.clientScale ?? 1) * (r.width / c.width);
-            const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-            return { x: r.left + p.x * k, y: r.top + p.y * k };
-        },
-        [view, path],
-    );
-    if (!at) throw new Error(`${view}.${path} is not on screen`);
-    await b.page.mouse.click(at.x, at.y);
-}
-
-const ATTACKERS = 50;
-
-/**
- * The defend battle (game type 5) from the lobby's mode button and the loadout's start, after its
- * opening, with 50 attackers walking on the map; the bride and the house are made unbeatable so
- * that the battle stays in play while it is measured.
- */
-async function toDefend(b: ScreenBench): Promise<void> {
-    const { page } = b;
-    await tapNode(b, 'lobby', 'ui.btnMode5');
-    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('SkillView'), null, {
-        timeout: 10000,
-    });
-    await b.frames(20);
-    await tapNode(b, 'SkillView', 'ui.btnStart');
-    await page.waitForFunction(
-        () => {
-            const v = (window as unknown as Game).xGame.uiMgr.getUI('DefendView') as {
-                ui: unknown;
-                effectTime: number;
-            } | null;
-            return !!v?.ui && v.effectTime <= 0;
-        },
-        null,
-        { timeout: 60000, polling: 200 },
-    );
-    await b.frames(30);
-    // The battle's manager, as the build menu reaches it.
-    await page.evaluate(() => (window as unknown as Game).xGame.uiMgr.open('ItemView', { itemId: 0 }, 600, () => {}));
-    await page.waitForFunction(() => (window as unknown as Game).xGame.uiMgr.isOpen('ItemView'), null, {
-        timeout: 10000,
-    });
-    const n = await page.evaluate(async (count) => {
-        const ui = (window as unknown as Game).xGame.uiMgr;
-        const menu = ui.getUI('ItemView') as { pickMgr(): unknown } | null;
-        const mgr = menu?.pickMgr() as {
-            createEnemy(id: number): unknown;
-            player: { curHp: number; maxHp: number } | null;
-        } | null;
-        ui.close('ItemView');
-        if (!mgr) return 0;
-        for (let i = 0; i < count; i++) mgr.createEnemy(1 + (i % 3));
-        return count;
-    }, ATTACKERS);
-    if (n !== ATTACKERS) throw new Error('the defend battle has no manager to send attackers');
-    await b.frames(60);
-}
-
-async function defendScreen(
-    browser: Browser,
-    url: string,
-    v: Verdict,
-    line: (name: string, s: Setting, text: string) => void,
-): Promise<void> {
-    const b = await ScreenBench.open(browser, url);
-    const name = `defend, ${ATTACKERS} attackers`;
-    await b.apply(SETTINGS[0]);
-    await toLobby(b);
-    await toDefend(b);
-    for (const s of SETTINGS) {
-        await b.apply(s);
-        line(name, s, judge(s, await b.sample(), v));
-    }
-    const left = await b.page.evaluate(() => {
-        const v = (window as unknown as Game).xGame.uiMgr.getUI('DefendView') as { isActive?: boolean } | null;
-        return !!v?.isActive;
-    });
-    if (!left) v.notes.push(`${name}: the battle had closed by the end`);
-    if (b.errors.length) throw new Error(`the game reported errors:\n${b.errors.slice(0, 3).join('\n')}`);
-    await b.page.context().close();
-}
+const ATTACKERS = play.STRESS_ATTACKERS;
 
 async function syntheticMap(browser: Browser, url: string): Promise<void> {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -566,7 +382,8 @@ const HEADLESS_DEFEND_P95_MS = 4;
 function headlessDefend(v: Verdict): void {
     setRandomSource(seededRandom(9));
     const backend = startHeadless({ draw: true, latencyMs: 0 });
-    worldEnv.gameType = () => 5;
+    startGameModes();
+    worldEnv.gameType = () => GameType.alone;
     const mgr = DefendMgr.Inst;
     mgr.reset();
     mgr.init();
@@ -609,18 +426,20 @@ function headlessDefend(v: Verdict): void {
 
 const verdict: Verdict = { ok: true, notes: [] };
 const served = await site();
-const browser = await launchChromium({ gpu: process.env.BENCH_GPU !== '0' });
+const browser = await launchChromium({ gpu: opts.gpu });
 try {
     await realScreens(browser, served.url, verdict);
-    await syntheticMap(browser, served.url);
-    if (process.env.BENCH_ONLY !== 'defend') await benchStartup(browser, verdict);
+    if (opts.only.has('synthetic')) await syntheticMap(browser, served.url);
+    if (opts.only.has('startup')) await benchStartup(browser, verdict);
 } finally {
     await browser.close();
     await served.close();
 }
-if (process.env.BENCH_ONLY !== 'defend') benchSim(verdict);
-headlessRun();
-headlessDefend(verdict);
+if (opts.only.has('sim')) benchSim(verdict);
+if (opts.only.has('synthetic')) {
+    headlessRun();
+    headlessDefend(verdict);
+}
 for (const n of verdict.notes) console.log(`  (${n})`);
 console.log(verdict.ok ? 'every real screen within its budget' : 'some real screens MISSED their budget');
 if (!verdict.ok) process.exitCode = 1;

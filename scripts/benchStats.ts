@@ -24,8 +24,15 @@ export interface FrameSample {
     mainPerFrame: number[];
     /** Writes of the canvas filter per frame. */
     filterWrites: number;
-    /** Share of the screen's canvas cleared and painted again per frame. */
+    /** Share of the canvas painted again per frame (the engine's own count), and the most in one frame. */
     painted: number;
+    paintedMax: number;
+    /** Pixels covered by the quads of a frame, overdraw included, as a share of the canvas (WebGL). */
+    filled: number;
+    /** Pictures made per frame (text, poses, shapes; WebGL: each a new texture). */
+    pictures: number;
+    /** The machine's load average over the last minute when the sample began. */
+    load: number;
 }
 
 export function quantile(sorted: readonly number[], q: number): number {
@@ -36,14 +43,20 @@ export function quantile(sorted: readonly number[], q: number): number {
 
 const mean = (xs: readonly number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : Number.NaN);
 
-export function summarise(s: FrameSample): {
+export interface Summary {
     meanInterval: number;
     p95Interval: number;
     mainMean: number;
     mainP95: number;
     filterWrites: number;
     painted: number;
-} {
+    paintedMax: number;
+    filled: number;
+    pictures: number;
+    load: number;
+}
+
+export function summarise(s: FrameSample): Summary {
     const sortedIntervals = [...s.intervals].sort((a, b) => a - b);
     const sortedMain = [...s.mainPerFrame].sort((a, b) => a - b);
     return {
@@ -53,7 +66,31 @@ export function summarise(s: FrameSample): {
         mainP95: quantile(sortedMain, 0.95),
         filterWrites: s.filterWrites,
         painted: s.painted,
+        paintedMax: s.paintedMax,
+        filled: s.filled,
+        pictures: s.pictures,
+        load: s.load,
     };
+}
+
+const median = (xs: readonly number[]) =>
+    quantile(
+        [...xs].sort((a, b) => a - b),
+        0.5,
+    );
+
+/**
+ * Repeated samples of one line: each figure's median, and the spread (largest less smallest) of
+ * the frame p95 and the main-thread mean, the figures a verdict rests on.
+ */
+export function combine(samples: readonly Summary[]): { median: Summary; spreadP95: number; spreadMain: number } {
+    const pick = (k: keyof Summary) => samples.map((s) => s[k]);
+    const med = {} as Summary;
+    for (const k of Object.keys(samples[0]) as (keyof Summary)[]) med[k] = median(pick(k));
+    // The worst frame of any repeat, not the middle one.
+    med.paintedMax = Math.max(...pick('paintedMax'));
+    const spread = (xs: number[]) => Math.max(...xs) - Math.min(...xs);
+    return { median: med, spreadP95: spread(pick('p95Interval')), spreadMain: spread(pick('mainMean')) };
 }
 
 /**

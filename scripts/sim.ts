@@ -16,6 +16,8 @@ import {
     EVENT_ROLE_MOVE,
     EVENT_TASK_ITEM,
 } from '../src/define';
+import { GameType } from '../src/mode/GameType';
+import { gameMode } from '../src/mode/gameModes';
 import type { AidGate } from '../src/room/AidGateView';
 import { AIState, GameState, GState } from '../src/room/enums';
 import { GameMgr } from '../src/room/GameMgr';
@@ -437,7 +439,9 @@ export function runBattle(opts: SimOptions): SimResult {
         kit = setupBattle(type, seed, level, frameMs);
         const mgr = kit.mgr;
         const plan = opts.player ?? 'idle';
-        const script = type === 2 ? new GroomScript(plan, note) : new PlayerScript(plan, note, opts.ads);
+        const script = gameMode(type).playerIsGroom
+            ? new GroomScript(plan, note)
+            : new PlayerScript(plan, note, opts.ads);
         if (opts.ads && script instanceof PlayerScript) {
             const openView = worldEnv.openView;
             restoreViews = override(worldEnv, {
@@ -560,13 +564,14 @@ export interface SimCommand {
 
 export type ParsedCommand = { help: true } | { error: string } | { command: SimCommand };
 
-const DEFEND_TYPES: readonly number[] = [5, 6];
+/** The defend types played alone (the online one needs the room server). */
+const DEFEND_TYPES: readonly number[] = [GameType.alone, GameType.infinite];
 const PLAYERS: Readonly<Record<number, readonly string[]>> = {
-    1: ['idle', 'claim', 'turtle'],
-    2: ['idle', 'hunt'],
-    3: ['idle', 'claim', 'turtle'],
-    5: ['idle', 'build'],
-    6: ['idle', 'build'],
+    [GameType.levels]: ['idle', 'claim', 'turtle'],
+    [GameType.groom]: ['idle', 'hunt'],
+    [GameType.boxes]: ['idle', 'claim', 'turtle'],
+    [GameType.alone]: ['idle', 'build'],
+    [GameType.infinite]: ['idle', 'build'],
 };
 
 /** Reads the command line strictly: an unknown flag, a stray word or a bad value is an error. */

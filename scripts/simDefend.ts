@@ -16,6 +16,8 @@ import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headl
 import { Engine } from '../src/engine/Engine';
 import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
 import { View } from '../src/engine/ui/View';
+import type { GameType } from '../src/mode/GameType';
+import { startGameModes } from '../src/mode/gameModeList';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { random, seededRandom, setRandomSource } from '../src/tools';
@@ -63,7 +65,8 @@ export interface DefendKit {
 }
 
 /** A fresh engine and a defend battle built as the battle screen builds it, up to `gameReady`. */
-export function setupDefend(type: number, seed: number, frameMs = 20): DefendKit {
+export function setupDefend(type: GameType, seed: number, frameMs = 20): DefendKit {
+    startGameModes();
     setRandomSource(seededRandom(seed));
     const backend = startHeadless({ latencyMs: 0 });
     worldEnv.gameType = () => type;

@@ -3,9 +3,8 @@
 // to Redis within the same turn of the event loop: the room's snapshot, its entry in the directory
 // (room code -> the process that holds it) and its place in the shared match queue.
 
-import { randomInt } from 'node:crypto';
 import type { Redis } from 'ioredis';
-import type { RoomState, RoomStore } from './RoomStore';
+import { firstMatching, matchable, type RoomState, type RoomStore, roomCode } from './RoomStore';
 
 export function roomKey(prefix: string, id: string): string {
     return `${prefix}room:${id}`;
@@ -85,10 +84,7 @@ export class RedisRoomStore implements RoomStore {
         return this.rooms.values();
     }
     findMatching(except?: string): RoomState | undefined {
-        for (const r of this.rooms.values()) {
-            if (matchable(r) && r.id !== except) return r;
-        }
-        return undefined;
+        return firstMatching(this.rooms.values(), except);
     }
 
     newId(): string {
@@ -96,7 +92,7 @@ export class RedisRoomStore implements RoomStore {
         if (this.pool.length < POOL_LOW) void this.fill();
         if (id !== undefined) return id;
         let fresh = '';
-        do fresh = String(randomInt(100000, 1000000));
+        do fresh = roomCode();
         while (this.rooms.has(fresh));
         this.unclaimed.add(fresh);
         return fresh;
@@ -219,7 +215,7 @@ export class RedisRoomStore implements RoomStore {
             const ids: string[] = [];
             const m = this.redis.multi();
             for (let i = 0; i < want; i++) {
-                const id = String(randomInt(100000, 1000000));
+                const id = roomCode();
                 if (this.rooms.has(id) || ids.includes(id)) continue;
                 ids.push(id);
                 m.set(dirKey(this.prefix, id), this.node, 'PX', this.lifeMs, 'NX');
@@ -243,9 +239,4 @@ export class RedisRoomStore implements RoomStore {
         this.pool = [];
         await m.exec().catch(() => {});
     }
-}
-
-/** A room waiting for a random partner. */
-export function matchable(r: RoomState): boolean {
-    return r.matching && r.state === 0 && r.players.length === 1;
 }

@@ -7,10 +7,10 @@
 
 import { randomBytes } from 'node:crypto';
 import { Redis } from 'ioredis';
-import { C2S } from '../src/net/MsgType';
-import { dirKey, matchable, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
+import { C2S, S2C_ID } from '../src/net/MsgType';
+import { dirKey, matchKey, RedisRoomStore, roomKey } from './RedisRoomStore';
 import type { PeerRelay, RoomServer } from './RoomServer';
-import type { RoomState } from './RoomStore';
+import { matchable, type RoomState } from './RoomStore';
 
 export interface BusOptions {
     /** Key and channel prefix, so that several games (or tests) can share one Redis. */
@@ -163,12 +163,12 @@ export class RoomBus implements PeerRelay {
     }
 
     /**
-     * Only the holder of a room sends its room (2001, naming the room) and its whole state (2002,
-     * also after a take-over): the connection's messages go to that process from now on.
+     * Only the holder of a room sends its room (`roomData`, naming the room) and its whole state
+     * (`gameData`, also after a take-over): the connection's messages go to that process from now on.
      */
     private learn(peer: string, type: number, data: object | undefined, from: string): void {
-        if (type === 2002) this.owner.set(peer, from);
-        if (type !== 2001 || !data || !('room' in data) || typeof data.room !== 'string') return;
+        if (type === S2C_ID.gameData) this.owner.set(peer, from);
+        if (type !== S2C_ID.roomData || !data || !('room' in data) || typeof data.room !== 'string') return;
         const before = this.owner.get(peer);
         if (before !== undefined && before !== from) void this.leaveOn(before, peer).catch(() => {});
         this.owner.set(peer, from);
@@ -342,7 +342,7 @@ export class RoomBus implements PeerRelay {
                 this.learn(m.peer, m.type, m.data, m.from);
                 this.relaying = true;
                 try {
-                    server.send(m.peer, m.type, m.data);
+                    server.sendFrame(m.peer, m.type, m.data);
                 } finally {
                     this.relaying = false;
                 }

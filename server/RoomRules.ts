@@ -6,7 +6,7 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { income, Wallet } from '../src/battle/income';
 import { cfgTable, getRow } from '../src/cfgTable';
-import { C2S } from '../src/net/MsgType';
+import { C2S, type C2SData, type C2SName, ERR, type S2CData, type S2CName, type Unchecked } from '../src/net/MsgType';
 import {
     BED_CELL,
     CELL_COUNT,
@@ -22,26 +22,9 @@ import {
 import type { PlayerState, RoomState, RoomStore } from './RoomStore';
 import { READY_SECONDS, WAVE_SCHEDULE, type Wave } from './waveSchedule';
 
-/** Error codes of 2000 that the client knows, and ours (logged by the client). */
-export const ERR = {
-    noRoom: 1001,
-    full: 1002,
-    left: 1004,
-    changed: 2001,
-    coin: 2010,
-    gem: 2011,
-    /** Ours: not JSON, or not {type, data}. */
-    badMessage: 4000,
-    /** Ours: a type the server does not take. */
-    unknownType: 4001,
-    /** Ours: the sender is in no room, or its battle has not started. */
-    notInRoom: 4002,
-    /** Ours: this user id holds a seat on another live connection (only its rejoin token takes it over). */
-    seated: 4003,
-} as const;
-
+/** Where the rules' messages go: to a connection, by the message's name in the table. */
 export interface Outbox {
-    send(peer: string, type: number, data: object | undefined): void;
+    send<K extends S2CName>(peer: string, name: K, data: S2CData[K]): void;
 }
 
 export interface RulesOptions {
@@ -83,6 +66,9 @@ interface RoomWatch {
  */
 const BUDGET_CAP_S = 30;
 
+/** A client message's data as the rules take it: the table's fields, each still to be checked. */
+type In<K extends C2SName> = Unchecked<C2SData[K]>;
+
 function isObj(v: unknown): v is Record<string, unknown> {
     return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -94,12 +80,13 @@ function intIn(v: unknown, lo: number, hi: number): number | null {
 /** A role record as a client sends it; null when any field is wrong. */
 export function checkRole(v: unknown): RoleRecord | null {
     if (!isObj(v)) return null;
-    const uid = typeof v.uid === 'number' && Number.isInteger(v.uid) ? String(v.uid) : v.uid;
+    const r: Unchecked<RoleRecord> = v;
+    const uid = typeof r.uid === 'number' && Number.isInteger(r.uid) ? String(r.uid) : r.uid;
     if (typeof uid !== 'string' || uid.length < 1 || uid.length > 64) return null;
-    const rid = intIn(v.rid, 0, 99);
+    const rid = intIn(r.rid, 0, 99);
     if (rid === null || !getRow(cfgTable.roleData, rid)) return null;
-    if (typeof v.name !== 'string' || v.name.length > 16) return null;
-    return { uid, rid, name: v.name };
+    if (typeof r.name !== 'string' || r.name.length > 16) return null;
+    return { uid, rid, name: r.name };
 }
 
 function sameToken(a: string, b: string): boolean {
@@ -217,7 +204,7 @@ export class RoomRules {
         for (const p of room.players) {
             if (!p.peer) continue;
             this.peerRoom.set(p.peer, room.id);
-            this.out.send(p.peer, 2002, this.gameData(room));
+            this.out.send(p.peer, 'gameData', this.gameData(room));
         }
     }
 
@@ -241,7 +228,7 @@ export class RoomRules {
 
     // ---- rooms
 
-    private create(peer: string, d: Record<string, unknown>, matching: boolean): void {
+    private create(peer: string, d: In<'createRoom'> | In<'match'>, matching: boolean): void {
         const role = checkRole(d.role);
         if (!role) {
             this.error(peer, ERR.badMessage);
@@ -263,10 +250,10 @@ export class RoomRules {
         }
         const room = this.newRoom(matching);
         this.seat(room, peer, role);
-        if (matching) this.out.send(peer, 2501, {});
+        if (matching) this.out.send(peer, 'matchData', {});
     }
 
-    private enter(peer: string, d: Record<string, unknown>): void {
+    private enter(peer: string, d: In<'enterRoom'>): void {
         const role = checkRole(d.role);
         // Any text may name a room (a shared link's id as it came); one that names none is answered so.
         const id = typeof d.room === 'string' && d.room.length >= 1 && d.room.length <= 64 ? d.room : null;
@@ -306,7 +293,7 @@ export class RoomRules {
         if (room?.matching && room.state === 0) this.leave(peer);
     }
 
-    private rejoin(peer: string, d: Record<string, unknown>): void {
+    private rejoin(peer: string, d: In<'rejoin'>): void {
         const room = typeof d.room === 'string' ? this.store.get(d.room) : undefined;
         const p = room?.players.find(
             (x) => x.role.uid === d.uid && typeof d.token === 'string' && sameToken(x.token, d.token),
@@ -326,7 +313,7 @@ export class RoomRules {
         p.peer = peer;
         p.droppedAt = 0;
         this.peerRoom.set(peer, room.id);
-        this.out.send(peer, 2001, this.roomData(room, p));
+        this.out.send(peer, 'roomData', this.roomData(room, p));
         this.sendState(room, p);
     }
 
@@ -347,12 +334,12 @@ export class RoomRules {
         }
         const p = room.players.find((x) => x.peer === peer);
         if (p) this.sendState(room, p);
-        else this.out.send(peer, 2002, this.gameData(room));
+        else this.out.send(peer, 'gameData', this.gameData(room));
     }
 
     /** The whole state to one player, whose client takes the server's gates from it. */
     private sendState(room: RoomState, p: PlayerState): void {
-        if (p.peer) this.out.send(p.peer, 2002, this.gameData(room));
+        if (p.peer) this.out.send(p.peer, 'gameData', this.gameData(room));
         for (let g = 0; g < GATE_COUNT; g++) {
             const w = this.watch(room, p, g);
             const cell = room.grids[g];
@@ -438,20 +425,20 @@ export class RoomRules {
         room.state = 1;
         room.matching = false;
         room.startMs = this.opts.now();
-        for (const p of room.players) if (p.peer) this.out.send(p.peer, 2002, this.gameData(room));
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, 'gameData', this.gameData(room));
     }
 
     // ---- what the server tells
 
-    private roomData(room: RoomState, to: PlayerState): object {
+    private roomData(room: RoomState, to: PlayerState): S2CData['roomData'] {
         return { room: room.id, roles: room.players.map((p) => ({ ...p.role })), token: to.token };
     }
 
     private sendRoom(room: RoomState): void {
-        for (const p of room.players) if (p.peer) this.out.send(p.peer, 2001, this.roomData(room, p));
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, 'roomData', this.roomData(room, p));
     }
 
-    private gameData(room: RoomState): object {
+    private gameData(room: RoomState): S2CData['gameData'] {
         return {
             enemy: room.wave,
             enemys: Object.values(room.out),
@@ -465,16 +452,16 @@ export class RoomRules {
         };
     }
 
-    private toAll(room: RoomState, type: number, data: object | undefined): void {
-        for (const p of room.players) if (p.peer) this.out.send(p.peer, type, data);
+    private toAll<K extends S2CName>(room: RoomState, name: K, data: S2CData[K]): void {
+        for (const p of room.players) if (p.peer) this.out.send(p.peer, name, data);
     }
 
-    private toPartner(room: RoomState, peer: string, type: number, data: object): void {
-        for (const p of room.players) if (p.peer && p.peer !== peer) this.out.send(p.peer, type, data);
+    private toPartner<K extends S2CName>(room: RoomState, peer: string, name: K, data: S2CData[K]): void {
+        for (const p of room.players) if (p.peer && p.peer !== peer) this.out.send(p.peer, name, data);
     }
 
     private error(peer: string, code: number): void {
-        this.out.send(peer, 2000, { errorCode: code });
+        this.out.send(peer, 'base', { errorCode: code });
     }
 
     private roomOf(peer: string): RoomState | undefined {
@@ -516,10 +503,8 @@ export class RoomRules {
             case C2S.useSkill:
                 this.skill(room, peer, d);
                 return;
-            case C2S.sendSms: {
-                const id = intIn(d.id, 1, SMS_MAX);
-                if (id !== null) this.toPartner(room, peer, 2301, { id });
-            }
+            case C2S.sendSms:
+                this.chat(room, peer, d);
         }
     }
 
@@ -533,7 +518,7 @@ export class RoomRules {
         return n;
     }
 
-    private build(room: RoomState, peer: string, p: PlayerState, d: Record<string, unknown>): void {
+    private build(room: RoomState, peer: string, p: PlayerState, d: In<'buildItem'>): void {
         const idx = intIn(d.idx, 0, CELL_COUNT - 1);
         const item = intIn(d.item, 0, 99999);
         const upid = intIn(d.upid, 1, 99999);
@@ -594,10 +579,10 @@ export class RoomRules {
         room.gem -= gem;
         const next: CellRecord = { idx, item: row.id, value: gate ? 100 : 0 };
         room.grids[idx] = next;
-        this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
+        this.toAll(room, 'gridData', { grids: [next], ...this.purse(room) });
     }
 
-    private demolish(room: RoomState, peer: string, d: Record<string, unknown>): void {
+    private demolish(room: RoomState, peer: string, d: In<'delItem'>): void {
         const idx = intIn(d.idx, 0, CELL_COUNT - 1);
         const item = intIn(d.item, 1, 99999);
         if (idx === null || item === null || room.grids[idx]?.item !== item) {
@@ -614,7 +599,7 @@ export class RoomRules {
         room.gem += refund[1] ?? 0;
         const next: CellRecord = { idx, item: 0, value: 0 };
         room.grids[idx] = null;
-        this.toAll(room, 2011, { grids: [next], ...this.purse(room) });
+        this.toAll(room, 'gridData', { grids: [next], ...this.purse(room) });
     }
 
     /**
@@ -625,12 +610,13 @@ export class RoomRules {
      * never runs ahead of ours); a report that falls further is taken at that bound. Rises (the
      * repair skill, a gate's own mending) are taken as they come.
      */
-    private gateReport(room: RoomState, peer: string, p: PlayerState, d: Record<string, unknown>): void {
+    private gateReport(room: RoomState, peer: string, p: PlayerState, d: In<'gridUpdate'>): void {
         if (!Array.isArray(d.grids)) return;
         this.fillBudgets(room, this.opts.now());
         const broke: CellRecord[] = [];
-        for (const e of d.grids.slice(0, GATE_COUNT)) {
-            if (!isObj(e)) continue;
+        for (const raw of d.grids.slice(0, GATE_COUNT)) {
+            if (!isObj(raw)) continue;
+            const e: Unchecked<CellRecord> = raw;
             const idx = intIn(e.idx, 0, GATE_COUNT - 1);
             const value = typeof e.value === 'number' && Number.isFinite(e.value) ? e.value : null;
             if (idx === null || value === null) continue;
@@ -651,8 +637,8 @@ export class RoomRules {
                 broke.push({ ...cell });
             }
         }
-        if (broke.length > 0) this.toAll(room, 2011, { grids: broke, ...this.purse(room) });
-        else this.out.send(peer, 2011, { grids: [], ...this.purse(room) });
+        if (broke.length > 0) this.toAll(room, 'gridData', { grids: broke, ...this.purse(room) });
+        else this.out.send(peer, 'gridData', { grids: [], ...this.purse(room) });
     }
 
     /** A gate's hit points (its item's first value), 0 for a cell that is no gate of the table. */
@@ -740,7 +726,7 @@ export class RoomRules {
         }
     }
 
-    private kill(room: RoomState, peer: string, d: Record<string, unknown>): void {
+    private kill(room: RoomState, peer: string, d: In<'enemyUpdate'>): void {
         const idx = intIn(d.idx, 0, 2 ** 31);
         const e = idx === null ? undefined : room.out[idx];
         if (idx === null || !e || room.killed.includes(idx)) return;
@@ -749,24 +735,24 @@ export class RoomRules {
         this.allowHit(room, e);
         delete room.out[idx];
         room.killed.push(idx);
-        this.toPartner(room, peer, 2022, { idx });
+        this.toPartner(room, peer, 'enemyUpdate', { idx });
     }
 
     private doubleIncome(room: RoomState, p: PlayerState): void {
         if (p.rateTaken || room.resRate >= MAX_RATE) return;
         p.rateTaken = true;
         room.resRate = Math.min(MAX_RATE, room.resRate + 1);
-        this.toAll(room, 2101, { res: room.resRate });
+        this.toAll(room, 'resData', { res: room.resRate });
     }
 
     private addDog(room: RoomState): void {
         if (room.dogs.length >= DOG_SLOTS) return;
         const dog = { idx: room.dogs.length, lv: 1 };
         room.dogs.push(dog);
-        this.toAll(room, 2102, { ...dog });
+        this.toAll(room, 'dogData', { ...dog });
     }
 
-    private dogLevel(room: RoomState, d: Record<string, unknown>): void {
+    private dogLevel(room: RoomState, d: In<'dogUpdate'>): void {
         const idx = intIn(d.idx, 0, DOG_SLOTS - 1);
         const dog = idx === null ? undefined : room.dogs[idx];
         const max = Math.max(...Object.keys(cfgTable.doglvData).map(Number));
@@ -775,7 +761,12 @@ export class RoomRules {
         if (dog && lv === dog.lv + 1) dog.lv = lv;
     }
 
-    private skill(room: RoomState, peer: string, d: Record<string, unknown>): void {
+    private chat(room: RoomState, peer: string, d: In<'sendSms'>): void {
+        const id = intIn(d.id, 1, SMS_MAX);
+        if (id !== null) this.toPartner(room, peer, 'smsData', { id });
+    }
+
+    private skill(room: RoomState, peer: string, d: In<'useSkill'>): void {
         const id = intIn(d.id, 1, 99999);
         const row = id === null ? undefined : getRow(cfgTable.skillData, id);
         if (!row) return;
@@ -785,7 +776,7 @@ export class RoomRules {
             if (target === null || !room.out[target]) return;
             value = target;
         }
-        this.toPartner(room, peer, 2201, { id: row.id, value });
+        this.toPartner(room, peer, 'skillData', { id: row.id, value });
     }
 
     private payIncome(room: RoomState, now: number): void {
@@ -816,12 +807,12 @@ export class RoomRules {
             const enemys = wave.eids.map((eid) => this.newEnemy(room, eid));
             // An attacker's first hit falls as soon as it is at its gate, before a second has passed.
             for (const e of enemys) this.allowHit(room, e);
-            this.toAll(room, 2021, { enemy: room.wave, enemys });
+            this.toAll(room, 'enemyData', { enemy: room.wave, enemys });
         }
         if (!room.wavesDone) {
             // Sent right after the last wave, while its attackers are still out.
             room.wavesDone = true;
-            this.toAll(room, 2023, {});
+            this.toAll(room, 'gameEnd', {});
         }
     }
 

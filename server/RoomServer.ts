@@ -5,7 +5,8 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { DEFAULT_RULES, ERR, type Outbox, RoomRules, type RulesOptions } from './RoomRules';
+import { ERR, S2C_ID, type S2CData, type S2CName } from '../src/net/MsgType';
+import { DEFAULT_RULES, type Outbox, RoomRules, type RulesOptions } from './RoomRules';
 import { MemoryRoomStore, type RoomStore } from './RoomStore';
 
 export interface ServerOptions {
@@ -212,7 +213,12 @@ export class RoomServer implements Outbox {
         }
     }
 
-    send(peer: string, type: number, data: object | undefined): void {
+    send<K extends S2CName>(peer: string, name: K, data: S2CData[K]): void {
+        this.sendFrame(peer, S2C_ID[name], data);
+    }
+
+    /** A message by its id: the rules' own, or one that another process built for a connection here. */
+    sendFrame(peer: string, type: number, data: object | undefined): void {
         const relay = this.opts.relay;
         // Shared rooms: an answer goes out once the change it tells of is saved.
         if (relay) relay.afterSave(() => this.sendNow(peer, type, data));
@@ -258,14 +264,14 @@ export class RoomServer implements Outbox {
         peer.alive = true;
         if (!this.takeToken(peer)) return;
         if (isBinary) {
-            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+            this.send(peer.id, 'base', { errorCode: ERR.badMessage });
             return;
         }
         let msg: unknown;
         try {
             msg = JSON.parse(String(raw));
         } catch {
-            this.send(peer.id, 2000, { errorCode: ERR.badMessage });
+            this.send(peer.id, 'base', { errorCode: ERR.badMessage });
             return;
         }
         if (this.opts.relay) this.opts.relay.fromClient(peer.id, msg);
@@ -279,7 +285,7 @@ export class RoomServer implements Outbox {
         } catch (e) {
             // A message the rules trip over harms no one else.
             console.log('room message failed', e);
-            this.send(peer, 2000, { errorCode: ERR.badMessage });
+            this.send(peer, 'base', { errorCode: ERR.badMessage });
         }
     }
 
@@ -307,7 +313,7 @@ export class RoomServer implements Outbox {
             }
             p.alive = false;
             p.ws.ping();
-            this.send(p.id, 3000, {});
+            this.send(p.id, 'ping', {});
         }
     }
 }

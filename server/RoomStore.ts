@@ -84,15 +84,28 @@ export class MemoryRoomStore implements RoomStore {
         return this.rooms.values();
     }
     findMatching(except?: string): RoomState | undefined {
-        for (const r of this.rooms.values()) {
-            if (r.matching && r.state === 0 && r.players.length === 1 && r.id !== except) return r;
-        }
-        return undefined;
+        return firstMatching(this.rooms.values(), except);
     }
     newId(): string {
         let id = '';
-        do id = String(randomInt(100000, 1000000));
+        do id = roomCode();
         while (this.rooms.has(id));
         return id;
     }
+}
+
+/** A room waiting for a random partner: made by a match, not started, its one player still alone. */
+export function matchable(r: RoomState): boolean {
+    return r.matching && r.state === 0 && r.players.length === 1;
+}
+
+/** The first of `rooms` that waits for a random partner, other than `except`. */
+export function firstMatching(rooms: Iterable<RoomState>, except?: string): RoomState | undefined {
+    for (const r of rooms) if (matchable(r) && r.id !== except) return r;
+    return undefined;
+}
+
+/** A room code drawn at random: six digits, never starting with 0. */
+export function roomCode(): string {
+    return String(randomInt(100000, 1000000));
 }

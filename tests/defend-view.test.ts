@@ -1,7 +1,6 @@
 // The defend battle's screen on a headless engine with a stand-in manager: its opening, frame step,
 // countdown, joystick and camera, lock button, videos, skill buttons, pause, end and leaving.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { battleMode } from '../src/battleModes';
 import { BaseScene } from '../src/core/BaseScene';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -22,6 +21,8 @@ import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { Kelvo, KelvoScript } from '../src/host';
+import { GameType } from '../src/mode/GameType';
+import { gameMode } from '../src/mode/gameModes';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { seededRandom, setRandomSource } from '../src/tools';
@@ -466,7 +467,7 @@ describe('defend screen: pause, end and leaving', () => {
         backend.advance(200);
         expect(opened).toEqual(['LuckyBoxView(true)']);
         // the results pay by the defend battle's clock
-        expect(battleMode(5)?.battleTime()).toBe(DefendData.gameTime);
+        expect(gameMode(GameType.alone).battleTime()).toBe(DefendData.gameTime);
     });
 
     it('leaving by the back button pays nothing, resets the battle, leaves no timer; the next battle starts clean', () => {

@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { DefendData } from '../src/defend/DefendData';
-import { type GridEntry, type RoomSender, roomLink } from '../src/defend/roomLink';
+import { type GridEntry, roomLink } from '../src/defend/roomLink';
 import { EVENT_ROLE_MOVE } from '../src/define';
 import type { Skeleton } from '../src/engine/Skeleton';
+import type { RoomSender } from '../src/net/RoomSender';
 import { gateOf, makeDefend, SECOND } from './defend-world-fixture';
 
 describe('bride', () => {

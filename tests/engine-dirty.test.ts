@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DirtyRects } from '../src/engine/backend/DirtyRects';
+import { random, seededRandom, setRandomSource } from '../src/tools';
 
 const W = 750;
 const H = 1334;
@@ -37,5 +38,29 @@ describe('areas a frame paints again', () => {
             const y = Math.floor(i / 10) * 260;
             expect(d.rects.some((r) => r.x0 <= x && r.y0 <= y && r.x1 >= x + 45 && r.y1 >= y + 90)).toBe(true);
         }
+    });
+
+    it('a camera moving every drawing: the areas never overlap, so no pixel is painted twice, and their area is their sum', () => {
+        const d = new DirtyRects();
+        setRandomSource(seededRandom(3));
+        // Two hundred map drawings, big and small, each marked at its old and new place a few
+        // pixels apart: past the areas' limit, the cheapest pairs are merged.
+        for (let i = 0; i < 200; i++) {
+            const x = random(0, W);
+            const y = random(0, H);
+            const w = i % 4 ? random(6, 30) : random(60, 200);
+            const h = i % 4 ? random(6, 30) : random(60, 200);
+            d.add({ x0: x, y0: y, x1: x + w + 6, y1: y + h + 4 }, W, H);
+        }
+        const rs = d.rects;
+        for (let i = 0; i < rs.length; i++) {
+            for (let j = i + 1; j < rs.length; j++) {
+                const a = rs[i];
+                const b = rs[j];
+                expect(a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1, 'two areas overlap').toBe(false);
+            }
+        }
+        expect(d.area()).toBe(rs.reduce((s, r) => s + (r.x1 - r.x0) * (r.y1 - r.y0), 0));
+        expect(d.area()).toBeLessThanOrEqual(W * H);
     });
 });

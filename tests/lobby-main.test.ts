@@ -2,7 +2,6 @@
 // notices, the box ad after a results flow, the launch query, the angel and the skin drawer.
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { BaseUI } from '../src/core/BaseUI';
 import { eventMgr } from '../src/core/EventMgr';
@@ -27,6 +26,8 @@ import { dailyLink } from '../src/lobby/dailyLink';
 import { MainScene, SOON_TIP, signHook } from '../src/lobby/MainScene';
 import { MYSTERY_ICON, RoleItem } from '../src/lobby/RoleItem';
 import { parseSettingReply, remoteSettings } from '../src/lobby/remoteSettings';
+import { GameType } from '../src/mode/GameType';
+import { gameMode } from '../src/mode/gameModes';
 import { KelvoMgr } from '../src/platform/KelvoMgr';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
@@ -90,14 +91,9 @@ function closeBoard(): void {
     backend.advance(400);
 }
 
-/** A stand-in battle mode a test registered, taken out after it. */
-let unregisterMode: (() => void) | null = null;
-
 afterEach(() => {
     setRandomSource(realRandom);
     vi.restoreAllMocks();
-    unregisterMode?.();
-    unregisterMode = null;
 });
 
 describe('lobby open, show, hide and close', () => {
@@ -219,8 +215,7 @@ describe('lobby open, show, hide and close', () => {
 
     it('the show notice in game type 4 reaches the room client on every host', () => {
         openLobby({ host: 'qq' });
-        const onPlatShow = vi.fn();
-        unregisterMode = registerBattleMode([4], { buildMgr: () => null, battleTime: () => 0, onPlatShow });
+        const onPlatShow = vi.spyOn(gameMode(GameType.online), 'onPlatShow').mockImplementation(() => {});
         DataMgr.gameType = 4;
         KelvoScript.notice(20011);
         backend.advance(50);

@@ -196,10 +196,10 @@ describe('the end of the waves in the battle', () => {
     it('before the battle is ready only marks the end; from ready an empty field is a win at once', () => {
         DefendData.init();
         expect(mgr.gameState).toBe(DFState.none);
-        mgr.S2C_GameEnd();
+        mgr.room.S2C_GameEnd();
         expect([DefendData.isEnd, ends]).toEqual([true, []]);
         mgr.gameState = DFState.ready;
-        mgr.S2C_GameEnd();
+        mgr.room.S2C_GameEnd();
         expect(ends).toEqual([true]);
         mgr.gameState = DFState.none;
     });

@@ -4,13 +4,14 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
-import { type RoomSender, roomLink, setRoomLink } from '../src/defend/roomLink';
+import { roomLink, setRoomLink } from '../src/defend/roomLink';
 import { EVENT_GAME_SMS } from '../src/define';
 import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
 import type { GameInfo } from '../src/net/GameInfo';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr } from '../src/net/NetMgr';
 import { NET_BACK, NET_DOWN, ROOM_GONE, RoomClient, type RoomWorld } from '../src/net/RoomClient';
+import type { RoomSender } from '../src/net/RoomSender';
 import type { CellRecord, EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
 import { type FakeSocket, fakeSockets } from './net-fixture';

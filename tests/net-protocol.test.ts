@@ -6,8 +6,9 @@ import { startHeadless } from '../src/engine/backend/headless';
 import { KelvoScript } from '../src/host';
 import { GameInfo } from '../src/net/GameInfo';
 import { MsgMgr } from '../src/net/MsgMgr';
-import { C2S, handlerOf } from '../src/net/MsgType';
+import { C2S, handlerOf, S2C } from '../src/net/MsgType';
 import { NetMgr } from '../src/net/NetMgr';
+import { RoomClient } from '../src/net/RoomClient';
 import { makeBaseCfg } from '../src/net/records';
 import { money, readCell, readDog, readEnemy, readRole, resRate, roomId, skillId, smsId } from '../src/net/ServerData';
 import { roomServerUrl, serverUrlOf } from '../src/net/serverUrl';
@@ -86,6 +87,25 @@ describe('server ids and fields', () => {
         for (const bad of [2003, '2002x', '', null, undefined, {}, 'constructor', '__proto__', 2002.5]) {
             expect(handlerOf(bad)).toBeNull();
         }
+    });
+
+    it('gives every server id on the wire a handler of the room client', () => {
+        expect(Object.keys(S2C)).toEqual([
+            '2000',
+            '2001',
+            '2002',
+            '2011',
+            '2021',
+            '2022',
+            '2023',
+            '2101',
+            '2102',
+            '2201',
+            '2301',
+            '2501',
+            '3000',
+        ]);
+        for (const name of Object.values(S2C)) expect(typeof RoomClient.prototype[name], name).toBe('function');
     });
 
     it('clears the room state to its defaults', () => {

@@ -1,7 +1,6 @@
 // The build menu on a headless engine: opened by a tap on a cell of the player's room, paying
 // through the battle manager and changing the cell through the cell's own callback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerBattleMode } from '../src/battleModes';
 import { cfgTable, rowsOf } from '../src/cfgTable';
 import { SoundMgr } from '../src/core/SoundMgr';
 import { UIInfo } from '../src/core/UIInfo';
@@ -16,6 +15,9 @@ import { Event } from '../src/engine/Event';
 import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
 import { View } from '../src/engine/ui/View';
 import { KelvoScript } from '../src/host';
+import type { ServerBuild } from '../src/mode/GameMode';
+import { GameType } from '../src/mode/GameType';
+import { gameMode } from '../src/mode/gameModes';
 import { GameMgr } from '../src/room/GameMgr';
 import type { Grid } from '../src/room/Grid';
 import { type BuildMgr, ItemView } from '../src/room/ItemView';
@@ -93,12 +95,7 @@ afterEach(() => {
     GameMgr.Inst.reset();
     Object.assign(worldEnv, { openView: saved.openView, gameType: saved.gameType });
     roleEnv.loadFigures = saved.loadFigures;
-    unregisterDefend?.();
-    unregisterDefend = null;
 });
-
-/** The stand-in defend battle of a test, taken out after it. */
-let unregisterDefend: (() => void) | null = null;
 
 describe('build panel', () => {
     const byTab = (tab: number) =>
@@ -313,7 +310,7 @@ describe('the free door upgrade', () => {
 describe('the manager by game type', () => {
     function fakeMgr(canUp: boolean) {
         const calls: string[] = [];
-        const mgr: BuildMgr = {
+        const mgr: BuildMgr & ServerBuild = {
             adUpNum: 2,
             getItemCount: () => 0,
             hasItem: () => true,
@@ -324,6 +321,8 @@ describe('the manager by game type', () => {
             canUp: () => canUp,
             buildItem: (i, c, u, ad = false) => void calls.push(`buildItem ${i} ${c} ${u} ${ad}`),
             delItem: (i, c) => void calls.push(`delItem ${i} ${c}`),
+            // the room server decides, as in the online battle
+            serverBuild: () => mgr,
         };
         return { mgr, calls };
     }
@@ -338,7 +337,7 @@ describe('the manager by game type', () => {
     it('online: builds, demolitions and free upgrades go to the room server; the menu waits open', () => {
         DataMgr.gameType = 4;
         const { mgr, calls } = fakeMgr(true);
-        unregisterDefend = registerBattleMode([4, 5, 6], { buildMgr: () => mgr, battleTime: () => 0 });
+        vi.spyOn(gameMode(GameType.online), 'buildMgr').mockReturnValue(mgr);
         const called: number[] = [];
         let v = openOn({ itemId: 0, index: 7 }, (id) => called.push(id));
         click(v.rows[0].btnBuild);
@@ -354,7 +353,7 @@ describe('the manager by game type', () => {
     it('online: a cell that changed is refused with a toast', () => {
         DataMgr.gameType = 4;
         const { mgr, calls } = fakeMgr(false);
-        unregisterDefend = registerBattleMode([4, 5, 6], { buildMgr: () => mgr, battleTime: () => 0 });
+        vi.spyOn(gameMode(GameType.online), 'buildMgr').mockReturnValue(mgr);
         const v = openOn({ itemId: 0, index: 3 }, () => {});
         click(v.rows[0].btnBuild);
         expect([calls, tips]).toEqual([[], ['该位置已改变']]);

@@ -111,6 +111,17 @@ describe('rooms', () => {
         expect(server.rooms).toBe(1);
     });
 
+    it('never matches a player into a room made to be joined by its number', async () => {
+        const a = await client();
+        const made = await ask(a, 1001, house('ua'), 2001);
+        const b = await client();
+        await ask(b, 1501, house('ub'), 2501);
+        const own = b.frames.find((f) => f.type === 2001) as Frame;
+        expect(own.data.room).not.toBe(made.data.room);
+        expect((own.data.roles as { uid: string }[]).map((r) => r.uid)).toEqual(['ub']);
+        expect([a.count(2001), server.rooms]).toEqual([1, 2]);
+    });
+
     it('gives up the wait with the match end, which has no data', async () => {
         const a = await client();
         await ask(a, 1501, house('ua'), 2501);

@@ -1,4 +1,5 @@
-// The game script: layouts, the framework managers and `xGame`, the stores' defaults, then `Main`.
+// The game script: layouts, the game types' records, the framework managers and `xGame`, the
+// stores' defaults, then `Main`.
 import { BaseScene } from '../core/BaseScene';
 import { BaseUI } from '../core/BaseUI';
 import { BaseView } from '../core/BaseView';
@@ -11,6 +12,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { UIInfo } from '../core/UIInfo';
 import { UIMgr } from '../core/UIMgr';
 import { extendCore, publishXGame, sealCore, setManagers } from '../core/xGame';
+import { startGameModes } from '../mode/gameModeList';
 import { PlatMgr } from '../platform/PlatMgr';
 import { registerLayouts } from '../ui';
 import { installHitAreas } from '../ui/hitAreas';
@@ -46,6 +48,7 @@ export let main: Main | null = null;
 export function runGameScript(): void {
     registerLayouts();
     installHitAreas();
+    startGameModes();
     const context = CContext.getInstance();
     const sceneMgr = SceneMgr.getInstance();
     const uiMgr = UIMgr.getInstance();

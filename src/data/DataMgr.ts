@@ -5,6 +5,9 @@ import { EVENT_COIN_CHANGE, EVENT_GEM_CHANGE } from '../define/index';
 import type { Texture } from '../engine/display/Texture';
 import { Engine } from '../engine/Engine';
 import { Kelvo } from '../host/index';
+import type { GameMode } from '../mode/GameMode';
+import { GameType } from '../mode/GameType';
+import { gameMode } from '../mode/gameModes';
 import { random } from '../tools/random';
 import { DEFAULT_SKILL_LIST, GameData } from './GameData';
 import { ItemData, type ItemEntry } from './ItemData';
@@ -43,7 +46,8 @@ export class DataMgr {
     static userData: UserData = new UserData();
     static gameData: GameData = new GameData();
     static itemData: ItemData = new ItemData();
-    static gameType = 1;
+    /** The game type the lobby chose. */
+    static gameType: GameType = GameType.levels;
     static roleId = 1;
     static npcId = 101;
     static maxLevel = 8;
@@ -60,6 +64,11 @@ export class DataMgr {
     private static readonly gameTimer = {};
     private static readonly itemTimer = {};
     private static pageHooked = false;
+
+    /** The record of the chosen game type. */
+    static get mode(): GameMode {
+        return gameMode(DataMgr.gameType);
+    }
 
     // ----- loading -----
 
@@ -258,10 +267,10 @@ export class DataMgr {
         DataMgr.levelTotal = total;
     }
 
-    /** The level to play: `curLevel` in order, then (and always in game type 2) a draw by weight. */
+    /** The level to play: `curLevel` in order, then (and always as the groom) a draw by weight. */
     static getLevel(): number {
         const cur = DataMgr.gameData.curLevel;
-        if (cur < DataMgr.maxLevel && DataMgr.gameType !== 2) return cur;
+        if (cur < DataMgr.maxLevel && DataMgr.mode.levelsInOrder) return cur;
         const r = random(0, DataMgr.levelTotal);
         let sum = 0;
         for (const row of rowsOf(cfgTable.levelData) as readonly LevelDataRow[]) {

@@ -28,7 +28,7 @@ export class Bride extends Part {
             this.setPos(bed.x, bed.y + 45);
         }
         this.roleId = skinId;
-        const online = defendEnv.gameType() === 4;
+        const online = defendEnv.mode().online;
         const file = getRow(cfgTable.roleData, skinId)?.res ?? '';
         this.setRole(null);
         this.resUrl = file;
@@ -61,13 +61,13 @@ export class Bride extends Part {
 
     override ready(): void {
         super.ready();
-        const p = defendEnv.gameType() === 4 ? { ...ONLINE_CAMERA } : this.getPos();
+        const p = defendEnv.mode().online ? { ...ONLINE_CAMERA } : this.getPos();
         eventMgr.event(EVENT_ROLE_MOVE, p);
     }
 
     onBorn(): void {
         if (this.nodeObj) this.nodeObj.visible = true;
-        if (defendEnv.gameType() !== 4) this.playAnim('out', false);
+        if (!defendEnv.mode().online) this.playAnim('out', false);
     }
 
     move(moving: boolean, dir: Point): void {
@@ -98,7 +98,7 @@ export class Bride extends Part {
     }
 
     onBed(slt: boolean): void {
-        if (!slt || defendEnv.gameType() === 4) return;
+        if (!slt || defendEnv.mode().online) return;
         const house = DefendData.curHouse;
         if (!house) return;
         this.isMove = false;

@@ -87,7 +87,7 @@ export class DefendData {
     }
 
     static canTip(): boolean {
-        if (defendEnv.gameType() === 4) return false;
+        if (defendEnv.mode().online) return false;
         return DefendData.hpTipNum >= 1 && DefendData.coolingTime <= 0;
     }
 

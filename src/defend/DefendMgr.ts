@@ -1,16 +1,17 @@
 // The defend battle's manager (game types 4 to 6): builds the world from the map, moves the
 // battle through its states, runs the per-frame step, spawns the timed waves of game types 5 and
 // 6, applies the five defend skills, launches the shots, and answers the build menu with the
-// house's money and item operations. In game type 4 the room client adds its handlers below.
+// house's money and item operations. In game type 4 thin members below reach the room client.
 
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
 import { idleShot } from '../battle/Projectile';
-import { type BornDataRow, cfgTable, getRow } from '../cfgTable';
+import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT } from '../define';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
+import type { ServerBuild, WaveTable } from '../mode/GameMode';
 import type { GameInfo } from '../net/GameInfo';
 import type { ServerMsg } from '../net/NetMgr';
 import { RoomClient, type RoomWorld } from '../net/RoomClient';
@@ -18,8 +19,6 @@ import type { BaseCfg } from '../net/records';
 import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools/random';
 import { Bride } from './Bride';
-// Registers the defend battle for game types 4 to 6 (the build menu, the results, the host's return).
-import './defendMode';
 import { DefendData, type Point } from './DefendData';
 import { defendEnv } from './defendEnv';
 import { Effect, isAimed } from './Effect';
@@ -28,8 +27,6 @@ import { DFState } from './enums';
 import { House } from './House';
 import { roomLink, setRoomLink } from './roomLink';
 import { UFOMgr } from './UFOMgr';
-
-type RoomData = Record<string, unknown>;
 
 /** The opening of the battle screen in game types 5 and 6, and in game type 4. */
 export const OPENING_MS = 5500;
@@ -41,8 +38,6 @@ export const MAX_TICK = 20;
 
 /** What the battle screen does at the frame step's turning points. */
 export type DefendStepHooks = BattleStepHooks;
-
-type WaveTable = Readonly<Record<number, BornDataRow>>;
 
 export class DefendMgr {
     private static inst: DefendMgr | null = null;
@@ -87,14 +82,12 @@ export class DefendMgr {
         this.isBuild = false;
         eventMgr.off(EVENT_ATK_EFFECT, this, this.onAtk);
         eventMgr.on(EVENT_ATK_EFFECT, this, this.onAtk);
-        const type = defendEnv.gameType();
-        if (type === 4) {
-            this.bornCfg = null;
-            return;
-        }
+        // The room server sends the waves of the online battle: no table here.
+        const table = defendEnv.mode().waveTable();
+        this.bornCfg = table;
+        if (!table) return;
         this.enemyIdx = 0;
-        this.bornCfg = type === 6 ? cfgTable.born2Data : cfgTable.bornData;
-        const first = this.bornCfg[1];
+        const first = table[1];
         if (first) {
             this.enemyTime = first.time * 1000;
             DefendData.readyTime = this.enemyTime;
@@ -115,7 +108,7 @@ export class DefendMgr {
         this.player = bride;
         this.gameState = DFState.init;
         this.opening.clear();
-        if (defendEnv.gameType() === 4) this.buildOnline(house, bride);
+        if (defendEnv.mode().online) this.buildOnline(house, bride);
         else bride.loadRes(defendEnv.roleId(), 0);
     }
 
@@ -143,7 +136,7 @@ export class DefendMgr {
         DefendData.gameTime = 0;
         defendEnv.recordGame(30, true);
         this.player?.ready();
-        this.opening.begin(defendEnv.gameType() === 4 ? ONLINE_OPENING_MS : OPENING_MS);
+        this.opening.begin(defendEnv.mode().online ? ONLINE_OPENING_MS : OPENING_MS);
     }
 
     roleBorn(): void {
@@ -198,7 +191,7 @@ export class DefendMgr {
     }
 
     quit(): void {
-        if (defendEnv.gameType() === 4) {
+        if (defendEnv.mode().online) {
             roomLink.send.close();
         }
     }
@@ -297,7 +290,7 @@ export class DefendMgr {
             console.log(`skill ${id} is null`);
             return false;
         }
-        const online = defendEnv.gameType() === 4;
+        const online = defendEnv.mode().online;
         switch (row.type) {
             case 0:
                 house.fix(row.time);
@@ -329,14 +322,14 @@ export class DefendMgr {
     setResRate(rate: number): void {
         const house = this.curHouse;
         if (!house) return;
-        if (defendEnv.gameType() === 4) roomLink.send.resRate(1);
+        if (defendEnv.mode().online) roomLink.send.resRate(1);
         else house.setInfo(rate);
     }
 
     addDog(): boolean | undefined {
         const house = this.curHouse;
         if (!house) return false;
-        if (defendEnv.gameType() === 4) {
+        if (defendEnv.mode().online) {
             roomLink.send.addDog();
             return undefined;
         }
@@ -360,7 +353,7 @@ export class DefendMgr {
     }
 
     sendSms(id: number): void {
-        if (defendEnv.gameType() === 4) roomLink.send.sendSms(id);
+        if (defendEnv.mode().online) roomLink.send.sendSms(id);
     }
 
     /** A three-part name; an argument below 1 is drawn from 1 to 101. */
@@ -373,7 +366,7 @@ export class DefendMgr {
     }
 
     onPlatShow(): void {
-        if (defendEnv.gameType() !== 4) return;
+        if (!defendEnv.mode().online) return;
         roomLink.send.gameInfo();
         if (this.curHouse) this.curHouse.netTime = 10000;
     }
@@ -404,6 +397,11 @@ export class DefendMgr {
         if (id !== 0) this.curHouse?.addItem(id);
     }
 
+    /** The online battle's builds go to the room server; alone the menu builds at once. */
+    serverBuild(): ServerBuild | null {
+        return defendEnv.mode().online ? this : null;
+    }
+
     canUp(cellIndex: number, itemId: number): boolean {
         return this.curHouse?.canUp(cellIndex, itemId) ?? false;
     }
@@ -431,7 +429,6 @@ export class DefendMgr {
         effect.setFly(shooter);
     }
 
-    // ---- the room client's handlers (game type 4) go below this line
     // ---- online rooms: thin members over the room client (src/net/RoomClient.ts), which holds the bodies
 
     private roomClient: RoomClient | null = null;
@@ -480,43 +477,6 @@ export class DefendMgr {
     gameStart(): void {
         this.room.gameStart();
     }
-    S2C_Base(data: RoomData): void {
-        this.room.S2C_Base(data);
-    }
-    S2C_RoomData(data: RoomData): void {
-        this.room.S2C_RoomData(data);
-    }
-    S2C_GameData(data: RoomData, time: unknown): void {
-        this.room.S2C_GameData(data, time);
-    }
-    S2C_GridData(data: RoomData): void {
-        this.room.S2C_GridData(data);
-    }
-    S2C_EnemyData(data: RoomData, fresh = false): void {
-        this.room.S2C_EnemyData(data, undefined, fresh);
-    }
-    S2C_EnemyUpdate(data: RoomData): void {
-        this.room.S2C_EnemyUpdate(data);
-    }
-    S2C_GameEnd(): void {
-        this.room.S2C_GameEnd();
-    }
-    S2C_ResData(data: RoomData): void {
-        this.room.S2C_ResData(data);
-    }
-    S2C_DogData(data: RoomData): void {
-        this.room.S2C_DogData(data);
-    }
-    S2C_SkillData(data: RoomData): void {
-        this.room.S2C_SkillData(data);
-    }
-    S2C_SmsData(data: RoomData): void {
-        this.room.S2C_SmsData(data);
-    }
-    S2C_MatchData(): void {
-        this.room.S2C_MatchData();
-    }
-    S2C_Ping(): void {}
 
     /** The battle as the room client reaches it. */
     private roomWorld(): RoomWorld {

@@ -30,7 +30,7 @@ export class DefendSkillItem extends SkillItemUI {
         this.id = row.id;
         this.type = row.type;
         this.cdMax = row.cdTime * 1000;
-        this.cdTime = DataMgr.gameType === 4 && DefendData.readyTime <= 0 ? LATE_CD * this.cdMax : 0;
+        this.cdTime = DataMgr.mode.online && DefendData.readyTime <= 0 ? LATE_CD * this.cdMax : 0;
         this.icon.skin = xGame.iconUrl + row.icon;
         this.txtNum.visible = false;
         this.cdmask.graphics.clear();

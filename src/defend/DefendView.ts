@@ -10,6 +10,7 @@ import { keepTipsOff } from '../battle/Countdown';
 import { InterstitialTimer } from '../battle/InterstitialTimer';
 import { Joystick } from '../battle/Joystick';
 import { MapCamera } from '../battle/MapCamera';
+import { type SteerHost, TouchSteer } from '../battle/TouchSteer';
 import { cfgTable, rowsOf } from '../cfgTable';
 import type { SkillDataRow } from '../cfgTable/types';
 import { BaseUI } from '../core/BaseUI';
@@ -66,6 +67,7 @@ export class DefendView extends BaseUI {
     /** The stick and the finger that holds a drag (steering, or panning once in bed). */
     stick: Joystick | null = null;
     camera: MapCamera | null = null;
+    touch: TouchSteer | null = null;
     angelFlight: AngelFlight | null = null;
     endEffect: SkeletonPlayer | null = null;
     /** The opening's figure on the cover, while it plays. */
@@ -80,7 +82,7 @@ export class DefendView extends BaseUI {
         super();
         this.isFull = true;
         this.resList = [
-            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.gameType === 4 ? QuickChat.resList : [])]),
+            ...new Set([...DefendViewUI.loadList, OPENING_URL, ...(DataMgr.mode.online ? QuickChat.resList : [])]),
         ];
         // The map covers the stage: no dimming behind it.
         this.setMask(0);
@@ -96,16 +98,12 @@ export class DefendView extends BaseUI {
         if (this.ui) return;
         UIMgr.getInstance().setLock(false);
         const ui = this.addUI(new DefendViewUI());
-        const gameType = DataMgr.gameType;
+        const mode = DataMgr.mode;
         this.stick = new Joystick(ui.ctrlBg, ui.ctrlPoint);
         this.camera = new MapCamera(ui.root, DEFEND_MAP_W, DEFEND_MAP_H).attach();
         this.angelFlight = new AngelFlight(ui.angel, ui.angelModle);
-        ui.root.on(Event.MOUSE_DOWN, this, this.onCtrl);
-        // Moves and releases are heard on the whole screen, so a finger that slides over a control
-        // keeps steering; the out event is a cancelled finger's end.
-        this.on(Event.MOUSE_MOVE, this, this.onCtrl);
-        this.on(Event.MOUSE_UP, this, this.onCtrl);
-        this.on(Event.MOUSE_OUT, this, this.onCtrl);
+        this.touch = new TouchSteer(this.stick, this.camera, this.steerHost());
+        this.touch.attach(this, ui.root);
         for (const btn of [ui.btnDog, ui.btnRes, ui.btnBack, ui.btnLock, ui.angel] as Sprite[]) {
             btn.on(Event.CLICK, this, (e: Event) => {
                 e.stopPropagation();
@@ -115,7 +113,7 @@ export class DefendView extends BaseUI {
         ui.timeNode.visible = false;
         ui.gameNode.visible = false;
         ui.btnLock.visible = false;
-        ui.tipNode.visible = gameType === 5 || gameType === 6;
+        ui.tipNode.visible = !mode.online;
         this.stick.hide();
         eventMgr.on(EVENT_ROLE_MOVE, this, this.onBrideMove);
         eventMgr.on(EVENT_GAME_END, this, this.onEnd);
@@ -126,7 +124,7 @@ export class DefendView extends BaseUI {
         this.insert.start();
         if (Kelvo.isKs) ui.btnBack.y = 150;
         ui.angelAd.visible = random(0, 100) < PlatMgr.moveAdTip;
-        ui.angel.visible = gameType === 5;
+        ui.angel.visible = mode.angelGift;
         this.angelFlight.turn();
 
         xGame.resMgr.load(HEART_URL, () => {
@@ -143,10 +141,10 @@ export class DefendView extends BaseUI {
         });
 
         this.initSkills();
-        ui.tipImg.skin = gameType === 6 ? `${xGame.iconUrl}xyz_hf_wz.png` : `${xGame.iconUrl}zdks_wz.png`;
+        ui.tipImg.skin = `${xGame.iconUrl}${mode.bannerWords}`;
         Engine.timer.frameLoop(1, this, this.update);
-        Kelvo.sendDataEvent('start', { id: gameType });
-        if (gameType === 4) {
+        Kelvo.sendDataEvent('start', { id: mode.type });
+        if (mode.online) {
             this.chat = new QuickChat(() => DefendMgr.Inst);
             this.chat.mount(ui.gameNode);
         }
@@ -177,13 +175,13 @@ export class DefendView extends BaseUI {
         const ui = this.ui;
         const mgr = this.mgr;
         if (!ui || !mgr || mgr.isInited()) return;
-        const gameType = DataMgr.gameType;
+        const online = DataMgr.mode.online;
         SoundMgr.getInstance().playMusic('bgm2');
         mgr.gameReady();
         this.effectTime = OPENING_MS;
         ui.coverImg.visible = true;
         ui.coverImg.alpha = 0;
-        if (gameType === 4) {
+        if (online) {
             this.effectTime = OPENING_ONLINE_MS;
             this.setCover();
             this.onBegin();
@@ -200,7 +198,7 @@ export class DefendView extends BaseUI {
         fx.url = OPENING_URL;
         ui.coverImg.addChild(fx);
         this.startEffect = fx;
-        if (gameType === 4) {
+        if (online) {
             fx.play(1, true);
             this.setCover();
             return;
@@ -230,14 +228,14 @@ export class DefendView extends BaseUI {
     override onHide(full?: boolean): void {
         if (full === true) PlatMgr.gameRun = false;
         // A view above takes the touches: a finger lifted over it must not leave the bride walking.
-        if (this.stick?.held) this.endDrag();
+        if (this.stick?.held) this.touch?.release();
     }
 
     /** A full-screen view above, also over the build menu or the start offer, pauses the battle. */
     override onCover(covered: boolean): void {
         this.covered = covered;
         PlatMgr.gameRun = !covered;
-        if (covered && this.stick?.held) this.endDrag();
+        if (covered && this.stick?.held) this.touch?.release();
     }
 
     override onClose(): void {
@@ -251,6 +249,7 @@ export class DefendView extends BaseUI {
         Engine.timer.clearAll(this);
         keepTipsOff(null);
         this.camera?.detach();
+        this.touch?.detach();
         if (this.ui) Tween.clearAll(this.ui.coverImg);
         this.skillList = [];
         this.chat?.destroy();
@@ -299,7 +298,7 @@ export class DefendView extends BaseUI {
     private onOpeningEnd(): void {
         const ui = this.ui;
         if (!ui) return;
-        if (DataMgr.gameType === 4) ui.gameNode.visible = true;
+        if (DataMgr.mode.online) ui.gameNode.visible = true;
         else this.stick?.rest();
         // The lobby's banner would cover the joystick and the buttons at the bottom.
         PlatMgr.showBanner(false);
@@ -319,48 +318,20 @@ export class DefendView extends BaseUI {
     // ---- the joystick and the camera
 
     /**
-     * The one finger that pressed the map steers the bride, or pans the map once she lies in bed,
-     * until it lifts or is cancelled; other fingers are taps for the buttons and cells. During the
-     * opening only a bride already in bed (game type 4) can pan.
+     * What the touch steering asks of the battle: the one finger that pressed the map steers the
+     * bride, or pans the map once she lies in bed. During the opening only a bride already in bed
+     * (the online battle) can pan.
      */
-    onCtrl(e: Event): void {
-        const ui = this.ui;
-        const mgr = this.mgr;
-        const stick = this.stick;
-        if (!ui || !mgr || !stick) return;
-        if (this.effectTime > 0 && !mgr.isSelect) return;
-        if (e.type === Event.MOUSE_UP || e.type === Event.MOUSE_OUT) {
-            if (!stick.holds(e.touchId)) return;
-            // Out while still pressed: the finger only slid off a node, and steers on.
-            if (e.type === Event.MOUSE_OUT && Engine.input.isDown(e.touchId)) return;
-            this.endDrag();
-            return;
-        }
-        if (e.type === Event.MOUSE_DOWN) {
-            if (!stick.press(e.touchId, e.stageX, e.stageY)) return;
-            if (mgr.isSelect) this.camera?.beginPan();
-            else stick.showAtPress();
-            SoundMgr.getInstance().playBtnSound();
-            return;
-        }
-        if (e.type !== Event.MOUSE_MOVE || !stick.holds(e.touchId)) return;
-        if (mgr.isSelect) {
-            this.camera?.panBy(e.stageX - stick.start.x, e.stageY - stick.start.y);
-            return;
-        }
-        const dir = stick.steer(e.stageX, e.stageY);
-        if (dir) mgr.movePlayer(true, dir);
-    }
-
-    /** The drag's finger is gone: a walking bride stops and the stick goes back to rest. */
-    private endDrag(): void {
-        const stick = this.stick;
-        if (!stick) return;
-        stick.letGo();
-        const mgr = this.mgr;
-        if (!mgr || mgr.isSelect) return;
-        stick.rest();
-        mgr.movePlayer(false, stick.dir);
+    private steerHost(): SteerHost {
+        return {
+            enabled: () => {
+                const mgr = this.mgr;
+                return !!this.ui && !!mgr && (this.effectTime <= 0 || mgr.isSelect);
+            },
+            panning: () => this.mgr?.isSelect ?? true,
+            walk: (moving, dir) => this.mgr?.movePlayer(moving, dir),
+            mayWalk: () => true,
+        };
     }
 
     /** Places the map, clamped so that it always covers the screen. */
@@ -465,7 +436,7 @@ export class DefendView extends BaseUI {
             Tween.to(ui.coverImg, { alpha: 1 }, 600, null, null, 500);
             ui.btnLock.visible = false;
             this.stick?.hide();
-            if (this.startEffect) this.startEffect.visible = DataMgr.gameType === 4;
+            if (this.startEffect) this.startEffect.visible = DataMgr.mode.online;
         }
         const heart = this.endEffect;
         if (heart && !heart.destroyed) {

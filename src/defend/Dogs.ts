@@ -89,7 +89,7 @@ export class Dogs extends GuardDog {
         if (this.expTime < 1) {
             this.findFight();
             this.expTime = 1000;
-            if (this.gainExp() && defendEnv.gameType() === 4 && this.gate)
+            if (this.gainExp() && defendEnv.mode().online && this.gate)
                 roomLink.send.dogUpdate(this.gate.index, this.curLv);
         }
         if (this.state === DState.idle) {

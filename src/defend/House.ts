@@ -58,7 +58,7 @@ export class House {
         this.coinNum = 0;
         this.gemNum = 0;
         DefendData.initBorder(node.getChildByName('border'), node.x, node.y);
-        const online = defendEnv.gameType() === 4;
+        const online = defendEnv.mode().online;
         const doors = node.getChildByName('doors')?.children ?? [];
         doors.forEach((door, i) => {
             const gate = new Gate(i);
@@ -111,7 +111,7 @@ export class House {
             this.girlTime -= DefendData.updateTime;
             if (this.girlTime < 1 && this.girlObj) this.girlObj.visible = false;
         }
-        if (defendEnv.gameType() === 4 && this.netTime > 0) {
+        if (defendEnv.mode().online && this.netTime > 0) {
             this.netTime -= DefendData.updateTime;
             if (this.netTime < 1) this.updateGate(3000);
         }
@@ -125,13 +125,11 @@ export class House {
 
     onBed(slt: boolean): void {
         if (slt) {
-            const type = defendEnv.gameType();
-            if (type === 6) {
-                this.coinNum = 6666666;
-                this.gemNum = 6666666;
-            } else if (type === 5) {
-                this.coinNum = 1000;
-                this.gemNum = 100;
+            // The online battle's purse comes from the room server.
+            const purse = defendEnv.mode().startPurse;
+            if (purse) {
+                this.coinNum = purse.coin;
+                this.gemNum = purse.gem;
             }
             this.type = 2;
             for (const gate of this.gateList) if (!gate.isBroken) gate.setLock(true);
@@ -387,7 +385,7 @@ export class House {
     }
 
     updateGate(nt: number): void {
-        if (defendEnv.gameType() !== 4) return;
+        if (!defendEnv.mode().online) return;
         this.netTime = nt;
         roomLink.send.gridUpdate(this.gateList.map((g) => ({ idx: g.index, item: g.itemId, value: g.hpRate * 100 })));
     }

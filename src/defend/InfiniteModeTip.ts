@@ -8,11 +8,12 @@ import { DataMgr } from '../data/DataMgr';
 import { Event } from '../engine/Event';
 import type { Button } from '../engine/ui';
 import { Kelvo } from '../host';
+import { GATE_VIDEOS } from '../mode/GameMode';
 import { playClickEffect } from '../tools';
 import { InfiniteModeTipUI } from '../ui/view/InfiniteModeTipUI';
 
 /** Videos that open the mode for good. */
-export const UNLOCK_VIDEOS = 3;
+export const UNLOCK_VIDEOS = GATE_VIDEOS;
 
 export class InfiniteModeTip extends BaseUI {
     declare ui: InfiniteModeTipUI | null;

@@ -36,7 +36,7 @@ export class Part {
     }
 
     ready(): void {
-        if (defendEnv.gameType() === 4) return;
+        if (defendEnv.mode().online) return;
         const p = DefendData.getBornPos(this.index);
         this.setPos(p.x, p.y);
         if (this.nodeObj) this.nodeObj.visible = false;

@@ -131,7 +131,7 @@ export class SkillView extends BaseUI {
         else if (btn === ui.btnStart) {
             DataMgr.saveGameData();
             views.close('SkillView');
-            const next = DataMgr.gameType === 4 ? 'InviteView' : 'DefendView';
+            const next = DataMgr.mode.online ? 'InviteView' : 'DefendView';
             if (views.getInfo(next)) views.open(next);
             else xGame.showTip('敬请期待');
         }

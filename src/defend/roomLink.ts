@@ -1,13 +1,12 @@
 // The defend world's line to the room server of game type 4: the room state it reads and the
-// messages it sends. The room client fills both when it connects (`setRoomLink`); until then, and
-// in game types 5 and 6, every message goes nowhere.
+// sender of its messages (src/net/RoomSender.ts). The room client fills both when it connects
+// (`setRoomLink`); until then, and in game types 5 and 6, every message goes nowhere.
+
+import type { RoomSender } from '../net/RoomSender';
+import type { CellRecord } from '../net/records';
 
 /** A cell record of the room state: cell index, item, a gate's hp in percent. */
-export interface GridEntry {
-    idx: number;
-    item: number;
-    value: number;
-}
+export type GridEntry = CellRecord;
 
 /** An attacker record of the room state. */
 export interface EnemyEntry {
@@ -30,22 +29,6 @@ export interface RoomState {
     grids: readonly (GridEntry | null | undefined)[];
     enemys: readonly (EnemyEntry | null | undefined)[];
     roles: readonly ({ rid?: number } | null | undefined)[];
-}
-
-/** The messages the defend world sends. */
-export interface RoomSender {
-    enemyUpdate(idx: number, hp: number): void;
-    dogUpdate(gateIndex: number, lv: number): void;
-    gridUpdate(list: GridEntry[]): void;
-    useSkill(id: number, value: number): void;
-    resRate(res: number): void;
-    addDog(): void;
-    buildItem(idx: number, item: number, upid: number, ad: boolean): void;
-    delItem(idx: number, item: number): void;
-    sendSms(id: number): void;
-    gameInfo(): void;
-    /** Closes the room connection; harmless without one. */
-    close(): void;
 }
 
 const nowhere: RoomSender = {

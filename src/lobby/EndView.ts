@@ -1,9 +1,9 @@
-// The results screen after every battle: the level of game type 1 advances, a win may award a
-// skin, the battle snapshot may be shared for 30 gold bricks, and the claim pays gold bricks for
-// the battle's length (twice on a win, five times more after a rewarded video). The claim closes
-// the battle screen and this screen, whose close opens the shop above the lobby.
+// The results screen after every battle: the saved level advances, a win may award the game
+// type's skin (the groom's after his luck panel), the battle snapshot may be shared for 30 gold
+// bricks, and the claim pays gold bricks for the battle's length (twice on a win, five times more
+// after a rewarded video). The claim closes the battle screen and this screen, whose close opens
+// the shop above the lobby.
 
-import { battleMode } from '../battleModes';
 import { BaseUI } from '../core/BaseUI';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIMgr } from '../core/UIMgr';
@@ -72,25 +72,18 @@ export class EndView extends BaseUI {
         ui.luckyFail.visible = false;
         ui.endFail.visible = !this.win;
         ui.endWin.visible = this.win;
-        const gameType = DataMgr.gameType;
-        // A game type without its battle loaded counts as under a minute.
-        const ms = battleMode(gameType)?.battleTime() ?? 0;
-        this.awardNum = awardFor(ms);
+        const mode = DataMgr.mode;
+        this.awardNum = awardFor(mode.battleTime());
         ui.txtAward.text = `+${this.awardNum}`;
         ui.txtMore.text = `+${this.awardNum * 5}`;
         UIMgr.getInstance().close('ItemView');
         if (this.win) {
             this.awardNum *= 2;
-            if (gameType === 1) {
-                const rate = Kelvo.isWeb ? 70 : 15;
-                if (Kelvo.isWeb) console.log(`skin award chance ${rate}%`);
-                this.showRole(10, 110, rate);
-            } else if (gameType === 4) this.showRole(14, 114, 100);
-            else if (gameType === 2) {
-                const num = this.showLuck();
-                if (num > 5) this.showRole(12, 112, 100);
-            }
-        } else if (gameType === 2) {
+            const skin = mode.winSkin();
+            // The groom's win shows the luck panel; his skin comes only with all six draws.
+            const awarded = mode.playerIsGroom ? this.showLuck() > 5 : true;
+            if (skin && awarded) this.showRole(skin.roleId, skin.npcId, skin.rate);
+        } else if (mode.playerIsGroom) {
             ui.endFail.visible = false;
             ui.endWin.visible = true;
             ui.luckyFail.visible = true;
@@ -99,7 +92,7 @@ export class EndView extends BaseUI {
         this.checkShare();
     }
 
-    /** The luck panel of a won battle of game type 2; returns the luck count shown. */
+    /** The luck panel of the groom's won battle; returns the luck count shown. */
     private showLuck(): number {
         const ui = this.ui!;
         const num = Math.min(6, Math.max(1, LogicData.luckyNum));

@@ -2,7 +2,6 @@
 // skin drawer, the flying angel's gift, the shop with its face badge, the side buttons (some only on
 // some hosts), the notice board at open, the after-battle box ad and the shared-room launch query.
 
-import { battleMode } from '../battleModes';
 import { cfgTable, getRow, rowsOf } from '../cfgTable';
 import { BaseScene } from '../core/BaseScene';
 import { eventMgr } from '../core/EventMgr';
@@ -18,6 +17,8 @@ import type { Skeleton } from '../engine/Skeleton';
 import { Tween } from '../engine/Tween';
 import type { Button } from '../engine/ui';
 import { Kelvo } from '../host';
+import type { GameMode } from '../mode/GameMode';
+import { allGameModes } from '../mode/gameModes';
 import { KelvoMgr } from '../platform/KelvoMgr';
 import { PlatMgr } from '../platform/PlatMgr';
 import { getCoinString, playClickEffect, random } from '../tools';
@@ -93,12 +94,8 @@ export class MainScene extends BaseScene {
         if (Kelvo.isWeb && this.curDate < 20220501) this.curDate = 20220501;
 
         const buttons = [
-            ui.btnStart,
-            ui.btnMode2,
-            ui.btnMode3,
-            ui.btnMode4,
-            ui.btnMode5,
-            ui.btnMode6,
+            // the mode buttons, one for each game type
+            ...allGameModes().map((mode) => ui[mode.lobbyButton]),
             ui.btnShop,
             ui.btnVoting,
             ui.btnDaily,
@@ -293,37 +290,12 @@ export class MainScene extends BaseScene {
         const btn = e.currentTarget as Button;
         SoundMgr.getInstance().playBtnSound();
         playClickEffect(btn);
-        const gd = DataMgr.gameData;
+        const mode = allGameModes().find((m) => ui[m.lobbyButton] === btn);
+        if (mode) {
+            this.chooseMode(mode, btn);
+            return;
+        }
         switch (btn) {
-            case ui.btnStart: {
-                DataMgr.gameType = 1;
-                const level = Number.parseInt(ui.levelInput.text, 10);
-                if (level >= 1 && level <= DataMgr.maxLevel) gd.curLevel = level;
-                this.openView('MatchView');
-                break;
-            }
-            case ui.btnMode2:
-                DataMgr.gameType = 2;
-                if (this.curDate > 20220500 && this.curDate < 20220506) this.openView('CodeView', this.curDate);
-                else {
-                    gd.yydsNum = 0;
-                    this.openView('MatchView');
-                }
-                break;
-            case ui.btnMode3:
-                DataMgr.gameType = 3;
-                this.openView(gd.boxNum > 2 ? 'MatchView' : 'ModeView');
-                break;
-            case ui.btnMode4:
-            case ui.btnMode5:
-                DataMgr.gameType = btn === ui.btnMode4 ? 4 : 5;
-                // The loadout leads on to the battle, or in game type 4 to the room screen.
-                this.openView('SkillView');
-                break;
-            case ui.btnMode6:
-                DataMgr.gameType = 6;
-                this.openView(gd.resNum > 2 ? 'SkillView' : 'InfiniteModeTip');
-                break;
             case ui.btnShop:
                 if (this.faceOffer && e.target === ui.faceImg) this.onFace();
                 else this.openView('ShopView');
@@ -369,6 +341,19 @@ export class MainScene extends BaseScene {
                 this.initRoleView(2);
                 break;
         }
+    }
+
+    /** A mode button: its game type is chosen, then its gate, its loadout or its matchmaking opens. */
+    private chooseMode(mode: GameMode, btn: Button): void {
+        const ui = this.ui!;
+        const gd = DataMgr.gameData;
+        DataMgr.gameType = mode.type;
+        // The start button's hidden level field sets the level to play.
+        if (btn === ui.btnStart) {
+            const level = Number.parseInt(ui.levelInput.text, 10);
+            if (level >= 1 && level <= DataMgr.maxLevel) gd.curLevel = level;
+        }
+        this.openView(...mode.lobbyEntry(gd, this.curDate));
     }
 
     // ---- the face badge ----
@@ -435,7 +420,7 @@ export class MainScene extends BaseScene {
                 PlatMgr.gameRun = true;
                 SoundMgr.getInstance().pauseMusic(false);
             }
-            battleMode(DataMgr.gameType)?.onPlatShow?.();
+            DataMgr.mode.onPlatShow();
         }
     }
 

@@ -1,13 +1,7 @@
 // The room state of game type 4, filled from the room server's messages and shared by the defend
 // manager and the defend world store for the whole run.
 
-import type { CellRecord, EnemyRecord, RoleRecord } from './records';
-
-/** A dog of the room as the server keeps it. */
-export interface DogRecord {
-    idx: number;
-    lv: number;
-}
+import type { CellRecord, DogRecord, EnemyRecord, RoleRecord } from './records';
 
 export class GameInfo {
     /** The room id. */

@@ -4,13 +4,14 @@
 // `RoomWorld` (the defend manager gives one), and checks every server field before using it.
 
 import { eventMgr } from '../core/EventMgr';
-import type { RoomSender } from '../defend/roomLink';
 import { EVENT_GAME_SMS } from '../define';
 import { Engine } from '../engine/Engine';
+import { GameType } from '../mode/GameType';
 import { GameInfo } from './GameInfo';
 import { MsgMgr } from './MsgMgr';
-import { C2S, handlerOf } from './MsgType';
+import { c2sFrame, ERR, handlerOf, type S2CData, type S2CHandlers, type Unchecked } from './MsgType';
 import type { NetReceiver, ServerMsg } from './NetMgr';
+import type { RoomSender } from './RoomSender';
 import { type BaseCfg, type CellRecord, type EnemyRecord, makeBaseCfg, type RoleRecord } from './records';
 import { roomEnv } from './roomEnv';
 import {
@@ -75,9 +76,7 @@ export const PARTNER_LEFT = '队友已离开，继续独自守护吧';
 /** Our server's 4003: this player's user id already holds a seat on another line (another device). */
 export const SEATED_ELSEWHERE = '你已在另一个房间中了';
 
-type Handler = (data: Record<string, unknown>, time: unknown) => void;
-
-export class RoomClient implements NetReceiver {
+export class RoomClient implements NetReceiver, S2CHandlers {
     /** The battle of this room has started. */
     isStart = false;
     serverUrl = '';
@@ -133,12 +132,11 @@ export class RoomClient implements NetReceiver {
     onMsg(msg: ServerMsg): void {
         if (!msg) return;
         const name = handlerOf(msg.type);
-        const handler = name ? (this[name] as Handler | undefined) : undefined;
-        if (!handler) {
+        if (!name) {
             console.log('room message without handler', msg);
             return;
         }
-        handler.call(this, isRecord(msg.data) ? msg.data : {}, msg.time);
+        this[name](isRecord(msg.data) ? msg.data : {}, msg.time);
     }
 
     onNetDown(down: boolean): void {
@@ -154,7 +152,7 @@ export class RoomClient implements NetReceiver {
         const id = this.gameInfo?.id;
         if (!id || !this.token) return null;
         this.rejoining = true;
-        return { type: C2S.rejoin, data: { room: id, uid: this.uid, token: this.token } };
+        return c2sFrame('rejoin', { room: id, uid: this.uid, token: this.token });
     }
 
     onNetLost(): void {
@@ -198,7 +196,7 @@ export class RoomClient implements NetReceiver {
     /** The battle's end: timers go; in game type 4 the stay in the room ends too. */
     quit(): void {
         Engine.timer.clearAll(this);
-        if (roomEnv.gameType() === 4) this.endStay();
+        if (roomEnv.mode().online) this.endStay();
     }
 
     private endStay(): void {
@@ -219,7 +217,7 @@ export class RoomClient implements NetReceiver {
         this.isStart = true;
         this.roomCall = null;
         this.killed.clear();
-        roomEnv.setGameType(4);
+        roomEnv.setGameType(GameType.online);
         if (this.world.readyTime > 15000) this.world.readyTime -= OPEN_CUT_MS;
         Engine.timer.once(OPEN_DELAY_MS, this, this.openBattle);
     }
@@ -231,35 +229,35 @@ export class RoomClient implements NetReceiver {
 
     // ---- the server's messages
 
-    S2C_Base(data: Record<string, unknown>): void {
+    S2C_Base(data: Unchecked<S2CData['base']>): void {
         const code = int(data.errorCode, 0, 1e9);
         switch (code) {
-            case 1001:
-            case 1004:
+            case ERR.noRoom:
+            case ERR.left:
                 this.rejoining = false;
                 roomEnv.showTip(ROOM_GONE);
                 // The room is gone: a running battle ends, and not as a win.
                 this.endRunningBattle();
                 break;
-            case 1002:
+            case ERR.full:
                 roomEnv.showTip('房间已满');
                 break;
-            case 2001:
+            case ERR.changed:
                 roomEnv.showTip('该位置已发生了改变');
                 // The menu closes; the pending mark stays until the next grid update.
                 if (this.world.isBuild) roomEnv.closeView('ItemView');
                 if (this.pendingFreeUp) this.world.giveBackFreeUp();
                 this.pendingFreeUp = false;
                 break;
-            case 2010:
+            case ERR.coin:
                 roomEnv.showTip('钞票不足');
                 this.pendingFreeUp = false;
                 break;
-            case 2011:
+            case ERR.gem:
                 roomEnv.showTip('小火焰不足');
                 this.pendingFreeUp = false;
                 break;
-            case 4003:
+            case ERR.seated:
                 roomEnv.showTip(SEATED_ELSEWHERE);
                 break;
             default:
@@ -269,7 +267,7 @@ export class RoomClient implements NetReceiver {
         this.errorCall?.(code);
     }
 
-    S2C_RoomData(data: Record<string, unknown>): void {
+    S2C_RoomData(data: Unchecked<S2CData['roomData']>): void {
         const info = this.gameInfo;
         const id = roomId(data.room);
         if (!info || id === null) {
@@ -295,7 +293,7 @@ export class RoomClient implements NetReceiver {
         this.roomCall?.();
     }
 
-    S2C_GameData(data: Record<string, unknown>, time: unknown): void {
+    S2C_GameData(data: Unchecked<S2CData['gameData']>, time: unknown): void {
         const info = this.gameInfo;
         if (!info) return;
         const wave = int(data.enemy, 0, 1e6);
@@ -328,7 +326,7 @@ export class RoomClient implements NetReceiver {
         }
     }
 
-    S2C_GridData(data: Record<string, unknown>): void {
+    S2C_GridData(data: Unchecked<S2CData['gridData']>): void {
         const info = this.gameInfo;
         if (!Array.isArray(data.grids) || !info) return;
         if (!this.world.hasHouse() || this.world.state() < STATE_READY) return;
@@ -351,7 +349,7 @@ export class RoomClient implements NetReceiver {
         if (cells > 0) this.pendingFreeUp = false;
     }
 
-    S2C_EnemyData(data: Record<string, unknown>, _time?: unknown, fresh = false): void {
+    S2C_EnemyData(data: Unchecked<S2CData['enemyData']>, _time?: unknown, fresh = false): void {
         const info = this.gameInfo;
         if (!info || this.world.state() < STATE_READY) return;
         const wave = int(data.enemy, 0, 1e6);
@@ -372,7 +370,7 @@ export class RoomClient implements NetReceiver {
         }
     }
 
-    S2C_EnemyUpdate(data: Record<string, unknown>): void {
+    S2C_EnemyUpdate(data: Unchecked<S2CData['enemyUpdate']>): void {
         const info = this.gameInfo;
         if (!info || this.world.state() < STATE_READY) return;
         const idx = int(data.idx, 0, 2 ** 31);
@@ -387,7 +385,7 @@ export class RoomClient implements NetReceiver {
         this.world.endWaves();
     }
 
-    S2C_ResData(data: Record<string, unknown>): void {
+    S2C_ResData(data: Unchecked<S2CData['resData']>): void {
         const info = this.gameInfo;
         const rate = resRate(data.res);
         if (!info || rate === null || this.world.state() < STATE_READY) return;
@@ -395,20 +393,20 @@ export class RoomClient implements NetReceiver {
         this.world.setRate(rate);
     }
 
-    S2C_DogData(data: Record<string, unknown>): void {
+    S2C_DogData(data: Unchecked<S2CData['dogData']>): void {
         if (this.world.state() < STATE_READY || !this.world.hasHouse()) return;
         const dog = readDog(data);
         if (dog) this.world.addDog(dog.idx, dog.lv);
     }
 
-    S2C_SkillData(data: Record<string, unknown>): void {
+    S2C_SkillData(data: Unchecked<S2CData['skillData']>): void {
         if (this.world.state() < STATE_READY) return;
         const id = skillId(data.id);
         if (id === null) return;
         this.world.useSkill(id, int(data.value, -1, 2 ** 31) ?? -1);
     }
 
-    S2C_SmsData(data: Record<string, unknown>): void {
+    S2C_SmsData(data: Unchecked<S2CData['smsData']>): void {
         if (this.world.state() < STATE_READY) return;
         const id = smsId(data.id);
         if (id !== null) eventMgr.event(EVENT_GAME_SMS, [this.world.friendName(), id]);

@@ -2,8 +2,8 @@
 // reader gives a clean value or null, so a wrong or hostile message changes nothing it should not.
 
 import { cfgTable, getRow } from '../cfgTable';
-import type { DogRecord } from './GameInfo';
-import { CELL_COUNT, type CellRecord, type EnemyRecord, type RoleRecord } from './records';
+import type { Unchecked } from './MsgType';
+import { CELL_COUNT, type CellRecord, type DogRecord, type EnemyRecord, type RoleRecord } from './records';
 
 /** The farthest an attacker may stand from its approach square's centre (a little under half a square). */
 export const POS_MAX = 48;
@@ -50,16 +50,18 @@ export function roomId(v: unknown): string | null {
     return typeof text === 'string' && ROOM_ID.test(text) ? text : null;
 }
 
-export function readRole(v: unknown): RoleRecord | null {
-    if (!isRecord(v)) return null;
+export function readRole(raw: unknown): RoleRecord | null {
+    if (!isRecord(raw)) return null;
+    const v: Unchecked<RoleRecord> = raw;
     const rid = int(v.rid, 0, 99);
     const uid = typeof v.uid === 'string' || typeof v.uid === 'number' ? String(v.uid).slice(0, 64) : '';
     const name = typeof v.name === 'string' ? v.name.slice(0, 16) : '';
     return { uid, rid: rid !== null && getRow(cfgTable.roleData, rid) ? rid : 1, name };
 }
 
-export function readCell(v: unknown): CellRecord | null {
-    if (!isRecord(v)) return null;
+export function readCell(raw: unknown): CellRecord | null {
+    if (!isRecord(raw)) return null;
+    const v: Unchecked<CellRecord> = raw;
     const idx = int(v.idx, 0, CELL_COUNT - 1);
     const item = int(v.item, 0, 99999);
     if (idx === null || item === null) return null;
@@ -68,8 +70,9 @@ export function readCell(v: unknown): CellRecord | null {
     return { idx, item, value: clamp(value, 0, 100) };
 }
 
-export function readEnemy(v: unknown): EnemyRecord | null {
-    if (!isRecord(v)) return null;
+export function readEnemy(raw: unknown): EnemyRecord | null {
+    if (!isRecord(raw)) return null;
+    const v: Unchecked<EnemyRecord> = raw;
     const idx = int(v.idx, 0, 2 ** 31);
     const eid = int(v.eid, 1, 99999);
     if (idx === null || eid === null || !getRow(cfgTable.enemyData, eid)) return null;
@@ -84,8 +87,9 @@ export function readEnemy(v: unknown): EnemyRecord | null {
     return { idx, eid, name, born: born === null || born >= CORNERS ? 0 : born, dest, pos: [dx, dy], hp };
 }
 
-export function readDog(v: unknown): DogRecord | null {
-    if (!isRecord(v)) return null;
+export function readDog(raw: unknown): DogRecord | null {
+    if (!isRecord(raw)) return null;
+    const v: Unchecked<DogRecord> = raw;
     const idx = int(v.idx, 0, 2);
     const lv = int(v.lv, 1, dogLevelMax());
     return idx === null || lv === null ? null : { idx, lv };

@@ -1,5 +1,5 @@
-// The records that several room messages carry: a player, a house cell, an attacker and the
-// starting house that creating or matching a room sends.
+// The records that several room messages carry: a player, a house cell, an attacker, a dog and
+// the starting house that creating or matching a room sends.
 
 /** A player of the room. */
 export interface RoleRecord {
@@ -36,6 +36,12 @@ export interface EnemyRecord {
     pos: [number, number];
     /** Hit points in percent of the maximum. */
     hp: number;
+}
+
+/** A guard dog of the room: its gate slot 0-2 and its level. */
+export interface DogRecord {
+    idx: number;
+    lv: number;
 }
 
 /** The starting house of a new room. */

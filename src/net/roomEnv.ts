@@ -5,6 +5,9 @@
 import { xGame } from '../core/xGame';
 import { DataMgr } from '../data/DataMgr';
 import { Kelvo } from '../host';
+import type { GameMode } from '../mode/GameMode';
+import type { GameType } from '../mode/GameType';
+import { gameMode } from '../mode/gameModes';
 
 interface ViewStackLike {
     open?: (name: string, ...args: unknown[]) => unknown;
@@ -28,8 +31,10 @@ export const roomEnv = {
     unlock: (): void => views()?.setLock?.(false),
     userId: (): string => Kelvo.userInfo.userId,
     roleId: (): number => DataMgr.roleId,
-    setGameType: (type: number): void => {
+    setGameType: (type: GameType): void => {
         DataMgr.gameType = type;
     },
-    gameType: (): number => DataMgr.gameType,
+    gameType: (): GameType => DataMgr.gameType,
+    /** The chosen game type's record. */
+    mode: (): GameMode => gameMode(roomEnv.gameType()),
 };

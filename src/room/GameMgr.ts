@@ -6,12 +6,12 @@
 import type { Shooter } from '../battle/actors';
 import { BattleOpening, type BattleStepHooks } from '../battle/BattleOpening';
 import { idleShot } from '../battle/Projectile';
-import { registerBattleMode } from '../battleModes';
 import { cfgTable, getRow } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
 import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
 import type { Node } from '../engine/display/Node';
 import type { Sprite } from '../engine/display/Sprite';
+import type { ServerBuild } from '../mode/GameMode';
 import { PlatMgr } from '../platform/PlatMgr';
 import { random } from '../tools';
 import { AwardBox } from './AwardBox';
@@ -93,12 +93,12 @@ export class GameMgr {
         const rooms = root.getChildByName('rooms');
         const roleNode = root.getChildByName('roles') ?? root;
         this.roleNode = roleNode;
-        const gameType = worldEnv.gameType();
+        const mode = worldEnv.mode();
         let player: Player | Groom;
         let ghost: Ghost;
         /** The player's own hider, which the intruder hunts first; none when the player is the groom. */
         let hider: Player | null = null;
-        if (gameType === 2) {
+        if (mode.playerIsGroom) {
             // The player steers the intruder: one groom in both roles, outside the hiders' list.
             const groom = new Groom();
             groom.init(roleNode);
@@ -116,7 +116,7 @@ export class GameMgr {
         }
         this.player = player;
         this.ghost = ghost;
-        if (gameType === 3) LogicData.boxCd = 100;
+        if (mode.surpriseBoxes) LogicData.boxCd = 100;
         for (let i = 0; i < this.aiList.length; i++) {
             const ai = new AIPlayer();
             ai.init(roleNode, i + 1, this.aiList[i], headList);
@@ -189,8 +189,7 @@ export class GameMgr {
         }
         this.update();
         if (this.gameState === GameState.end) return;
-        const gameType = worldEnv.gameType();
-        if ((gameType === 1 || gameType === 3) && LogicData.boxCd > 0) {
+        if (!worldEnv.mode().playerIsGroom && LogicData.boxCd > 0) {
             LogicData.boxCd -= tick;
             if (LogicData.boxCd < 1) {
                 const placed = this.addAward();
@@ -307,6 +306,11 @@ export class GameMgr {
         return room ? room.hasItem(id) : false;
     }
 
+    /** The room battle builds at once: no room server decides. */
+    serverBuild(): ServerBuild | null {
+        return null;
+    }
+
     canCost(coin: number, gem: number): number {
         return this.curRoom()?.canCost(coin, gem) ?? 0;
     }
@@ -409,12 +413,3 @@ export class GameMgr {
         return LogicData.roleList;
     }
 }
-
-/** The room battle's game types. */
-export const ROOM_GAME_TYPES: readonly number[] = [1, 2, 3];
-
-// The room battle is the battle of game types 1 to 3 from the moment its manager is loaded.
-registerBattleMode(ROOM_GAME_TYPES, {
-    buildMgr: () => GameMgr.Inst,
-    battleTime: () => LogicData.readyCoin,
-});

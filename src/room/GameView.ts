@@ -33,6 +33,7 @@ import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Kelvo } from '../host';
+import type { GameMode } from '../mode/GameMode';
 import { PlatMgr } from '../platform/PlatMgr';
 import { fmtTimeMMSS, random } from '../tools';
 import type { Vec2 } from '../tools/geom';
@@ -77,9 +78,9 @@ export class GameView extends BaseUI {
         return GameMgr.Inst;
     }
 
-    /** The game type, read where the battle world reads it. */
-    private get gameType(): number {
-        return worldEnv.gameType();
+    /** The game type's record, read where the battle world reads it. */
+    private get mode(): GameMode {
+        return worldEnv.mode();
     }
 
     constructor() {
@@ -106,8 +107,8 @@ export class GameView extends BaseUI {
         this.camera = camera;
         this.angel = new AngelFlight(ui.angel, ui.angelModle);
         this.cover = new BattleCover(ui.coverImg, ui.root, { x: 1735, y: 2573 }, () => this.isActive && !!this.ui);
-        this.tasks = new TaskPanel(ui, () => this.gameType !== 2);
-        this.room = new RoomPanel(ui, stick, camera, () => this.gameType);
+        this.tasks = new TaskPanel(ui, () => !this.mode.playerIsGroom);
+        this.room = new RoomPanel(ui, stick, camera, () => this.mode);
         this.touch = new TouchSteer(stick, camera, this.steerHost());
         this.touch.attach(this, ui.root);
         this.countdown = new Countdown(ui.timeNode, ui.txtTime, () => LogicData.readyTime);
@@ -148,8 +149,8 @@ export class GameView extends BaseUI {
 
         this.cover.addEndFigure(this);
 
-        if (this.gameType === 2) this.skills = new SkillBar(ui.skillNode);
-        Kelvo.sendDataEvent('start', { id: this.gameType });
+        if (this.mode.playerIsGroom) this.skills = new SkillBar(ui.skillNode);
+        Kelvo.sendDataEvent('start', { id: this.mode.type });
     }
 
     override onShow(): void {
@@ -162,7 +163,7 @@ export class GameView extends BaseUI {
         mgr.gameReady();
         this.tasks?.refresh();
         this.cover?.open();
-        ui.heads.visible = this.gameType === 2;
+        ui.heads.visible = this.mode.playerIsGroom;
         UIMgr.getInstance().close('MatchView');
     }
 
@@ -215,17 +216,16 @@ export class GameView extends BaseUI {
         this.effectTime = mgr.effectTime;
         if (wasOpening || mgr.gameState === GameState.init) return;
         this.countdown?.step();
-        const gameType = this.gameType;
-        if (gameType === 2) {
+        const mode = this.mode;
+        if (mode.playerIsGroom) {
             this.skills?.update();
             return;
         }
-        if (gameType !== 1 && gameType !== 3) return;
         ui.txtCoin.text = mgr.getCoin();
         ui.txtGem.text = mgr.getGem();
         this.room?.step(tick);
         this.angel?.step();
-        if (gameType === 3 && LogicData.boxCd > 0) ui.txtBox.text = fmtTimeMMSS(LogicData.boxCd * 0.001);
+        if (mode.surpriseBoxes && LogicData.boxCd > 0) ui.txtBox.text = fmtTimeMMSS(LogicData.boxCd * 0.001);
     }
 
     private onOpeningEnd(): void {
@@ -239,7 +239,7 @@ export class GameView extends BaseUI {
         const ui = this.ui;
         if (!ui) return;
         this.countdown?.stop();
-        if (this.gameType === 2) ui.skillNode.visible = true;
+        if (this.mode.playerIsGroom) ui.skillNode.visible = true;
     }
 
     // ---- the joystick and the camera
@@ -252,7 +252,7 @@ export class GameView extends BaseUI {
             walk: (moving, dir) => GameMgr.Inst.movePlayer(moving, dir),
             // The groom waits out the countdown: a press says so and shows it.
             mayWalk: (pressed) => {
-                if (this.gameType !== 2 || LogicData.readyTime <= 0) return true;
+                if (!this.mode.playerIsGroom || LogicData.readyTime <= 0) return true;
                 if (pressed) {
                     xGame.showTip('倒计时结束后才可移动');
                     this.onMovePos(GameMgr.Inst.getPlayerPos());
@@ -272,8 +272,7 @@ export class GameView extends BaseUI {
             return;
         }
         this.onMovePos(point);
-        const gameType = this.gameType;
-        if (gameType === 1 || gameType === 3) this.room?.onPlayerMove();
+        if (!this.mode.playerIsGroom) this.room?.onPlayerMove();
     }
 
     // ---- the buttons
@@ -315,7 +314,7 @@ export class GameView extends BaseUI {
 
     /** A rival was caught: in game type 2 the hearts play. */
     onEndEffect(): void {
-        if (this.gameType === 2) this.cover?.playEndFigure();
+        if (this.mode.playerIsGroom) this.cover?.playEndFigure();
     }
 
     onEnd(win: boolean): void {
@@ -329,7 +328,6 @@ export class GameView extends BaseUI {
             this.stick?.hide();
             ui.btnLock.visible = false;
         }
-        const gameType = this.gameType;
-        if (gameType === 1 || gameType === 3 || win) this.cover?.playEndFigure();
+        if (!this.mode.playerIsGroom || win) this.cover?.playEndFigure();
     }
 }

@@ -1,10 +1,9 @@
 // The build menu of both battle modes. On an empty cell it lists what can be built there, by
 // tabs; on a built cell it offers the item's next level, a free upgrade for doors and demolition
-// with a partial refund. It pays and records through the battle's manager, chosen by the game
-// type, and hands the cell's new item id to the opener's callback. Not full-screen: the battle
+// with a partial refund. It pays and records through the battle's manager, which the game type's
+// record names, and hands the cell's new item id to the opener's callback. Not full-screen: the battle
 // goes on behind it.
 
-import { type BuildMgr, battleMode } from '../battleModes';
 import { cfgTable, getRow, type ItemDataRow, ItemType, rowsOf } from '../cfgTable';
 import { BaseUI } from '../core/BaseUI';
 import { filledBg } from '../core/CContext';
@@ -17,6 +16,9 @@ import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Event } from '../engine/Event';
 import { Kelvo } from '../host';
+import type { BuildMgr } from '../mode/GameMode';
+import { GameType } from '../mode/GameType';
+import { findGameMode } from '../mode/gameModes';
 import { BuildItemUI } from '../ui/item/BuildItemUI';
 import { ItemViewUI } from '../ui/view/ItemViewUI';
 import { BuildItem, showCost } from './BuildItem';
@@ -24,7 +26,7 @@ import { BuildItem, showCost } from './BuildItem';
 /** The upgrade ticket: one free door upgrade per ticket. */
 export const TICKET_ID = 1000;
 
-export type { BuildMgr } from '../battleModes';
+export type { BuildMgr } from '../mode/GameMode';
 
 /** The cell that opened the menu. */
 export interface BuildCell {
@@ -56,7 +58,7 @@ export class ItemView extends BaseUI {
     cell: BuildCell | null = null;
     /** The rows of the build panel in view. */
     rows: BuildItem[] = [];
-    private gameType = 1;
+    private gameType = GameType.levels;
     private wired = false;
 
     constructor() {
@@ -110,9 +112,9 @@ export class ItemView extends BaseUI {
         super.onClose();
     }
 
-    /** The chosen battle's manager; without a battle mode for the game type the menu does not open. */
+    /** The chosen battle's manager; without a battle of the game type the menu does not open. */
     private pickMgr(): BuildMgr | null {
-        return battleMode(this.gameType)?.buildMgr() ?? null;
+        return findGameMode(this.gameType)?.buildMgr() ?? null;
     }
 
     private wire(ui: ItemViewUI): void {
@@ -303,9 +305,10 @@ export class ItemView extends BaseUI {
             }
         }
         switch (mgr.canCost(this.cost1, this.cost2)) {
-            case 0:
-                if (this.gameType === 4) {
-                    if (mgr.canUp?.(this.itemIdx, this.curId)) mgr.buildItem?.(this.itemIdx, this.curId, this.upId);
+            case 0: {
+                const server = mgr.serverBuild();
+                if (server) {
+                    if (server.canUp(this.itemIdx, this.curId)) server.buildItem(this.itemIdx, this.curId, this.upId);
                     else xGame.showTip('该位置已改变');
                     return;
                 }
@@ -316,6 +319,7 @@ export class ItemView extends BaseUI {
                 DataMgr.costItem(this.upId, 1);
                 this.onCall(this.upId);
                 break;
+            }
             case 1:
                 this.fail('钞票不足,请提升床铺');
                 break;
@@ -329,8 +333,9 @@ export class ItemView extends BaseUI {
     onDel(): void {
         const mgr = this.gMgr;
         if (!mgr) return;
-        if (this.gameType === 4) {
-            mgr.delItem?.(this.itemIdx, this.curId);
+        const server = mgr.serverBuild();
+        if (server) {
+            server.delItem(this.itemIdx, this.curId);
             return;
         }
         const row = getRow(cfgTable.itemData, this.curId);
@@ -352,9 +357,10 @@ export class ItemView extends BaseUI {
     onAdup(): void {
         const mgr = this.gMgr;
         if (!mgr || !this.isActive || this.upId < 1) return;
-        if (this.gameType === 4) {
+        const server = mgr.serverBuild();
+        if (server) {
             mgr.adUpNum -= 1;
-            mgr.buildItem?.(this.itemIdx, this.curId, this.upId, true);
+            server.buildItem(this.itemIdx, this.curId, this.upId, true);
             return;
         }
         if (this.cellChanged()) return;

@@ -109,9 +109,9 @@ export class MatchView extends BaseUI {
         for (const row of rowsOf(cfgTable.roleData)) this.roleSum += row.rate;
         this.makeSeats(ui);
 
-        const type = DataMgr.gameType;
-        this.mode = matchIntruder(DataMgr.getLevel(), type);
-        if (type === 2) {
+        const groom = DataMgr.mode.playerIsGroom;
+        this.mode = matchIntruder(DataMgr.getLevel(), DataMgr.mode);
+        if (groom) {
             ui.npcImg.on(Event.CLICK, this, this.showNpcChat);
             this.showNpc();
         } else {
@@ -195,8 +195,8 @@ export class MatchView extends BaseUI {
             return;
         }
         this.waitTime = random(300, 1500);
-        const type = DataMgr.gameType;
-        if (this.index === 0 && type !== 2) {
+        const groom = DataMgr.mode.playerIsGroom;
+        if (this.index === 0 && !groom) {
             const row = this.playerRow();
             this.createRole(0, row.id, row.icon, DataMgr.userData.nickName, row.res);
         } else {
@@ -205,7 +205,7 @@ export class MatchView extends BaseUI {
             this.createRole(this.index, row.id, row.icon, names[names.length - 1], row.res);
         }
         this.index++;
-        if (type !== 2 && this.index === this.npcIdx) Engine.timer.once(random(100, 1000), this, this.showNpc);
+        if (!groom && this.index === this.npcIdx) Engine.timer.once(random(100, 1000), this, this.showNpc);
         if (this.index === this.roleList.length) {
             SoundMgr.getInstance().playSound('match');
             this.waitTime = 2000;
@@ -244,7 +244,7 @@ export class MatchView extends BaseUI {
         if (!seat) return;
         seat.roleId = id;
         seat.index = idx;
-        if (idx === 0 && DataMgr.gameType !== 2) {
+        if (idx === 0 && !DataMgr.mode.playerIsGroom) {
             seat.txtName.color = RED;
             seat.on(Event.CLICK, seat, seat.showChat);
         } else seat.txtName.color = NAME_COLOUR;
@@ -280,7 +280,7 @@ export class MatchView extends BaseUI {
             sk.play('idle', true);
         });
         ui.npcIcon.skin = xGame.iconUrl + row.icon;
-        if (DataMgr.gameType === 2) {
+        if (DataMgr.mode.playerIsGroom) {
             ui.txtNpcName.text = '我';
             ui.txtNpcName.color = RED;
         } else {
@@ -295,7 +295,7 @@ export class MatchView extends BaseUI {
         for (const seat of this.roleList) {
             if (seat.index > 0 && randomUnit() > 0.94) seat.showChat();
         }
-        if (DataMgr.gameType !== 2 && this.ui?.npcInfo.visible && randomUnit() > 0.9) this.showNpcChat();
+        if (!DataMgr.mode.playerIsGroom && this.ui?.npcInfo.visible && randomUnit() > 0.9) this.showNpcChat();
     }
 
     showNpcChat(): void {

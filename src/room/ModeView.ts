@@ -10,17 +10,19 @@ import { compoundAdCode, EAdType } from '../define';
 import { Event } from '../engine/Event';
 import type { Button } from '../engine/ui';
 import { Kelvo } from '../host';
+import { GATE_VIDEOS, type GameMode, type GateCount } from '../mode/GameMode';
+import type { GameType } from '../mode/GameType';
+import { gameMode } from '../mode/gameModes';
 import { playClickEffect } from '../tools';
 import { ModeViewUI } from '../ui/view/ModeViewUI';
 
 /** Videos that free a game type for good. */
-export const MODE_VIDEOS = 3;
+export const MODE_VIDEOS = GATE_VIDEOS;
 
-/** The saved count of the gate of a game type: `groomNum` for 2, `boxNum` for 3; none for the others. */
-function countField(type: number): 'groomNum' | 'boxNum' | null {
-    if (type === 2) return 'groomNum';
-    if (type === 3) return 'boxNum';
-    return null;
+/** The saved count of this gate's videos for the game type; none for a type this gate does not hold. */
+function countField(mode: GameMode): GateCount | null {
+    const gate = mode.unlockGate;
+    return gate?.view === 'ModeView' ? gate.count : null;
 }
 
 export class ModeView extends BaseUI {
@@ -29,7 +31,7 @@ export class ModeView extends BaseUI {
     constructor() {
         super();
         this.resList = [...ModeViewUI.loadList];
-        if (countField(DataMgr.gameType)) this.resList.push(`uires/main/mode${DataMgr.gameType}.png`);
+        if (countField(DataMgr.mode)) this.resList.push(`uires/main/mode${DataMgr.gameType}.png`);
     }
 
     override onOpen(): void {
@@ -37,7 +39,7 @@ export class ModeView extends BaseUI {
         const ui = this.addUI(new ModeViewUI());
         for (const btn of [ui.btnStart, ui.btnBack]) btn.on(Event.CLICK, this, this.onClick);
         const type = DataMgr.gameType;
-        const field = countField(type);
+        const field = countField(DataMgr.mode);
         ui.txtCount.text = field ? `(${DataMgr.gameData[field]}/${MODE_VIDEOS})` : '';
         if (field) ui.modeImg.skin = `uires/main/mode${type}.png`;
     }
@@ -56,8 +58,8 @@ export class ModeView extends BaseUI {
     }
 
     /** A video watched to the end: the count goes up and is saved, then the battle's matchmaking. */
-    private onWatched(type: number): void {
-        const field = countField(type);
+    private onWatched(type: GameType): void {
+        const field = countField(gameMode(type));
         if (field) {
             DataMgr.gameData[field] += 1;
             DataMgr.saveGameData();

@@ -234,7 +234,7 @@ export class Room {
         if (door.onAtk(damage, crit) && this.isLock) {
             this.isLock = false;
             door.onBroke(true);
-            if (this.isMain || worldEnv.gameType() === 2) worldEnv.playSound('broke');
+            if (this.isMain || worldEnv.mode().playerIsGroom) worldEnv.playSound('broke');
             return true;
         }
         return false;

@@ -11,6 +11,7 @@ import { EAdType } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
 import { Engine } from '../engine/Engine';
 import { Kelvo } from '../host';
+import type { GameMode } from '../mode/GameMode';
 import { playClickEffect } from '../tools';
 import type { GameViewUI } from '../ui/view/GameViewUI';
 import { GameMgr } from './GameMgr';
@@ -29,7 +30,7 @@ export class RoomPanel {
         private readonly ui: GameViewUI,
         private readonly stick: Joystick,
         private readonly camera: MapCamera,
-        private readonly gameType: () => number,
+        private readonly mode: () => GameMode,
     ) {}
 
     /** The buttons this panel answers. */
@@ -106,7 +107,7 @@ export class RoomPanel {
         this.stick.letGo();
         ui.heads.visible = true;
         ui.gameNode.visible = true;
-        if (this.gameType() === 3) {
+        if (this.mode().surpriseBoxes) {
             ui.btnOut.visible = true;
             ui.btnBox.visible = true;
         }
@@ -130,11 +131,11 @@ export class RoomPanel {
         }
     }
 
-    /** The get-up button shows while the player's figure is near the middle of the screen (game type 3). */
+    /** The get-up button shows while the player's figure is near the middle of the screen (surprise boxes). */
     testOut(): void {
         const ui = this.ui;
         const mgr = GameMgr.Inst;
-        if (this.gameType() !== 3 || !mgr.isSelect || !mgr.player) return;
+        if (!this.mode().surpriseBoxes || !mgr.isSelect || !mgr.player) return;
         const p = mgr.player.getPos();
         const sx = Math.abs(ui.root.x + p.x);
         const sy = Math.abs(ui.root.y + p.y);

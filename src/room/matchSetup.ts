@@ -1,18 +1,16 @@
 // The cast of a room battle as the matchmaking fills it: the level's difficulty with its intruder
-// and box row (the chosen groom in game type 2), and the rivals' seats. The matchmaking screen,
+// and box row (the chosen groom when the player is the groom), and the rivals' seats. The matchmaking screen,
 // the battle screen opened without it and the simulator all set a battle up through these.
 
 import { cfgTable, getRow, type ModeDataRow, type RoleDataRow, rowsOf } from '../cfgTable';
 import { DataMgr } from '../data/DataMgr';
+import type { GameMode } from '../mode/GameMode';
+import { GameType, World } from '../mode/GameType';
+import { findGameMode } from '../mode/gameModes';
 import { random } from '../tools';
 import { GameMgr } from './GameMgr';
 import { LogicData } from './LogicData';
 import { drawRivalSkin, rivalSkinWeight } from './rivalSkins';
-
-/** How many rivals hide with the player: six when the player is the groom, else five. */
-export function rivalCount(gameType: number): number {
-    return gameType === 2 ? 6 : 5;
-}
 
 /** The level's difficulty row; an unknown level plays the first. */
 export function levelMode(level: number): ModeDataRow {
@@ -24,13 +22,13 @@ export function levelMode(level: number): ModeDataRow {
 }
 
 /**
- * The level, its intruder and its box row: in game type 2 the groom the player chose, else one
- * of the level's intruders drawn (the chosen one when the level lists none).
+ * The level, its intruder and its box row: the groom the player chose when the player is the
+ * groom, else one of the level's intruders drawn (the chosen one when the level lists none).
  */
-export function matchIntruder(level: number, gameType: number): ModeDataRow {
+export function matchIntruder(level: number, gameMode: GameMode): ModeDataRow {
     LogicData.curLevel = level;
     const mode = levelMode(level);
-    if (gameType === 2) {
+    if (gameMode.playerIsGroom) {
         LogicData.ghostIdx = DataMgr.npcId;
         return mode;
     }
@@ -50,11 +48,11 @@ export function matchRival(total = rivalSkinWeight()): RoleDataRow {
 }
 
 /** A whole cast at once (no matchmaking screen): the intruder, then every rival. */
-export function matchBattle(level: number, gameType: number): void {
+export function matchBattle(level: number, mode: GameMode): void {
     GameMgr.Inst.init();
-    matchIntruder(level, gameType);
+    matchIntruder(level, mode);
     const total = rivalSkinWeight();
-    for (let i = 0; i < rivalCount(gameType); i++) matchRival(total);
+    for (let i = 0; i < mode.rivals; i++) matchRival(total);
 }
 
 /**
@@ -62,6 +60,6 @@ export function matchBattle(level: number, gameType: number): void {
  * saved level in the chosen game type, a room battle type 1 when none is chosen.
  */
 export function matchDefault(): void {
-    if (DataMgr.gameType < 1 || DataMgr.gameType > 3) DataMgr.gameType = 1;
-    matchBattle(DataMgr.getLevel(), DataMgr.gameType);
+    if (findGameMode(DataMgr.gameType)?.world !== World.room) DataMgr.gameType = GameType.levels;
+    matchBattle(DataMgr.getLevel(), DataMgr.mode);
 }

@@ -9,13 +9,16 @@ import type { Sprite } from '../../src/engine/display/Sprite';
 import { Engine } from '../../src/engine/Engine';
 import type { LayoutNode } from '../../src/engine/ui/LayoutBuilder';
 import { View } from '../../src/engine/ui/View';
+import { GameType } from '../../src/mode/GameType';
+import { startGameModes } from '../../src/mode/gameModeList';
 import { worldEnv } from '../../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../../src/tools';
 
 startBrowser({ background: '#000000' });
 setRandomSource(seededRandom(5));
 ResMgr.getInstance();
-worldEnv.gameType = () => 5;
+startGameModes();
+worldEnv.gameType = () => GameType.alone;
 const mgr = DefendMgr.Inst;
 mgr.init();
 const view = new View();

@@ -6,6 +6,9 @@ import { Sprite } from '../../src/engine/display/Sprite';
 import { Engine } from '../../src/engine/Engine';
 import type { LayoutNode } from '../../src/engine/ui/LayoutBuilder';
 import { View } from '../../src/engine/ui/View';
+import type { GameType } from '../../src/mode/GameType';
+import { startGameModes } from '../../src/mode/gameModeList';
+import { gameMode } from '../../src/mode/gameModes';
 import { GameMgr } from '../../src/room/GameMgr';
 import { buildGameViewLayout } from '../../src/room/map/houseLayout';
 import { matchBattle } from '../../src/room/matchSetup';
@@ -23,15 +26,17 @@ export interface BattleKit {
 }
 
 /**
- * A fresh engine and a battle built as the screens build it, up to `gameReady`: the seeded
- * source, the game type and saved level, the matchmaking's cast and the house map's layout.
+ * A fresh engine and a battle built as the screens build it, up to `gameReady`: the game types'
+ * records as the start-up registers them, the seeded source, the game type and saved level, the
+ * matchmaking's cast and the house map's layout.
  */
-export function setupBattle(type: number, seed: number, level = 1, frameMs = 20): BattleKit {
+export function setupBattle(type: GameType, seed: number, level = 1, frameMs = 20): BattleKit {
+    startGameModes();
     setRandomSource(seededRandom(seed));
     const backend = startHeadless({ latencyMs: 0 });
     const restore = override(worldEnv, { gameType: () => type, savedLevel: () => level });
     // As the matchmaking screen does: level, intruder, box row, the rivals (six around the groom).
-    matchBattle(level, type);
+    matchBattle(level, gameMode(type));
     const view = new View();
     view.createView(buildGameViewLayout() as unknown as LayoutNode);
     Engine.stage.addChild(view);

@@ -15,8 +15,12 @@ export interface Box {
 const NEAR = 24;
 const MAX_RECTS = 24;
 
+const areaOf = (r: Box) => (r.x1 - r.x0) * (r.y1 - r.y0);
+
 export class DirtyRects {
     readonly rects: Box[] = [];
+    /** The rectangles' area, kept as they change (they never overlap). */
+    private sum = 0;
 
     get empty(): boolean {
         return this.rects.length === 0;
@@ -24,12 +28,11 @@ export class DirtyRects {
 
     clear(): void {
         this.rects.length = 0;
+        this.sum = 0;
     }
 
     area(): number {
-        let a = 0;
-        for (const r of this.rects) a += (r.x1 - r.x0) * (r.y1 - r.y0);
-        return a;
+        return this.sum;
     }
 
     /** Adds a box, clamped to the canvas and grown to whole pixels; a box off the canvas or empty is ignored. */
@@ -62,11 +65,13 @@ export class DirtyRects {
                     r.x1 = Math.max(r.x1, o.x1);
                     r.y1 = Math.max(r.y1, o.y1);
                     this.rects.splice(i, 1);
+                    this.sum -= areaOf(o);
                     merged = true;
                 }
             }
         }
         this.rects.push(r);
+        this.sum += areaOf(r);
     }
 
     private mergeCheapest(): void {
@@ -92,6 +97,7 @@ export class DirtyRects {
         const b = rs[bj];
         rs.splice(bj, 1);
         rs.splice(bi, 1);
+        this.sum -= areaOf(a) + areaOf(b);
         this.absorb({
             x0: Math.min(a.x0, b.x0),
             y0: Math.min(a.y0, b.y0),

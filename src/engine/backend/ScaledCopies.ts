@@ -1,13 +1,15 @@
 // Pictures resampled once to the device size they are drawn at, for the canvas backend. Drawing a
 // picture scaled costs a filtered resampling of every pixel on every frame (at a 3x phone the
 // stage is scaled by 1.5, and a full screen of it took 5-8 ms); a copy of the right size is a
-// plain pixel copy. A size is copied the second time it is asked for, so that a picture whose
-// size changes every frame (a pop-in tween) is drawn directly; the copies share a pixel budget.
+// plain pixel copy. A size is kept the second time it is asked for, so that a picture whose size
+// changes every frame (a pop-in tween) fills no budget; the copies share a pixel budget.
 
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 type Copy = Surface | ImageBitmap;
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Sizes painted once and waiting for their second ask. */
+const MAX_DRAFTS = 64;
 /** One copy at most this many device pixels. */
 const MAX_COPY_PX = 4_000_000;
 /** All copies together (4 bytes each). */
@@ -17,7 +19,8 @@ export class ScaledCopies {
     private ids = new WeakMap<object, number>();
     private nextId = 1;
     private copies = new Map<string, Copy>();
-    private asked = new Map<string, number>();
+    /** Painted on their first ask, not kept yet. */
+    private drafts = new Map<string, Surface>();
     private pixels = 0;
     /** Copies made so far (tests read it). */
     made = 0;
@@ -37,8 +40,10 @@ export class ScaledCopies {
     }
 
     /**
-     * The copy under `key` (at most `w` x `h` device pixels), made by `paint` on the second ask;
-     * null while it is not worth one (asked once, too big, or its paint failed).
+     * The copy under `key` (`w` x `h` device pixels), painted by `paint`; null when too big or
+     * its paint failed. The first ask paints one that is not kept yet and becomes the copy on the
+     * second ask: a picture shows the same pixels before and after its copy is kept (drawn
+     * resampled on the screen the first time, a map's tiles kept seams at their fractional edges).
      */
     get(key: string, w: number, h: number, paint: (c: Ctx2D, w: number, h: number) => void): Copy | null {
         const hit = this.copies.get(key);
@@ -49,19 +54,19 @@ export class ScaledCopies {
             return hit;
         }
         if (w * h > MAX_COPY_PX || w < 1 || h < 1) return null;
-        const n = (this.asked.get(key) ?? 0) + 1;
-        if (n < 2) {
-            this.asked.set(key, n);
-            if (this.asked.size > 4000) this.asked.clear();
-            return null;
+        const draft = this.drafts.get(key);
+        if (!draft) {
+            const canvas = this.makeCanvas(w, h);
+            const c = canvas.getContext('2d') as Ctx2D | null;
+            if (!c) return null;
+            c.imageSmoothingQuality = 'high';
+            paint(c, w, h);
+            this.drafts.set(key, canvas);
+            if (this.drafts.size > MAX_DRAFTS) this.drafts.delete(this.drafts.keys().next().value as string);
+            return canvas;
         }
-        this.asked.delete(key);
-        const canvas = this.makeCanvas(w, h);
-        const c = canvas.getContext('2d') as Ctx2D | null;
-        if (!c) return null;
-        c.imageSmoothingQuality = 'high';
-        paint(c, w, h);
-        const copy = this.freeze(canvas);
+        this.drafts.delete(key);
+        const copy = this.freeze(draft);
         this.copies.set(key, copy);
         this.pixels += w * h;
         this.made++;
@@ -77,7 +82,7 @@ export class ScaledCopies {
     /** Drops every copy (the screen size changed: the old sizes will not come back). */
     clear(): void {
         this.copies.clear();
-        this.asked.clear();
+        this.drafts.clear();
         this.pixels = 0;
     }
 }

@@ -607,6 +607,8 @@ export function editField(field: EditableField): { close(): void } {
 export function startBrowser(opts: BrowserOptions = {}, designWidth = 750, designHeight = 1334): BrowserBackend {
     const backend = new BrowserBackend(opts);
     active = backend;
+    // The bench reads the frame counters of the production build through it.
+    (globalThis as Record<string, unknown>).velmoraBackend = backend;
     Engine.init(backend, designWidth, designHeight);
     TextInput.editor = (input) => {
         editField(input);

@@ -260,6 +260,12 @@ function sameStyle(a: TextStyle, b: TextStyle): boolean {
     );
 }
 
+/**
+ * Past this share of the screen changed, a frame is painted whole: one pass over the canvas costs
+ * less than the areas' clips, and the frame comparison stops looking.
+ */
+const MOST_OF_SCREEN = 0.8;
+
 /** How far the frame comparison looks for a drawing that moved up or down the list. */
 const LOOK_AHEAD = 12;
 
@@ -309,8 +315,10 @@ export class CanvasDrawContext implements DrawContext {
     private last: { ops: Op[]; width: number; height: number } | null = null;
     private readonly dirty = new DirtyRects();
     private readonly union: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-    /** Device pixels the last flush painted again (tests and the bench read it). */
+    /** Device pixels the last flush painted again, and all flushes so far (tests and the bench read them). */
     repaints = 0;
+    repaintedTotal = 0;
+    flushes = 0;
     /** Counters of the current frame (the frame statistics read them). */
     draws = 0;
     textRenders = 0;
@@ -587,21 +595,24 @@ export class CanvasDrawContext implements DrawContext {
 
     /**
      * Marks the boxes of what differs between the last frame's drawings and this one's; false when
-     * a save, restore or clip differs (everything after it may be clipped differently). A drawing
+     * a save, restore or clip differs (everything after it may be clipped differently) or the
+     * areas passed `most` device pixels (either way the frame is painted whole). A drawing
      * that appeared or went (a figure's extra shape, a toast) is found by looking a little ahead
      * in both lists, so that the rest of the frame still lines up.
      */
-    private diff(before: Op[], now: Op[], cw: number, ch: number): boolean {
+    private diff(before: Op[], now: Op[], cw: number, ch: number, most: number): boolean {
         const dirty = this.dirty;
+        // Past `most` of the screen the frame is painted whole: no need to find the rest (a
+        // moving camera moves every drawing of the map).
         const mark = (op: Op): boolean => {
             if (!op.box) return false;
             dirty.add(op.box, cw, ch);
-            return true;
+            return dirty.area() <= most;
         };
         const markMoved = (op: Op, was: Op): boolean => {
             const a = op.box;
             const b = was.box;
-            if (!a || !b) return false;
+            if (!a || !b || dirty.area() > most) return false;
             if (a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1) {
                 const u = this.union;
                 u.x0 = Math.min(a.x0, b.x0);
@@ -666,10 +677,12 @@ export class CanvasDrawContext implements DrawContext {
         if (!full && last) {
             // The areas are painted as they are until most of the screen changed: a whole screen
             // costs more pixels than the areas, and a busy battle's frames stay near their usual time.
-            full = !this.diff(last.ops, ops, cw, ch) || dirty.area() > cw * ch * 0.8;
+            full = !this.diff(last.ops, ops, cw, ch, cw * ch * MOST_OF_SCREEN);
         }
         this.last = { ops, width: cw, height: ch };
         this.repaints = full ? cw * ch : dirty.area();
+        this.repaintedTotal += this.repaints;
+        this.flushes++;
         if (!full && dirty.empty) return;
         if (full) {
             this.paintOps(ops, { x0: 0, y0: 0, x1: cw, y1: ch });
@@ -946,10 +959,16 @@ export class CanvasDrawContext implements DrawContext {
             sy = 0;
         }
         const key = `tiles|${this.scaled.idOf(tex.source)}|${tex.sx},${tex.sy},${tex.sw},${tex.sh}|${bw}x${bh}|${nx}x${ny}|${f?.key ?? ''}`;
+        // The tiles' edges inside a block at whole pixels too: two tiles meeting inside a pixel
+        // leave it part transparent, a seam.
+        const edgeX = (i: number) => Math.round((i * bw) / nx);
+        const edgeY = (j: number) => Math.round((j * bh) / ny);
         const block = this.scaled.get(key, bw, bh, (c) => {
             for (let j = 0; j < ny; j++) {
                 for (let i = 0; i < nx; i++) {
-                    c.drawImage(img, sx, sy, tex.sw, tex.sh, (i * bw) / nx, (j * bh) / ny, bw / nx, bh / ny);
+                    const left = edgeX(i);
+                    const top = edgeY(j);
+                    c.drawImage(img, sx, sy, tex.sw, tex.sh, left, top, edgeX(i + 1) - left, edgeY(j + 1) - top);
                 }
             }
         });

@@ -9,20 +9,30 @@
 import type { CachedPaint, TextStyle } from '../display/DrawContext';
 import { Matrix } from '../display/Matrix';
 import type { Texture } from '../display/Texture';
-import { CanvasDrawContext, LruCache, makeCanvas, type Op, paintTextLine, polyBounds, textLeft } from './canvasContext';
+import {
+    CanvasDrawContext,
+    LruCache,
+    makeCanvas,
+    type Op,
+    OpKind,
+    paintTextLine,
+    polyBounds,
+    textLeft,
+} from './canvasContext';
 import { parseColor } from './colorMatrix';
 import type { Box } from './DirtyRects';
+import { Occluders, OpaqueRegions } from './Occluders';
 import { MAX_PICTURE_PX } from './Pictures';
 
 const DEG = Math.PI / 180;
 /** Textures one batch can sample (the shader picks one per quad; more cost every pixel). */
-/** The colour an area is cleared to before it is painted again. */
-const BLACK: readonly number[] = [0, 0, 0, 1];
 const SLOTS = 8;
 /** Quads in one batch (four vertices each, indexed by 16 bits). */
 const MAX_QUADS = 4096;
 /** Floats a vertex: x, y, u, v, the region's clamp (u0, v0, u1, v1), premultiplied colour (r, g, b, a), slot. */
 const VERTEX = 13;
+/** The share of the screen a frame paints from which it looks for drawings hidden under opaque ones. */
+const OCCLUSION_SHARE = 0.25;
 /** Pictures (text, poses, shapes) kept as textures, and loaded pictures, in pixels. */
 const PICTURE_BUDGET_PX = 16_000_000;
 const IMAGE_BUDGET_PX = 48_000_000;
@@ -90,6 +100,45 @@ precision mediump float;
 out vec4 outColor;
 void main() { outColor = vec4(1.0); }`;
 
+/**
+ * Pie sectors (a skill's cooldown changes its angles every frame) are drawn by a program of their
+ * own, not from a picture made for each pair of angles: a quad over the circle, each pixel covered
+ * by how far inside the circle and the sector's two edges it lies (smoothed over a pixel, as
+ * Canvas 2D fills it).
+ */
+const PIE_FRAGMENT = `#version 300 es
+precision highp float;
+uniform vec2 uSize;
+uniform vec2 uCentre;
+uniform float uRadius;
+uniform vec2 uStart;
+uniform vec2 uEnd;
+uniform float uSweep;
+uniform vec4 uColor;
+out vec4 outColor;
+void main() {
+    vec2 d = vec2(gl_FragCoord.x, uSize.y - gl_FragCoord.y) - uCentre;
+    float cover = clamp(uRadius - length(d) + 0.5, 0.0, 1.0);
+    if (uSweep < 6.2831852) {
+        // Signed distances to the lines of the two edges, positive on the sector's side.
+        float a = clamp(uStart.x * d.y - uStart.y * d.x + 0.5, 0.0, 1.0);
+        float b = clamp(d.x * uEnd.y - d.y * uEnd.x + 0.5, 0.0, 1.0);
+        cover *= uSweep <= 3.1415927 ? min(a, b) : max(a, b);
+    }
+    outColor = uColor * cover;
+}`;
+
+interface PieProgram {
+    program: WebGLProgram;
+    uSize: WebGLUniformLocation | null;
+    uCentre: WebGLUniformLocation | null;
+    uRadius: WebGLUniformLocation | null;
+    uStart: WebGLUniformLocation | null;
+    uEnd: WebGLUniformLocation | null;
+    uSweep: WebGLUniformLocation | null;
+    uColor: WebGLUniformLocation | null;
+}
+
 /** What a texture is made from: a loaded picture, a canvas or raw pixels. */
 type Uploadable = ImageData | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 
@@ -139,10 +188,28 @@ function fanOf(t: Matrix, cx: number, cy: number, r: number, startDeg: number, e
     return pts;
 }
 
-/** A map entry, marked as drawn in this frame. */
+/** A colour (0-1 channels, straight alpha) through a colour matrix, as the filter program turns it. */
+function filtered(c: readonly number[], m: readonly number[]): [number, number, number, number] {
+    const out: [number, number, number, number] = [0, 0, 0, 0];
+    for (let row = 0; row < 4; row++) {
+        const k = row * 5;
+        const v = m[k] * c[0] + m[k + 1] * c[1] + m[k + 2] * c[2] + m[k + 3] * c[3] + m[k + 4] / 255;
+        out[row] = Math.min(1, Math.max(0, v));
+    }
+    return out;
+}
+
+/**
+ * A map entry, marked as drawn in this frame. The first use in a frame moves it to the map's end,
+ * so that the map runs from the least recently drawn: an eviction takes from its start.
+ */
 function touch<K, V extends GLImage>(map: Map<K, V>, key: K, frame: number): V | undefined {
     const v = map.get(key);
-    if (v) v.used = frame;
+    if (v && v.used !== frame) {
+        v.used = frame;
+        map.delete(key);
+        map.set(key, v);
+    }
     return v;
 }
 
@@ -165,6 +232,8 @@ export class GLDrawContext extends CanvasDrawContext {
     private plain: ShaderProgram | null = null;
     private filtered: ShaderProgram | null = null;
     private stencilProgram: ShaderProgram | null = null;
+    private pieProgram: PieProgram | null = null;
+    private readonly pieQuad = new Float32Array(8);
     private vao: WebGLVertexArrayObject | null = null;
     private stencilVao: WebGLVertexArrayObject | null = null;
     private vbo: WebGLBuffer | null = null;
@@ -181,6 +250,8 @@ export class GLDrawContext extends CanvasDrawContext {
     private usingFilter = '';
     /** The scissor the waiting quads need (only rotated ones need one), and the one set. */
     private batchScissor: Box | null = null;
+    /** The cut every waiting quad lies within, when they share one (null: none, or several). */
+    private batchCut: Box | null = null;
     private lost = false;
 
     private frame = 0;
@@ -195,6 +266,11 @@ export class GLDrawContext extends CanvasDrawContext {
     /** Stencil clips in force, innermost last, as device-pixel triangle fans. */
     private readonly stencils: number[][] = [];
     private readonly clipStack: SavedClip[] = [];
+    /** The frame's opaque upright drawings, the ops they were found in, and the drawing being painted. */
+    private readonly occluders = new Occluders();
+    private readonly opaque = new OpaqueRegions();
+    private occludersOf: Op[] | null = null;
+    private opIndex = Number.MAX_SAFE_INTEGER;
     /** The filter's colour matrix as the shader takes it (column-major 4 x 4). */
     private readonly filterColumns = new Float32Array(16);
 
@@ -209,12 +285,18 @@ export class GLDrawContext extends CanvasDrawContext {
     private readonly painter: CanvasDrawContext;
     private colors = new LruCache<[number, number, number, number]>(2000);
 
+    /** Device pixels covered by quads so far, overdraw included (the bench reads it). */
+    filledTotal = 0;
     /** Batches sent and pictures made in the current frame (tests and the bench read them). */
     batches = 0;
     picturesMade = 0;
     picturesMadeThisFrame = 0;
 
-    constructor(readonly canvas: HTMLCanvasElement) {
+    /** `pictureBudgetPx`: the pixels all kept pictures may hold together (tests give a small one). */
+    constructor(
+        readonly canvas: HTMLCanvasElement,
+        private readonly pictureBudgetPx = PICTURE_BUDGET_PX,
+    ) {
         // Text is measured and CSS colours read on a small Canvas 2D of its own.
         const measure = makeCanvas(4, 4).getContext('2d') as CanvasRenderingContext2D | null;
         if (!measure) throw new Error('Canvas 2D is not available in this browser');
@@ -293,6 +375,18 @@ export class GLDrawContext extends CanvasDrawContext {
         this.plain = this.compile(VERTEX_SHADER, fragmentShader(false));
         this.filtered = this.compile(VERTEX_SHADER, fragmentShader(true));
         this.stencilProgram = this.compile(STENCIL_VERTEX, STENCIL_FRAGMENT);
+        const pie = this.compile(STENCIL_VERTEX, PIE_FRAGMENT).program;
+        const at = (name: string) => gl.getUniformLocation(pie, name);
+        this.pieProgram = {
+            program: pie,
+            uSize: at('uSize'),
+            uCentre: at('uCentre'),
+            uRadius: at('uRadius'),
+            uStart: at('uStart'),
+            uEnd: at('uEnd'),
+            uSweep: at('uSweep'),
+            uColor: at('uColor'),
+        };
         this.vao = gl.createVertexArray();
         gl.bindVertexArray(this.vao);
         this.vbo = gl.createBuffer();
@@ -324,6 +418,9 @@ export class GLDrawContext extends CanvasDrawContext {
         gl.disable(gl.CULL_FACE);
         gl.enable(gl.BLEND);
         gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+        // The colour an area is cleared to before it is painted again, and the stencil's.
+        gl.clearColor(0, 0, 0, 1);
+        gl.clearStencil(0);
         gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
         this.bound.fill(null);
         this.using = null;
@@ -366,13 +463,16 @@ export class GLDrawContext extends CanvasDrawContext {
         return img;
     }
 
-    /** Drops the least recently drawn textures until `over` pixels went, never one drawn in this frame; returns how many pixels went. */
+    /**
+     * Drops the least recently drawn textures until `over` pixels went, never one drawn in this
+     * frame; returns how many pixels went. The map is in the order of last use (see `touch`): the
+     * cost is the entries dropped, whatever the map's size.
+     */
     private evict<K>(map: Map<K, GLImage>, over: number): number {
-        const old = [...map].filter(([, v]) => v.used < this.frame).sort((a, b) => a[1].used - b[1].used);
         let freed = 0;
-        // A tenth more than needed, so that the next pictures do not each start a search.
-        for (const [k, v] of old) {
-            if (freed >= over * 1.1) break;
+        // A tenth more than needed, so that the next pictures do not each start an eviction.
+        for (const [k, v] of map) {
+            if (freed >= over * 1.1 || v.used >= this.frame) break;
             map.delete(k);
             this.gl.deleteTexture(v.tex);
             for (let i = 0; i < SLOTS; i++) if (this.bound[i] === v.tex) this.bound[i] = null;
@@ -431,23 +531,87 @@ export class GLDrawContext extends CanvasDrawContext {
         this.cut = r;
         this.stencils.length = 0;
         this.clipStack.length = 0;
-        if (r.x0 <= 0 && r.y0 <= 0 && r.x1 >= this.width && r.y1 >= this.height) {
-            // The whole screen: a fresh stencil too (a failed frame may have left shapes in it).
-            this.flushBatch();
-            gl.disable(gl.STENCIL_TEST);
-            gl.clearStencil(0);
-            gl.clear(gl.STENCIL_BUFFER_BIT);
+        // Cleared to black by the GPU's own clear, not a quad through the shaders (a moving camera
+        // clears the whole screen every frame). The quads still waiting belong to other areas,
+        // which this one does not touch; they are drawn later under their own scissor.
+        if (!this.lost) {
+            if (r.x0 <= 0 && r.y0 <= 0 && r.x1 >= this.width && r.y1 >= this.height) {
+                // The whole screen: a fresh stencil too (a failed frame may have left shapes in it).
+                this.flushBatch();
+                gl.disable(gl.STENCIL_TEST);
+                gl.disable(gl.SCISSOR_TEST);
+                gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+            } else {
+                gl.enable(gl.SCISSOR_TEST);
+                gl.scissor(r.x0, this.height - r.y1, r.x1 - r.x0, r.y1 - r.y0);
+                gl.clear(gl.COLOR_BUFFER_BIT);
+                gl.disable(gl.SCISSOR_TEST);
+            }
         }
         this.paintAlpha = 1;
         this.filter = null;
         this.keepTransform(1, 0, 0, 1, 0, 0);
-        if (this.white) this.quad(this.white, r.x0, r.y0, r.x1, r.y1, 0, 0, 1, 1, BLACK, true);
-        for (const op of ops) {
+        // Worth looking for only when much of the screen is painted (a moving camera's frame).
+        if (this.occludersOf !== ops) {
+            if (this.repaints >= this.width * this.height * OCCLUSION_SHARE) this.findOccluders(ops);
+            else {
+                this.occluders.clear(this.width, this.height);
+                this.occludersOf = ops;
+            }
+        }
+        for (let i = 0; i < ops.length; i++) {
+            const op = ops[i];
             const box = op.box;
             if (box && (box.x1 <= r.x0 || box.x0 >= r.x1 || box.y1 <= r.y0 || box.y0 >= r.y1)) continue;
+            this.opIndex = i;
             this.replay(op);
         }
+        this.opIndex = Number.MAX_SAFE_INTEGER;
         while (this.stencils.length) this.popStencil();
+    }
+
+    /**
+     * The frame's drawings that hide what lies under them: opaque pictures, tiles and rectangles,
+     * upright, at full alpha, unfiltered and outside any clip, each as the device rectangle its
+     * quads cover.
+     */
+    private findOccluders(ops: Op[]): void {
+        const occ = this.occluders;
+        occ.clear(this.width, this.height);
+        this.occludersOf = ops;
+        const depths: number[] = [];
+        let clips = 0;
+        for (let i = 0; i < ops.length; i++) {
+            const op = ops[i];
+            switch (op.kind) {
+                case OpKind.save:
+                    depths.push(clips);
+                    continue;
+                case OpKind.restore:
+                    clips = depths.pop() ?? 0;
+                    continue;
+                case OpKind.clipRect:
+                case OpKind.clipPath:
+                    clips++;
+                    continue;
+                case OpKind.image:
+                case OpKind.tiled:
+                    if (!op.tex || !this.opaque.isOpaque(op.tex)) continue;
+                    break;
+                case OpKind.rect:
+                    if (this.rgba(op.s)[3] < 1) continue;
+                    break;
+                default:
+                    continue;
+            }
+            if (clips || op.alpha !== 1 || op.filter || op.b !== 0 || op.c !== 0) continue;
+            // As `quad` places an unrotated quad: corners at whole device pixels.
+            const xa = Math.round(op.a * op.n0 + op.tx);
+            const xb = Math.round(op.a * (op.n0 + op.n2) + op.tx);
+            const ya = Math.round(op.d * op.n1 + op.ty);
+            const yb = Math.round(op.d * (op.n1 + op.n3) + op.ty);
+            occ.add(Math.min(xa, xb), Math.min(ya, yb), Math.max(xa, xb), Math.max(ya, yb), i);
+        }
     }
 
     protected override replay(op: Op, alphaScale = 1): void {
@@ -512,31 +676,42 @@ export class GLDrawContext extends CanvasDrawContext {
 
     /**
      * The batch slot of a texture, flushing first when the batch cannot take the quad: another
-     * filter, or another scissor (`scissor`: the one a turned quad needs; a quad cut on the CPU
-     * needs none, but must not join a batch under a scissor other than its own cut).
+     * filter, or another scissor. The batch is drawn under one scissor (`scissor`: the cut a turned
+     * quad needs, or none): a quad cut on the CPU may join a batch scissored to its own cut, and a
+     * turned quad only a batch whose quads all lie within that cut (the waiting quads of the other
+     * areas of the frame would be cut away by it).
      */
     private slotOf(tex: WebGLTexture, scissor: Box | null): number {
         const f = this.filter;
         const bf = this.batchFilter;
         const bs = this.batchScissor;
+        const cut = this.cut;
+        const bc = this.batchCut;
         if (
             (f !== bf && (f?.key ?? '') !== (bf?.key ?? '')) ||
             this.quads >= MAX_QUADS ||
-            (bs !== null && bs !== this.cut && !sameBox(bs, this.cut))
+            (bs !== null && bs !== cut && !sameBox(bs, cut)) ||
+            (scissor !== null && this.quads > 0 && (bc === null || (bc !== cut && !sameBox(bc, cut))))
         ) {
             this.flushBatch();
             this.batchScissor = null;
         }
         this.batchFilter = f;
         if (scissor) this.batchScissor = scissor;
-        for (let i = 0; i < this.slotCount; i++) if (this.slots[i] === tex) return i;
-        if (this.slotCount >= SLOTS) {
-            const keep = this.batchScissor;
-            this.flushBatch();
-            this.batchScissor = keep;
+        let slot = -1;
+        for (let i = 0; i < this.slotCount && slot < 0; i++) if (this.slots[i] === tex) slot = i;
+        if (slot < 0) {
+            if (this.slotCount >= SLOTS) {
+                const keep = this.batchScissor;
+                this.flushBatch();
+                this.batchScissor = keep;
+            }
+            slot = this.slotCount++;
+            this.slots[slot] = tex;
         }
-        this.slots[this.slotCount] = tex;
-        return this.slotCount++;
+        if (this.quads === 0) this.batchCut = cut;
+        else if (this.batchCut && this.batchCut !== cut && !sameBox(this.batchCut, cut)) this.batchCut = null;
+        return slot;
     }
 
     /**
@@ -615,6 +790,8 @@ export class GLDrawContext extends CanvasDrawContext {
             const top = Math.max(Y0, cut.y0);
             const bottom = Math.min(Y1, cut.y1);
             if (right <= left || bottom <= top) return;
+            // Wholly under an opaque drawing that comes later: never seen.
+            if (this.occluders.hides(left, top, right, bottom, this.opIndex)) return;
             const du = (u1 - u0) / (X1 - X0);
             const dv = (v1 - v0) / (Y1 - Y0);
             [u0, u1] = [u0 + (left - X0) * du, u0 + (right - X0) * du];
@@ -623,6 +800,7 @@ export class GLDrawContext extends CanvasDrawContext {
             bx = dx = right;
             ay = by = top;
             cy = dy = bottom;
+            this.filledTotal += (right - left) * (bottom - top);
         } else {
             ax = t.a * x0 + t.c * y0 + t.tx;
             ay = t.b * x0 + t.d * y0 + t.ty;
@@ -639,6 +817,7 @@ export class GLDrawContext extends CanvasDrawContext {
                 Math.max(ay, by, cy, dy) <= cut.y1;
             // A turned quad that reaches out of the area is cut by the scissor.
             if (!inside) scissor = cut;
+            this.filledTotal += Math.abs((bx - ax) * (cy - ay) - (by - ay) * (cx - ax));
         }
         const slot = this.slotOf(img.tex, scissor);
         const v = this.verts;
@@ -802,9 +981,70 @@ export class GLDrawContext extends CanvasDrawContext {
         color: string,
     ): void {
         if (!(r > 0)) return;
-        this.shape(`p|${x},${y},${r},${startDeg},${endDeg}|${color}`, x - r, y - r, r * 2, r * 2, (c) =>
-            c.fillPie(x, y, r, startDeg, endDeg, color),
-        );
+        // As the Canvas 2D context fills a pie: clockwise from the start, a whole circle from 360
+        // degrees apart on.
+        const span = endDeg - startDeg;
+        const sweepDeg = Math.abs(span) >= 360 ? 360 : ((span % 360) + 360) % 360;
+        if (sweepDeg === 0) return;
+        const t = this.t;
+        const det = t.a * t.d - t.b * t.c;
+        const scale = Math.sqrt(Math.abs(det));
+        const R = r * scale;
+        const cx = t.a * x + t.c * y + t.tx;
+        const cy = t.b * x + t.d * y + t.ty;
+        // The quad over the circle, in whole device pixels, cut to the area and clip.
+        const cut = this.cut;
+        const x0 = Math.max(Math.floor(cx - R - 1), cut.x0);
+        const y0 = Math.max(Math.floor(cy - R - 1), cut.y0);
+        const x1 = Math.min(Math.ceil(cx + R + 1), cut.x1);
+        const y1 = Math.min(Math.ceil(cy + R + 1), cut.y1);
+        if (x1 <= x0 || y1 <= y0 || this.lost) return;
+        const p = this.pieProgram;
+        if (!p) return;
+        const c = this.rgba(color);
+        const [cr, cg, cb, ca] = this.filter ? filtered(c, this.filter.matrix) : c;
+        const alpha = ca * this.paintAlpha;
+        if (alpha <= 0) return;
+        // The edges' directions on the screen; a mirroring transform turns the sweep the other way.
+        const dir = (deg: number): [number, number] => {
+            const ux = Math.cos(deg * DEG);
+            const uy = Math.sin(deg * DEG);
+            const dx = t.a * ux + t.c * uy;
+            const dy = t.b * ux + t.d * uy;
+            const n = Math.hypot(dx, dy) || 1;
+            return [dx / n, dy / n];
+        };
+        let start = dir(startDeg);
+        let end = dir(startDeg + sweepDeg);
+        if (det < 0) [start, end] = [end, start];
+        this.flushBatch();
+        const gl = this.gl;
+        gl.disable(gl.SCISSOR_TEST);
+        gl.useProgram(p.program);
+        this.using = null;
+        gl.uniform2f(p.uSize, this.width, this.height);
+        gl.uniform2f(p.uCentre, cx, cy);
+        gl.uniform1f(p.uRadius, R);
+        gl.uniform2f(p.uStart, start[0], start[1]);
+        gl.uniform2f(p.uEnd, end[0], end[1]);
+        gl.uniform1f(p.uSweep, sweepDeg * DEG);
+        gl.uniform4f(p.uColor, cr * alpha, cg * alpha, cb * alpha, alpha);
+        const q = this.pieQuad;
+        q[0] = x0;
+        q[1] = y0;
+        q[2] = x1;
+        q[3] = y0;
+        q[4] = x0;
+        q[5] = y1;
+        q[6] = x1;
+        q[7] = y1;
+        gl.bindVertexArray(this.stencilVao);
+        gl.bindBuffer(gl.ARRAY_BUFFER, this.stencilVbo);
+        gl.bufferData(gl.ARRAY_BUFFER, q, gl.STREAM_DRAW);
+        gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+        gl.bindVertexArray(this.vao);
+        this.filledTotal += (x1 - x0) * (y1 - y0);
+        this.draws++;
     }
 
     protected override paintPoly(points: number[], color: string): void {
@@ -901,8 +1141,8 @@ export class GLDrawContext extends CanvasDrawContext {
         this.picturePx += pic.width * pic.height;
         this.picturesMade++;
         this.picturesMadeThisFrame++;
-        if (this.picturePx > PICTURE_BUDGET_PX) {
-            this.picturePx -= this.evict(this.glPictures, this.picturePx - PICTURE_BUDGET_PX);
+        if (this.picturePx > this.pictureBudgetPx) {
+            this.picturePx -= this.evict(this.glPictures, this.picturePx - this.pictureBudgetPx);
         }
         return pic;
     }
@@ -1021,5 +1261,15 @@ export class GLDrawContext extends CanvasDrawContext {
     /** Pictures kept as textures (tests). */
     get pictureCount(): number {
         return this.glPictures.size;
+    }
+
+    /** The keys of the kept pictures, least recently drawn first (tests). */
+    get pictureKeys(): string[] {
+        return [...this.glPictures.keys()];
+    }
+
+    /** Live textures: kept pictures, loaded pictures, this frame's own (tests and the bench). */
+    get textureCount(): number {
+        return this.glPictures.size + this.images.size + this.framePictures.length;
     }
 }

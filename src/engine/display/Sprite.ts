@@ -422,6 +422,9 @@ function boxInView(s: Look, m: Matrix, v: Viewport): boolean {
     return o.x1 >= v.x && o.y1 >= v.y && o.x0 <= v.x + v.w && o.y0 <= v.y + v.h;
 }
 
+/** cos of 0, 90, 180 and 270 degrees (sin of a quarter turn q is the cos of q - 1). */
+const QUARTER_COS = [1, 0, -1, 0];
+
 /** A look's local matrix: translate(x, y) * rotate * scale * translate(-pivot). */
 function localOf(s: Look, out: Matrix): Matrix {
     let a = s.scaleX;
@@ -429,8 +432,12 @@ function localOf(s: Look, out: Matrix): Matrix {
     let c = 0;
     let d = s.scaleY;
     if (s.rotation !== 0) {
-        const cos = Math.cos(s.rotation * DEG);
-        const sin = Math.sin(s.rotation * DEG);
+        // Quarter turns exactly (a wall turned by 90 degrees): cos(90) is 6e-17 in floating point,
+        // and a transform that only nearly keeps edges upright is smoothed along every edge.
+        const q = s.rotation / 90;
+        const quarter = Number.isInteger(q) ? ((q % 4) + 4) % 4 : -1;
+        const cos = quarter >= 0 ? QUARTER_COS[quarter] : Math.cos(s.rotation * DEG);
+        const sin = quarter >= 0 ? QUARTER_COS[(quarter + 3) % 4] : Math.sin(s.rotation * DEG);
         a = cos * s.scaleX;
         b = sin * s.scaleX;
         c = -sin * s.scaleY;

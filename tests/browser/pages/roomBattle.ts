@@ -6,6 +6,8 @@ import { Sprite } from '../../../src/engine/display/Sprite';
 import { Engine } from '../../../src/engine/Engine';
 import type { LayoutNode } from '../../../src/engine/ui/LayoutBuilder';
 import { View } from '../../../src/engine/ui/View';
+import { GameType } from '../../../src/mode/GameType';
+import { startGameModes } from '../../../src/mode/gameModeList';
 import { GameMgr } from '../../../src/room/GameMgr';
 import { LogicData } from '../../../src/room/LogicData';
 import { colOf, rowOf } from '../../../src/room/map/grid';
@@ -15,7 +17,8 @@ import { seededRandom, setRandomSource } from '../../../src/tools';
 
 startBrowser({ background: '#2a2233' });
 setRandomSource(seededRandom(5));
-worldEnv.gameType = () => 3;
+startGameModes();
+worldEnv.gameType = () => GameType.boxes;
 
 const mgr = GameMgr.Inst;
 mgr.init();
