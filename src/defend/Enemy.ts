@@ -1,8 +1,8 @@
 // An attacker of the defend battle: born near a corner of the map, finds its way to a gate of the
 // house with the battles' path walk over the house grid, hits the gate until it breaks, then walks
-// to the bed. It rages, calls saucers in game type 6, can be befriended, stunned and lured, speaks,
-// dies and may drop a skin. Attackers are pooled: a slot lives any number of lives until the battle
-// ends.
+// to the bed. It rages, calls saucers where the game type has them, can be befriended, stunned and
+// lured, speaks, dies and may drop a skin. Attackers are pooled: a slot lives any number of lives
+// until the battle ends.
 
 import type { BattleTarget } from '../battle/actors';
 import { PathWalker, type WalkStates } from '../battle/PathWalker';
@@ -356,9 +356,9 @@ export class Enemy extends RageClock(PathWalker(Part, DEFEND_STATES, DefendData)
         }
     }
 
-    /** The saucer call of game type 6, every `delCd` s of attacking. */
+    /** The saucer call, in the game types that have saucers, every `delCd` s of attacking. */
     private skill2(): void {
-        if (defendEnv.gameType() !== 6 || this.delCDMax < 1) return;
+        if (!defendEnv.mode().saucers || this.delCDMax < 1) return;
         this.delCD -= DefendData.updateTime;
         if (this.delCD > 0) return;
         UFOMgr.Inst.createUFO(this.nameStr, this.getPos());
@@ -458,7 +458,7 @@ export class Enemy extends RageClock(PathWalker(Part, DEFEND_STATES, DefendData)
     private showHp(): void {
         if (this.curHp > this.maxHp) this.curHp = this.maxHp;
         if (this.curHp < 1 && this.state !== EState.die) {
-            if (defendEnv.gameType() === 4) roomLink.send.enemyUpdate(this.index, 0);
+            if (defendEnv.mode().online) roomLink.send.enemyUpdate(this.index, 0);
             if (this.nodeObj) this.nodeObj.visible = false;
             this.setState(EState.die, this.awardId > 0 ? 2000 : 300);
             if (this.awardId > 0) defendEnv.openView('RoleView', this.awardId);

@@ -48,7 +48,7 @@ export class Door extends DoorCell(Grid) {
             this.fixEffect = sk;
             if (this.fixTime > 0) this.showFixEf();
         });
-        if (worldEnv.gameType() === 2) {
+        if (worldEnv.mode().playerIsGroom) {
             this.loadEffect('ouqi.sk', (sk) => {
                 this.ouqiEffect = sk;
             });
@@ -111,7 +111,7 @@ export class Door extends DoorCell(Grid) {
             this.hitEffect.visible = true;
             this.hitEffect.play(0, false);
         }
-        if (this.isMain || worldEnv.gameType() === 2) worldEnv.playSound('atk');
+        if (this.isMain || worldEnv.mode().playerIsGroom) worldEnv.playSound('atk');
     }
 
     fix(): void {

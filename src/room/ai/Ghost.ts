@@ -111,7 +111,7 @@ export class Ghost extends RageClock(AIRole) {
         }
         this.atkTime = random(npc.atkTime[0], npc.atkTime[1]) * 1000;
         this.loadModel(npc.res);
-        this.expDelta = worldEnv.gameType() === 2 ? 6 : npc.exp;
+        this.expDelta = worldEnv.mode().playerIsGroom ? 6 : npc.exp;
         this.atkSpeed = npc.atkSpeed;
         this.curLv = 1;
         this.setProp();
