@@ -27,7 +27,7 @@ import { roomEnv } from '../src/net/roomEnv';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { until, wsSocket } from './net-fixture';
+import { until, wsSocket } from './kit/net';
 
 let server: RoomServer;
 let clock = 5_000_000;

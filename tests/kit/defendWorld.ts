@@ -3,24 +3,24 @@
 // end events the world raises.
 
 import { afterEach } from 'vitest';
-import { eventMgr } from '../src/core/EventMgr';
-import { ResMgr } from '../src/core/ResMgr';
-import { DefendData } from '../src/defend/DefendData';
-import { DefendMgr } from '../src/defend/DefendMgr';
-import type { Enemy } from '../src/defend/Enemy';
-import { EState } from '../src/defend/enums';
-import type { Gate } from '../src/defend/Gate';
-import type { House } from '../src/defend/House';
-import { buildDefendViewLayout } from '../src/defend/map/defendMap';
-import { EVENT_GAME_END } from '../src/define';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import type { Node } from '../src/engine/display/Node';
-import { Engine } from '../src/engine/Engine';
-import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import { View } from '../src/engine/ui/View';
-import { roleEnv } from '../src/room/roles/roleEnv';
-import { worldEnv } from '../src/room/worldEnv';
-import { seededRandom, setRandomSource } from '../src/tools';
+import { eventMgr } from '../../src/core/EventMgr';
+import { ResMgr } from '../../src/core/ResMgr';
+import { DefendData } from '../../src/defend/DefendData';
+import { DefendMgr } from '../../src/defend/DefendMgr';
+import type { Enemy } from '../../src/defend/Enemy';
+import { EState } from '../../src/defend/enums';
+import type { Gate } from '../../src/defend/Gate';
+import type { House } from '../../src/defend/House';
+import { buildDefendViewLayout } from '../../src/defend/map/defendMap';
+import { EVENT_GAME_END } from '../../src/define';
+import { type HeadlessBackend, startHeadless } from '../../src/engine/backend/headless';
+import type { Node } from '../../src/engine/display/Node';
+import { Engine } from '../../src/engine/Engine';
+import type { LayoutNode } from '../../src/engine/ui/LayoutBuilder';
+import { View } from '../../src/engine/ui/View';
+import { roleEnv } from '../../src/room/roles/roleEnv';
+import { worldEnv } from '../../src/room/worldEnv';
+import { seededRandom, setRandomSource } from '../../src/tools';
 
 export interface DefendWorld {
     backend: HeadlessBackend;

@@ -1,16 +1,16 @@
 // Shared set-up of the room world tests: a headless engine, a seeded random source, the house
 // built from its layout data, and a scripted intruder.
 
-import { ResMgr } from '../src/core/ResMgr';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import type { Sprite } from '../src/engine/display/Sprite';
-import { buildInto } from '../src/engine/ui/LayoutBuilder';
-import { Scene } from '../src/engine/ui/View';
-import type { RoomTarget } from '../src/room/Grid';
-import { LogicData, type Point } from '../src/room/LogicData';
-import { Room } from '../src/room/Room';
-import { seededRandom, setRandomSource } from '../src/tools';
-import layout from '../src/ui/view/GameViewUI.json';
+import { ResMgr } from '../../src/core/ResMgr';
+import { type HeadlessBackend, startHeadless } from '../../src/engine/backend/headless';
+import type { Sprite } from '../../src/engine/display/Sprite';
+import { buildInto } from '../../src/engine/ui/LayoutBuilder';
+import { Scene } from '../../src/engine/ui/View';
+import type { RoomTarget } from '../../src/room/Grid';
+import { LogicData, type Point } from '../../src/room/LogicData';
+import { Room } from '../../src/room/Room';
+import { seededRandom, setRandomSource } from '../../src/tools';
+import layout from '../../src/ui/view/GameViewUI.json';
 
 /** An intruder that stands where the test puts it and records what happens to it. */
 export class ScriptedGhost implements RoomTarget {
