@@ -25,9 +25,9 @@ export interface DefendKit {
 }
 
 /**
- * A fresh engine (every singleton reset) and a defend battle built as the battle screen builds it, up to `gameReady`: the
- * game types' records as the start-up registers them, the seeded source, the game type, the
- * manager's `init` and the defend map's layout.
+ * A fresh engine (every singleton reset) and a defend battle built as the battle screen builds
+ * it, up to `gameReady`: the game types' records as the start-up registers them, the seeded
+ * source, the game type, the manager's `init` and the defend map's layout.
  */
 export function setupDefend(type: GameType, seed: number, frameMs = 20): DefendKit {
     startGameModes();
