@@ -9,7 +9,7 @@ import { EVENT_ATK_EFFECT } from '../src/define';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { gateOf, makeDefend, SECOND, spawnAt } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND, spawnAt } from './kit/defendWorld';
 
 function build(w: ReturnType<typeof makeDefend>, idx: number, id: number): void {
     w.mgr.addItem(id);

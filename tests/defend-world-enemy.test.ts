@@ -9,7 +9,7 @@ import { roomLink } from '../src/defend/roomLink';
 import { UFOMgr } from '../src/defend/UFOMgr';
 import { EVENT_GHOST_SKILL } from '../src/define';
 import { parseSkeleton } from '../src/engine/Skeleton';
-import { gateOf, makeDefend, SECOND, spawnAt } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND, spawnAt } from './kit/defendWorld';
 
 describe('attacker birth and walk', () => {
     it('born near a corner, it finds a locked gate and hits it; an unknown row is not born', () => {

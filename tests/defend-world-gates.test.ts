@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DefendData } from '../src/defend/DefendData';
 import { roomLink } from '../src/defend/roomLink';
 import { Event } from '../src/engine/Event';
-import { gateOf, makeDefend, SECOND } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND } from './kit/defendWorld';
 
 describe('gate placing', () => {
     it('the three gates stand on their cells with their approach cells; the destination picks the square', () => {

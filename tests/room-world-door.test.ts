@@ -3,7 +3,7 @@ import type { Grid } from '../src/room/Grid';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
 import { worldEnv } from '../src/room/worldEnv';
-import { makeWorld, runRoom, TICK_FRAMES } from './room-world-fixture';
+import { makeWorld, runRoom, TICK_FRAMES } from './kit/room';
 
 afterEach(() => {
     vi.restoreAllMocks();

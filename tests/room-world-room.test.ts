@@ -8,7 +8,7 @@ import { Grid } from '../src/room/Grid';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
 import { worldEnv } from '../src/room/worldEnv';
-import { makeWorld, runRoom, TICK_FRAMES } from './room-world-fixture';
+import { makeWorld, runRoom, TICK_FRAMES } from './kit/room';
 
 /** A free build cell of the room (not the entry, to keep the entry free for walkers). */
 function freeCell(room: Room, n = 0): Grid {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomServer, type ServerOptions } from '../server/RoomServer';
 import { WAVE_SCHEDULE } from '../server/waveSchedule';
 import { cfgTable, getRow } from '../src/cfgTable';
-import { type Frame, RawClient, role, until } from './net-fixture';
+import { type Frame, RawClient, role, until } from './kit/net';
 
 let server: RoomServer;
 let clock = 1_000_000;
