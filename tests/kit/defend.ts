@@ -18,7 +18,8 @@ import { resetSingletons } from './resets';
 export interface DefendKit {
     backend: HeadlessBackend;
     mgr: DefendMgr;
-    /** The map root of the battle layout. */
+    /** The battle layout on the stage, and its map root. */
+    view: View;
     root: Node;
     /** One frame: the engine's clock, then the battle's frame step. */
     step(frames?: number): void;
@@ -29,10 +30,11 @@ export interface DefendKit {
  * it, up to `gameReady`: the game types' records as the start-up registers them, the seeded
  * source, the game type, the manager's `init` and the defend map's layout.
  */
-export function setupDefend(type: GameType, seed: number, frameMs = 20): DefendKit {
+export function setupDefend(type: GameType, seed: number, frameMs = 20, draw = false): DefendKit {
     startGameModes();
     setRandomSource(seededRandom(seed));
-    const backend = startHeadless({ latencyMs: 0 });
+    // `draw`: the headless backend walks and counts the drawing too (the bench's frame).
+    const backend = startHeadless({ draw, latencyMs: 0 });
     // The type first: the defend manager's reset asks it whether a room stay ends.
     worldEnv.gameType = () => type;
     resetSingletons();
@@ -48,6 +50,7 @@ export function setupDefend(type: GameType, seed: number, frameMs = 20): DefendK
     return {
         backend,
         mgr,
+        view,
         root,
         step(frames = 1) {
             for (let i = 0; i < frames; i++) {
