@@ -19,21 +19,15 @@ import { parseArgs } from 'node:util';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { DefendData } from '../src/defend/DefendData';
-import { DefendMgr } from '../src/defend/DefendMgr';
 import { DFState } from '../src/defend/enums';
-import { buildDefendViewLayout } from '../src/defend/map/defendMap';
 import { startHeadless } from '../src/engine/backend/headless';
 import type { ImageSource } from '../src/engine/display/Texture';
 import { Texture } from '../src/engine/display/Texture';
 import { Engine } from '../src/engine/Engine';
-import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import { View } from '../src/engine/ui/View';
 import { GameType } from '../src/mode/GameType';
-import { startGameModes } from '../src/mode/gameModeList';
-import { worldEnv } from '../src/room/worldEnv';
-import { seededRandom, setRandomSource } from '../src/tools';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
 import { buildBenchScene, CELL, startTweens } from '../tests/browser/pages/benchScene';
+import { setupDefend } from '../tests/kit/defend';
 import * as play from './benchPlay';
 import { type Motion, ScreenBench, type Setting, VIEWPORT } from './benchPlay';
 import { benchSim } from './benchSim';
@@ -380,24 +374,7 @@ const HEADLESS_DEFEND_P95_MS = 4;
  * update + draw per 20 ms frame, p95.
  */
 function headlessDefend(v: Verdict): void {
-    setRandomSource(seededRandom(9));
-    const backend = startHeadless({ draw: true, latencyMs: 0 });
-    startGameModes();
-    worldEnv.gameType = () => GameType.alone;
-    const mgr = DefendMgr.Inst;
-    mgr.reset();
-    mgr.init();
-    const view = new View();
-    view.createView(buildDefendViewLayout() as unknown as LayoutNode);
-    Engine.stage.addChild(view);
-    const root = view.getChildByName('root');
-    if (!root) throw new Error('the defend layout has no map root');
-    mgr.initView(root);
-    mgr.gameReady();
-    const step = () => {
-        backend.step(1, 20);
-        mgr.frameStep(Engine.timer.delta);
-    };
+    const { backend, mgr, step, view } = setupDefend(GameType.alone, 9, 20, true);
     while (DefendData.readyTime > 0 || mgr.gameState !== DFState.gaming) step();
     mgr.onBed(true);
     for (const g of mgr.curHouse?.gateList ?? []) g.shieldTime = 1e12;

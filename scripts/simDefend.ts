@@ -10,17 +10,11 @@ import { DefendData } from '../src/defend/DefendData';
 import { DefendMgr } from '../src/defend/DefendMgr';
 import { DFState } from '../src/defend/enums';
 import type { Gate } from '../src/defend/Gate';
-import { buildDefendViewLayout } from '../src/defend/map/defendMap';
 import { EVENT_GAME_END, EVENT_GHOST_SKILL, EVENT_RES_CHANGE } from '../src/define';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import { Engine } from '../src/engine/Engine';
-import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import { View } from '../src/engine/ui/View';
-import type { GameType } from '../src/mode/GameType';
-import { startGameModes } from '../src/mode/gameModeList';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
-import { random, seededRandom, setRandomSource } from '../src/tools';
+import { random } from '../src/tools';
+import { setupDefend } from '../tests/kit/defend';
 
 export type DefendPlan = 'idle' | 'build';
 
@@ -56,40 +50,6 @@ export interface DefendSimResult {
     endEvents: number;
     /** The slowest frame steps, for the speed figures: p95 of the frame step in ms. */
     stepP95: number;
-}
-
-export interface DefendKit {
-    backend: HeadlessBackend;
-    mgr: DefendMgr;
-    step(frames?: number): void;
-}
-
-/** A fresh engine and a defend battle built as the battle screen builds it, up to `gameReady`. */
-export function setupDefend(type: GameType, seed: number, frameMs = 20): DefendKit {
-    startGameModes();
-    setRandomSource(seededRandom(seed));
-    const backend = startHeadless({ latencyMs: 0 });
-    worldEnv.gameType = () => type;
-    const mgr = DefendMgr.Inst;
-    mgr.reset();
-    mgr.init();
-    const view = new View();
-    view.createView(buildDefendViewLayout() as unknown as LayoutNode);
-    Engine.stage.addChild(view);
-    const root = view.getChildByName('root');
-    if (!root) throw new Error('the defend layout has no map root');
-    mgr.initView(root);
-    mgr.gameReady();
-    return {
-        backend,
-        mgr,
-        step(frames = 1) {
-            for (let i = 0; i < frames; i++) {
-                backend.step(1, frameMs);
-                mgr.frameStep(Engine.timer.delta);
-            }
-        },
-    };
 }
 
 /** Floor cells by row and column inside the house (both from 0): cell index 3 + r x 7 + c. */

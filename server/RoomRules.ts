@@ -4,6 +4,7 @@
 // The rules know peers only by id and speak through an outbox, so they run without sockets.
 
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { income, Wallet } from '../src/battle/income';
 import { cfgTable, getRow } from '../src/cfgTable';
 import { C2S, type C2SData, type C2SName, ERR, type S2CData, type S2CName, type Unchecked } from '../src/net/MsgType';
 import {
@@ -786,8 +787,9 @@ export class RoomRules {
         for (const c of room.grids) {
             const row = c ? getRow(cfgTable.itemData, c.item) : undefined;
             if (!row) continue;
-            if (row.type === 2 || row.type === 5) coin += row.values[0] ?? 0;
-            else if (row.type === 4) gem += row.values[0] ?? 0;
+            const pay = income(row);
+            if (pay.wallet === Wallet.coin) coin += pay.amount;
+            else if (pay.wallet === Wallet.gem) gem += pay.amount;
         }
         const n = seconds - room.paidSeconds;
         room.paidSeconds = seconds;

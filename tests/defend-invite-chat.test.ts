@@ -12,7 +12,7 @@ import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { Box } from '../src/engine/ui';
 import type { SMSItemUI } from '../src/ui/item/SMSItemUI';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 let chat: QuickChat;

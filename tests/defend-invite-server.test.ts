@@ -6,7 +6,7 @@ import { RoomServer } from '../server/RoomServer';
 import { xGame } from '../src/core/xGame';
 import { GameInfo } from '../src/net/GameInfo';
 import { PARTNER_LEFT, RoomClient, type RoomWorld } from '../src/net/RoomClient';
-import { RawClient, role } from './net-fixture';
+import { RawClient, role } from './kit/net';
 
 let server: RoomServer;
 const clients: RawClient[] = [];

@@ -20,7 +20,7 @@ import type { HostOptions } from '../src/host/hostOptions';
 import { GameInfo } from '../src/net/GameInfo';
 import type { RoleRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

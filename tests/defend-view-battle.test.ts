@@ -27,7 +27,7 @@ import { PlatMgr } from '../src/platform/PlatMgr';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine, runUntil } from './startup-harness';
+import { freshEngine, runUntil } from './kit/startup';
 
 let backend: HeadlessBackend;
 let opened: string[] = [];

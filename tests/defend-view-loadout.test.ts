@@ -14,7 +14,7 @@ import type { HeadlessBackend } from '../src/engine/backend/headless';
 import type { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo, KelvoScript } from '../src/host';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

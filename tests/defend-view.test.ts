@@ -26,7 +26,7 @@ import { gameMode } from '../src/mode/gameModes';
 import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine, runUntil } from './startup-harness';
+import { freshEngine, runUntil } from './kit/startup';
 
 /** Notes what the screen asks of the battle; answers as a small battle would. */
 class FakeMgr implements DefendScreenMgr {

@@ -6,7 +6,7 @@ import { type GridEntry, roomLink } from '../src/defend/roomLink';
 import { EVENT_ROLE_MOVE } from '../src/define';
 import type { Skeleton } from '../src/engine/Skeleton';
 import type { RoomSender } from '../src/net/RoomSender';
-import { gateOf, makeDefend, SECOND } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND } from './kit/defendWorld';
 
 describe('bride', () => {
     it('comes out above the house, walks with a wall probe, slides along walls and lies down at the bed', () => {

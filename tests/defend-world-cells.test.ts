@@ -9,7 +9,7 @@ import { EVENT_ATK_EFFECT } from '../src/define';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { gateOf, makeDefend, SECOND, spawnAt } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND, spawnAt } from './kit/defendWorld';
 
 function build(w: ReturnType<typeof makeDefend>, idx: number, id: number): void {
     w.mgr.addItem(id);
@@ -41,6 +41,15 @@ describe('income cells', () => {
         w.run(SECOND);
         expect(w.house.gemNum - gem).toBe(4);
         expect(w.house.cellList[6].waitTime).toBe(1000);
+    });
+
+    it('income comes once a second: five payments in five seconds', () => {
+        const w = makeDefend(5, 1, { lie: true });
+        w.house.bedCell!.addRes(1104);
+        build(w, 5, 1303);
+        const [coin, gem] = [w.house.coinNum, w.house.gemNum];
+        w.run(5 * 50);
+        expect([w.house.coinNum - coin, w.house.gemNum - gem]).toEqual([5 * 8, 5 * 4]);
     });
 
     it('nothing pays before the bride lies down', () => {
@@ -208,6 +217,23 @@ describe('one-shot and standing stock items', () => {
         expect(cell.chatTime).toBeLessThan(16000);
         cell.addRes(0);
         expect(cell.chatTime).toBe(0);
+    });
+});
+
+describe('the upgrade arrow of a floor cell', () => {
+    it("shows once the next level's prerequisite is built and its price is in the purse", () => {
+        const w = makeDefend(5, 1, { lie: true });
+        build(w, 5, 1204); // next 1205: 256 banknotes, and the flame maker 1301 built
+        const cell = w.house.cellList[5];
+        w.house.setMoney(1000, 100);
+        w.run(SECOND);
+        expect(cell.resItem?.upTip.visible).toBe(false);
+        build(w, 6, 1301);
+        w.run(SECOND);
+        expect(cell.resItem?.upTip.visible).toBe(true);
+        w.house.setMoney(100, 100);
+        w.run(SECOND);
+        expect(cell.resItem?.upTip.visible).toBe(false);
     });
 });
 

@@ -1,5 +1,6 @@
 // The attackers: birth, the way to a gate, attacking, breaking through to the bed, the house's
 // reflection, rage, saucer calls, friendship, stun, lure, death and drops; dogs and forts at work.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { eventMgr } from '../src/core/EventMgr';
 import { DefendData } from '../src/defend/DefendData';
@@ -7,7 +8,8 @@ import { DState, EState, FState } from '../src/defend/enums';
 import { roomLink } from '../src/defend/roomLink';
 import { UFOMgr } from '../src/defend/UFOMgr';
 import { EVENT_GHOST_SKILL } from '../src/define';
-import { gateOf, makeDefend, SECOND, spawnAt } from './defend-world-fixture';
+import { parseSkeleton } from '../src/engine/Skeleton';
+import { gateOf, makeDefend, SECOND, spawnAt } from './kit/defendWorld';
 
 describe('attacker birth and walk', () => {
     it('born near a corner, it finds a locked gate and hits it; an unknown row is not born', () => {
@@ -60,6 +62,75 @@ describe('attacker birth and walk', () => {
         expect(w.until(() => w.ends.length > 0, 3000)).toBe(true);
         expect(w.ends).toEqual([false]);
         expect(e.posIdx).toBe(357);
+    });
+
+    it.each([
+        ['on its goal: the next state after 1000 ms', 'here'],
+        ['a walled-off goal: a wait of 1000 ms once nothing is left to search', 'walled'],
+        ['a search out of time: a wait with no time', 'timeout'],
+    ])('a walk begun %s', (_name, kind) => {
+        const w = makeDefend(5, 2, { lie: true });
+        const e = w.mgr.createEnemy(1);
+        e.setGate(null, -1, [0, 0], false);
+        // Row 5, column 5 of the open ground above the house; the far goal 13 cells along the row.
+        const start = 5 * DefendData.row + 6;
+        const c = DefendData.getPos(start);
+        e.setPos(c.x, c.y);
+        const goal = kind === 'here' ? start : start + 13;
+        if (kind === 'walled')
+            for (const d of [-1, 0, 1]) for (const r of [-1, 1]) DefendData.pushBlock(goal + r * DefendData.row + d);
+        if (kind === 'walled') for (const d of [-1, 1]) DefendData.pushBlock(goal + d);
+        // With a 500 ms tick the 2000 ms search allows four layers only.
+        if (kind === 'timeout') DefendData.updateTime = 500;
+        e.destIdx = goal;
+        e.setMove(EState.bed);
+        if (kind === 'here') {
+            expect([e.state, e.waitTime]).toEqual([EState.bed, 1000]);
+            return;
+        }
+        expect([e.state, e.waitTime]).toEqual([EState.path, 2000]);
+        expect(e.moveDis).toBeCloseTo(5 * 5 * 1.2);
+        let frames = 0;
+        while (e.state === EState.path && frames++ < 200) e.update();
+        expect(e.state).toBe(EState.wait);
+        if (kind === 'walled') expect(e.waitTime).toBe(1000);
+        else expect(e.waitTime).toBeLessThanOrEqual(0);
+    });
+
+    it('walks to its offset beside the goal, facing each waypoint, at speed / 3', () => {
+        const w = makeDefend(5, 2, { lie: true });
+        const e = w.mgr.createEnemy(1);
+        e.setGate(null, -1, [0, 0], false);
+        const sk = parseSkeleton(JSON.parse(readFileSync('public/sub/spine/nv1.sk', 'utf8')), 'nv1.sk').buildArmature();
+        const rates: number[] = [];
+        const rate = sk.playbackRate.bind(sk);
+        sk.playbackRate = (r) => {
+            rates.push(r);
+            rate(r);
+        };
+        e.role = sk;
+        sk.scaleX = e.roleScale;
+        const start = 5 * DefendData.row + 6;
+        const c = DefendData.getPos(start);
+        e.setPos(c.x, c.y);
+        const faces: number[] = [];
+        for (const [goal, offset] of [
+            [start - 3, { x: -40, y: 20 }],
+            [start + 3, { x: 30, y: -25 }],
+        ] as const) {
+            e.gatePos = { ...offset };
+            e.destIdx = goal;
+            e.setMove(EState.bed);
+            while (e.state === EState.path) e.update();
+            faces.push(Math.sign(sk.scaleX));
+            let frames = 0;
+            while (e.state === EState.move && frames++ < 500) e.update();
+            const end = DefendData.getPos(goal);
+            const p = e.getPos();
+            expect(Math.hypot(p.x - end.x - offset.x, p.y - end.y - offset.y)).toBeLessThan(10);
+        }
+        expect(faces).toEqual([1, -1]);
+        expect(rates).toContain(5 / 3);
     });
 
     it('a blocked goal sends it waiting 1 to 2 s', () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DefendData } from '../src/defend/DefendData';
 import { roomLink } from '../src/defend/roomLink';
 import { Event } from '../src/engine/Event';
-import { gateOf, makeDefend, SECOND } from './defend-world-fixture';
+import { gateOf, makeDefend, SECOND } from './kit/defendWorld';
 
 describe('gate placing', () => {
     it('the three gates stand on their cells with their approach cells; the destination picks the square', () => {
@@ -145,6 +145,23 @@ describe('the upgrade arrow', () => {
     );
 });
 
+describe('the gate upgrade arrow', () => {
+    it('looks at the purse once a second', () => {
+        const w = makeDefend(5, 1, { lie: true });
+        const gate = gateOf(w.house, 0);
+        gate.addRes(1006);
+        w.house.setMoney(0, 0);
+        gate.waitTime = 0;
+        w.run(1);
+        expect(gate.resItem?.upTip.visible).toBe(false);
+        w.house.setMoney(1000, 100); // the next level, 1007, costs 512 and 16
+        w.run(50);
+        expect(gate.resItem?.upTip.visible).toBe(false);
+        w.run(1);
+        expect(gate.resItem?.upTip.visible).toBe(true);
+    });
+});
+
 describe('gate repair, cure and shields', () => {
     it('the repair skill regenerates on top of the pause; a broken gate ignores it and the sound stops with the last standing repair', () => {
         const w = makeDefend(5, 1, { lie: true });
@@ -185,6 +202,17 @@ describe('gate repair, cure and shields', () => {
         b.curHp = 0.5;
         b.onBroke(true);
         expect(w.stopped).not.toContain('fix');
+    });
+
+    it('repairers cure a gate once a second, under a shield too', () => {
+        const w = makeDefend(5, 1, { lie: true });
+        w.mgr.addItem(1501);
+        w.house.cellList[10].addRes(1501); // 1 % of the maximum a second
+        const g = gateOf(w.house, 0);
+        g.shieldTime = 1e9; // no regeneration under the shield
+        g.curHp = 10;
+        w.run(5 * 50);
+        expect(g.curHp).toBeCloseTo(10 + 5 * 0.01 * g.maxHp);
     });
 
     it('repairers cure every gate by their count; the net shields a weak gate once; removing a net ends every shield', () => {

@@ -5,7 +5,7 @@ import { cfgTable, rowsOf } from '../src/cfgTable';
 import { DefendData } from '../src/defend/DefendData';
 import { DFState, EState } from '../src/defend/enums';
 import { PlatMgr } from '../src/platform/PlatMgr';
-import { gateOf, makeDefend, spawnAt } from './defend-world-fixture';
+import { gateOf, makeDefend, spawnAt } from './kit/defendWorld';
 
 describe('defend waves', () => {
     it.each([

@@ -33,7 +33,7 @@ import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
 import type { MainSceneUI } from '../src/ui/scene/MainSceneUI';
-import { freshEngine, runUntil } from './startup-harness';
+import { freshEngine, runUntil } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

@@ -26,7 +26,7 @@ import { LoadView } from '../src/platform/LoadView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { LogicData } from '../src/room/LogicData';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine, runUntil } from './startup-harness';
+import { freshEngine, runUntil } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

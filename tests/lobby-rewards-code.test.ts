@@ -14,7 +14,7 @@ import type { HeadlessBackend } from '../src/engine/backend/headless';
 import { Kelvo, KelvoScript } from '../src/host';
 import { CodeView } from '../src/lobby/CodeView';
 import { VotingView } from '../src/lobby/VotingView';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

@@ -16,7 +16,7 @@ import { DAILY_KEY, DailyMgr } from '../src/lobby/DailyMgr';
 import { DailyView } from '../src/lobby/DailyView';
 import { PlatMgr } from '../src/platform/PlatMgr';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

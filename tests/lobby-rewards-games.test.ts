@@ -10,7 +10,7 @@ import { Kelvo } from '../src/host';
 import { playersText } from '../src/lobby/GamesItem';
 import { GamesView } from '../src/lobby/GamesView';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

@@ -11,7 +11,7 @@ import { Engine } from '../src/engine/Engine';
 import { Kelvo, KelvoScript } from '../src/host';
 import { SIGN_KEY, SignMgr } from '../src/lobby/SignMgr';
 import { countdownText, SignView, windowEnd } from '../src/lobby/SignView';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

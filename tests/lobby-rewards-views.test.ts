@@ -12,7 +12,7 @@ import { DailyMgr } from '../src/lobby/DailyMgr';
 import { SignMgr } from '../src/lobby/SignMgr';
 import { registerLayouts } from '../src/ui';
 import { VIEW_TABLE } from '../src/viewTable';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 afterEach(() => vi.restoreAllMocks());
 

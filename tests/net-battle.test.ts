@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomServer } from '../server/RoomServer';
 import { WAVE_SCHEDULE } from '../server/waveSchedule';
 import { eventMgr } from '../src/core/EventMgr';
-import { ResMgr } from '../src/core/ResMgr';
 import { DefendData } from '../src/defend/DefendData';
 import { DefendMgr } from '../src/defend/DefendMgr';
 import { DFState } from '../src/defend/enums';
@@ -27,7 +26,8 @@ import { roomEnv } from '../src/net/roomEnv';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { until, wsSocket } from './net-fixture';
+import { until, wsSocket } from './kit/net';
+import { resetSingletons } from './kit/resets';
 
 let server: RoomServer;
 let clock = 5_000_000;
@@ -149,10 +149,7 @@ beforeEach(async () => {
             return s;
         },
     });
-    const res = ResMgr.getInstance();
-    res.resList.length = 0;
-    res.currentLoad = null;
-    res.resMap.clear();
+    resetSingletons();
     setRandomSource(seededRandom(11));
     ends = [];
     views = [];

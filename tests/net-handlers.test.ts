@@ -14,7 +14,7 @@ import { NET_BACK, NET_DOWN, ROOM_GONE, RoomClient, type RoomWorld } from '../sr
 import type { RoomSender } from '../src/net/RoomSender';
 import type { CellRecord, EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
-import { type FakeSocket, fakeSockets } from './net-fixture';
+import { type FakeSocket, fakeSockets } from './kit/net';
 
 class World implements RoomWorld {
     st = 0;

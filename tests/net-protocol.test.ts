@@ -13,7 +13,7 @@ import { makeBaseCfg } from '../src/net/records';
 import { money, readCell, readDog, readEnemy, readRole, resRate, roomId, skillId, smsId } from '../src/net/ServerData';
 import { roomServerUrl, serverUrlOf } from '../src/net/serverUrl';
 import { applyGameSettings, resetGameSettings } from '../src/platform/settings';
-import { type FakeSocket, fakeSockets } from './net-fixture';
+import { type FakeSocket, fakeSockets } from './kit/net';
 
 describe('client messages', () => {
     let sock: FakeSocket;

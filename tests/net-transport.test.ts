@@ -8,7 +8,7 @@ import { Engine } from '../src/engine/Engine';
 import { MsgMgr } from '../src/net/MsgMgr';
 import { NetMgr, type NetReceiver, type ServerMsg } from '../src/net/NetMgr';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools/random';
-import { type FakeSocket, fakeSockets } from './net-fixture';
+import { type FakeSocket, fakeSockets } from './kit/net';
 
 const URL = 'ws://127.0.0.1:9';
 

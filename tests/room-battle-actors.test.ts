@@ -471,6 +471,30 @@ describe('intruder', () => {
         expect(picks).toEqual([false, true, false, true, false, true]);
     });
 
+    it('hunts a rival in 100 - atkRate % of its choices, the player in the rest', () => {
+        begin();
+        toGaming();
+        const ghost = kit.mgr.ghost!;
+        // At the final level no room is chosen: every choice is a hunt.
+        ghost.endLv = ghost.curLv;
+        const player = ghost.mPlayer!;
+        const shares: Record<number, number> = {};
+        for (const atkRate of [0, 20, 75, 100]) {
+            let atRival = 0;
+            for (let i = 0; i < 400; i++) {
+                for (const role of ghost.aiPlayers) role.curRoom = null;
+                ghost.atkRate = atkRate;
+                ghost.getTarget();
+                if (ghost.target && ghost.target !== player) atRival++;
+            }
+            shares[atkRate] = Math.round(atRival / 4);
+        }
+        expect(shares[0]).toBe(100);
+        expect(shares[100]).toBe(0);
+        expect(Math.abs(shares[20] - 80)).toBeLessThanOrEqual(6);
+        expect(Math.abs(shares[75] - 25)).toBeLessThanOrEqual(6);
+    });
+
     it('rages every 6 s while a forced attack lasts, and never flees at its final level', () => {
         begin();
         toGaming();

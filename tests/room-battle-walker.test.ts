@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startHeadless } from '../src/engine/backend/headless';
+import { parseSkeleton, type Skeleton } from '../src/engine/Skeleton';
 import { AIRole } from '../src/room/ai/AIRole';
 import { AIState } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
@@ -124,6 +126,44 @@ describe('path walker', () => {
         expect(w.posIdx).toBe(indexOf(20, 10));
         // The way leads through the gap: more than the straight 10 cells.
         expect(frames).toBeGreaterThan((40 * 105) / 4);
+    });
+
+    it('a goal moved while the search runs is the goal found', () => {
+        const start = indexOf(10, 10);
+        const w = walkerAt(start);
+        w.destIdx = indexOf(30, 30);
+        w.setMove(AIState.room);
+        w.update();
+        w.destIdx = start + 2;
+        runWalk(w);
+        expect(w.state).toBe(AIState.room);
+        expect(w.posIdx).toBe(start + 2);
+    });
+
+    it('faces each waypoint (a positive scale faces left) and walks at speed / 4', () => {
+        const sk: Skeleton = parseSkeleton(
+            JSON.parse(readFileSync('public/sub/spine/nv1.sk', 'utf8')),
+            'nv1.sk',
+        ).buildArmature();
+        const rates: number[] = [];
+        const rate = sk.playbackRate.bind(sk);
+        sk.playbackRate = (r) => {
+            rates.push(r);
+            rate(r);
+        };
+        const start = indexOf(10, 10);
+        const w = walkerAt(start, 8);
+        w.skeleton = sk;
+        const faces: number[] = [];
+        for (const dest of [start - 3, start + 3]) {
+            w.destIdx = dest;
+            w.setMove(AIState.room);
+            while (w.state === AIState.path) w.update();
+            faces.push(Math.sign(sk.scaleX));
+            runWalk(w);
+        }
+        expect(faces).toEqual([1, -1]);
+        expect(rates).toContain(2);
     });
 
     it('moveDis follows the speed and a dead walker ignores every state change', () => {

@@ -27,7 +27,7 @@ import type { Room } from '../src/room/Room';
 import { roleEnv } from '../src/room/roles/roleEnv';
 import { worldEnv } from '../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 let room: Room;

@@ -9,7 +9,7 @@ import type { MainScene } from '../src/lobby/MainScene';
 import { GameMgr } from '../src/room/GameMgr';
 import { LogicData } from '../src/room/LogicData';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
-import { bootHeadless, runUntil } from './startup-harness';
+import { bootHeadless, runUntil } from './kit/startup';
 
 const realRandom = getRandomSource();
 afterEach(() => setRandomSource(realRandom));

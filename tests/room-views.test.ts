@@ -23,7 +23,7 @@ import { LogicData } from '../src/room/LogicData';
 import { MatchView } from '../src/room/MatchView';
 import { ModeView } from '../src/room/ModeView';
 import { getRandomSource, seededRandom, setRandomSource } from '../src/tools';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 let backend: HeadlessBackend;
 const views = () => UIMgr.getInstance();

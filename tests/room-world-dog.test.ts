@@ -5,7 +5,7 @@ import { DOG_SKELETON } from '../src/room/Dog';
 import { DogState } from '../src/room/enums';
 import { LogicData } from '../src/room/LogicData';
 import { worldEnv } from '../src/room/worldEnv';
-import { makeWorld, runRoom } from './room-world-fixture';
+import { makeWorld, runRoom } from './kit/room';
 import { consoleLines } from './setup/consoleLog';
 
 const DOG_URL = xGame.spineUrl + DOG_SKELETON;

@@ -3,7 +3,7 @@ import type { Grid } from '../src/room/Grid';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
 import { worldEnv } from '../src/room/worldEnv';
-import { makeWorld, runRoom, TICK_FRAMES } from './room-world-fixture';
+import { makeWorld, runRoom, TICK_FRAMES } from './kit/room';
 
 afterEach(() => {
     vi.restoreAllMocks();
@@ -230,6 +230,21 @@ describe('door hit points', () => {
         expect(room.doorGrid!.hpBar!.visible).toBe(true);
         room.setType(3);
         expect(room.doorGrid!.hpBar!.visible).toBe(false);
+    });
+});
+
+describe('the door upgrade arrow', () => {
+    it("the player's door looks at the purse every 2000 ms", () => {
+        const { room, door } = mine();
+        room.coinNum = 0;
+        door.waitTime = 0;
+        runRoom(room, 1);
+        expect(door.resItem!.upTip.visible).toBe(false);
+        room.coinNum = 100; // the next level, 1002, costs 16
+        runRoom(room, 100);
+        expect(door.resItem!.upTip.visible).toBe(false);
+        runRoom(room, 1);
+        expect(door.resItem!.upTip.visible).toBe(true);
     });
 });
 

@@ -5,7 +5,7 @@ import { buildGameViewLayout, houseMapIsCurrent, type LayoutNode, mergeMapInto }
 import { deriveHouse, reach, validateHouse } from '../src/room/map/validate';
 import { seededRandom, setRandomSource } from '../src/tools';
 import layout from '../src/ui/view/GameViewUI.json';
-import { makeWorld } from './room-world-fixture';
+import { makeWorld } from './kit/room';
 
 function rng(spec: string): number[] {
     return spec.split(',').flatMap((part) => {

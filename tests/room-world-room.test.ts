@@ -8,7 +8,7 @@ import { Grid } from '../src/room/Grid';
 import { LogicData } from '../src/room/LogicData';
 import type { Room } from '../src/room/Room';
 import { worldEnv } from '../src/room/worldEnv';
-import { makeWorld, runRoom, TICK_FRAMES } from './room-world-fixture';
+import { makeWorld, runRoom, TICK_FRAMES } from './kit/room';
 
 /** A free build cell of the room (not the entry, to keep the entry free for walkers). */
 function freeCell(room: Room, n = 0): Grid {
@@ -404,6 +404,69 @@ describe('cells and item behaviour', () => {
         eventMgr.off(EVENT_ATK_EFFECT, shots);
     });
 
+    it('a shooter looks again after its own interval, in range or not', () => {
+        const w = makeWorld();
+        const room = w.rooms.get(9)!;
+        room.setType(1);
+        room.setInfo(1, true);
+        build(room, freeCell(room), 1510); // interval -20 %: 800 ms
+        const cell = freeCell(room);
+        build(room, cell, 1201);
+        w.ghost.nodeObj = { x: cell.pos.x + 100, y: cell.pos.y };
+        w.ghost.posIdx = 0;
+        runRoom(room, TICK_FRAMES);
+        expect(w.ghost.damage).toHaveLength(1);
+        // 800 ms counted down, then the ticking frame
+        runRoom(room, 41 * 3);
+        expect(w.ghost.damage).toHaveLength(4);
+        w.ghost.nodeObj = { x: cell.pos.x + 1000, y: cell.pos.y };
+        runRoom(room, 41);
+        w.ghost.nodeObj = { x: cell.pos.x + 100, y: cell.pos.y };
+        runRoom(room, 41);
+        expect(w.ghost.damage).toHaveLength(5);
+    });
+
+    it("only the player's room shows the upgrade arrow, once the next level's prerequisite and price are there", () => {
+        const w = makeWorld();
+        const [mine, theirs] = [w.rooms.get(9)!, w.rooms.get(10)!];
+        const cells: Grid[] = [];
+        for (const room of [mine, theirs]) {
+            room.setType(1);
+            const cell = freeCell(room);
+            build(room, cell, 1204); // next 1205: 256 banknotes, and the flame maker 1301 built
+            cells.push(cell);
+        }
+        mine.setEvent(true);
+        const arrows = () => cells.map((c) => c.resItem!.upTip.visible);
+        for (const room of [mine, theirs]) room.coinNum = 1000;
+        runRoom(mine, TICK_FRAMES);
+        runRoom(theirs, TICK_FRAMES);
+        expect(arrows()).toEqual([false, false]);
+        for (const room of [mine, theirs]) build(room, freeCell(room), 1301);
+        runRoom(mine, TICK_FRAMES);
+        runRoom(theirs, TICK_FRAMES);
+        expect(arrows()).toEqual([true, false]);
+        mine.coinNum = 100;
+        runRoom(mine, TICK_FRAMES);
+        expect(arrows()).toEqual([false, false]);
+    });
+
+    it('an item with a speech group speaks once, 8 to 16 s after it is built', () => {
+        const { rooms } = makeWorld();
+        const room = rooms.get(9)!;
+        room.setType(1);
+        const cell = freeCell(room);
+        build(room, cell, 1201);
+        expect(cell.chatTime).toBeGreaterThanOrEqual(8000);
+        expect(cell.chatTime).toBeLessThan(16000);
+        const said = vi.spyOn(cell.resItem!, 'showChat');
+        runRoom(room, Math.ceil(cell.chatTime / 20) - 1);
+        expect(said).not.toHaveBeenCalled();
+        runRoom(room, 1 + 1000);
+        expect(said).toHaveBeenCalledTimes(1);
+        expect(said).toHaveBeenCalledWith(cell.chatTxt);
+    });
+
     it('room factors reach shooters built later', () => {
         const { rooms } = makeWorld();
         const room = rooms.get(9)!;
@@ -470,6 +533,19 @@ describe('cells and item behaviour', () => {
         expect(w.ghost.hands).toEqual([30]);
         expect(cell.itemId).toBe(0);
         expect(room.hasItem(1505)).toBe(false);
+    });
+
+    it("a hand strikes with its values[1] % of the target's maximum", () => {
+        const w = makeWorld();
+        const room = w.rooms.get(9)!;
+        room.setType(1);
+        const cell = freeCell(room);
+        build(room, cell, 1505);
+        cell.itemCfg = { ...cell.itemCfg!, values: [30, 45] };
+        w.ghost.hpRate = 20;
+        w.ghost.atkRoom = 9;
+        runRoom(room, TICK_FRAMES);
+        expect(w.ghost.hands).toEqual([45]);
     });
 
     it('slower attacks, trap and reflect set the room effects and lift them on demolition', () => {

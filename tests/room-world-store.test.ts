@@ -6,7 +6,7 @@ import { type HiderLike, LogicData, type Point } from '../src/room/LogicData';
 import { AtkEffect } from '../src/room/widgets/AtkEffect';
 import { ResItem } from '../src/room/widgets/ResItem';
 import { seededRandom, setRandomSource } from '../src/tools';
-import { makeWorld } from './room-world-fixture';
+import { makeWorld } from './kit/room';
 
 class Hider implements HiderLike {
     isDie = false;

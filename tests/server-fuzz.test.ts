@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { RoomServer } from '../server/RoomServer';
-import { RawClient, role, until } from './net-fixture';
+import { RawClient, role, until } from './kit/net';
 
 let server: RoomServer;
 const clients: RawClient[] = [];

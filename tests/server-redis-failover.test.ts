@@ -12,8 +12,8 @@ import { NetMgr } from '../src/net/NetMgr';
 import { RoomClient, type RoomWorld } from '../src/net/RoomClient';
 import type { CellRecord, EnemyRecord } from '../src/net/records';
 import { roomEnv } from '../src/net/roomEnv';
-import { RawClient, role, wsSocket } from './net-fixture';
-import { type NodeProcess, startNode, startRedis, type TestRedis } from './server-redis-fixture';
+import { RawClient, role, wsSocket } from './kit/net';
+import { type NodeProcess, startNode, startRedis, type TestRedis } from './kit/redis';
 
 let redis: TestRedis;
 let one: NodeProcess;

@@ -5,8 +5,8 @@
 import { Redis } from 'ioredis';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomState } from '../server/RoomStore';
-import { type Frame, RawClient, role } from './net-fixture';
-import { type NodeProcess, outcome, spawnNode, startNode, startRedis, type TestRedis } from './server-redis-fixture';
+import { type Frame, RawClient, role } from './kit/net';
+import { type NodeProcess, outcome, spawnNode, startNode, startRedis, type TestRedis } from './kit/redis';
 
 let redis: TestRedis;
 let one: NodeProcess;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoomServer, type ServerOptions } from '../server/RoomServer';
 import { WAVE_SCHEDULE } from '../server/waveSchedule';
 import { cfgTable, getRow } from '../src/cfgTable';
-import { type Frame, RawClient, role, until } from './net-fixture';
+import { type Frame, RawClient, role, until } from './kit/net';
 
 let server: RoomServer;
 let clock = 1_000_000;
@@ -369,6 +369,20 @@ describe('the battle', () => {
         // The first bed pays 1 banknote a second.
         expect(info.data.coin).toBe(2000 + 10);
         await until(() => b.count(2102) === 3, 2000, 'three dogs');
+    });
+
+    it('pays every built item its income a second: banknotes by the income factor, flames as they are', async () => {
+        const { a } = await pair();
+        // A banknote maker (8 a second) for 128 flames, a flame maker (1 a second) for 200 banknotes.
+        await ask(a, 1011, { idx: 3, item: 0, upid: 1401, ad: false }, 2011);
+        await ask(a, 1011, { idx: 4, item: 0, upid: 1301, ad: false }, 2011);
+        expect((await ask(a, 1101, { res: 1 }, 2101)).data).toEqual({ res: 2 });
+        const before = (await ask(a, 1003, undefined, 2002)).data;
+        clock += 10_000;
+        server.tick();
+        const after = (await ask(a, 1003, undefined, 2002)).data;
+        expect((after.coin as number) - (before.coin as number)).toBe((1 + 8) * 2 * 10);
+        expect((after.gem as number) - (before.gem as number)).toBe(10);
     });
 
     it('sends every wave with fresh indices and known rows, then the end while attackers are out', async () => {

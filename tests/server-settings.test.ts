@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RoomServer } from '../server/RoomServer';
 import { loadSettingsData, settingsHandler } from '../server/SettingsService';
 import { parseSettingReply } from '../src/lobby/remoteSettings';
-import { RawClient, role } from './net-fixture';
+import { RawClient, role } from './kit/net';
 
 let server: RoomServer;
 let base: string;

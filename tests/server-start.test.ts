@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { RawClient, role } from './net-fixture';
+import { RawClient, role } from './kit/net';
 
 /** Free on both loopback addresses (the dev server's "localhost" may be either). */
 async function portFree(port: number): Promise<boolean> {

@@ -11,7 +11,7 @@ import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo } from '../src/host';
 import { PlatMgr } from '../src/platform/PlatMgr';
-import { bootHeadless, freshEngine, runUntil } from './startup-harness';
+import { bootHeadless, freshEngine, runUntil } from './kit/startup';
 
 afterEach(() => {
     vi.restoreAllMocks();

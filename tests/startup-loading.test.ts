@@ -9,8 +9,8 @@ import { Kelvo } from '../src/host';
 import { SubResTask } from '../src/host/SubResTask';
 import { MainScene } from '../src/lobby/MainScene';
 import { BAR_SIZE, type LoadOverlay, LoadView } from '../src/platform/LoadView';
+import { bootHeadless, currentMain, freshEngine, runUntil } from './kit/startup';
 import { consoleLines } from './setup/consoleLog';
-import { bootHeadless, currentMain, freshEngine, runUntil } from './startup-harness';
 
 const scenes = () => SceneMgr.getInstance();
 const loadView = () => scenes().loadView as LoadView;

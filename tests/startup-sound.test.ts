@@ -3,7 +3,7 @@ import { SoundMgr } from '../src/core/SoundMgr';
 import type { HeadlessBackend } from '../src/engine/backend/headless';
 import { Engine } from '../src/engine/Engine';
 import { Kelvo } from '../src/host';
-import { freshEngine } from './startup-harness';
+import { freshEngine } from './kit/startup';
 
 const snd = () => SoundMgr.getInstance();
 let backend: HeadlessBackend;

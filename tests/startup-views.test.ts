@@ -13,7 +13,7 @@ import { Sprite } from '../src/engine/display/Sprite';
 import { Engine } from '../src/engine/Engine';
 import { Event } from '../src/engine/Event';
 import { LoadView } from '../src/platform/LoadView';
-import { freshEngine, runUntil } from './startup-harness';
+import { freshEngine, runUntil } from './kit/startup';
 
 let log: string[] = [];
 /** The cover calls, apart from the other hooks. */

@@ -12,8 +12,8 @@ import { isLayoutFile, LAYOUT_FILE_DIR, provideLayout, Scene, View } from '../sr
 import { registerLayouts, ui } from '../src/ui';
 import { BeginViewUI } from '../src/ui/view/BeginViewUI';
 import { VIEW_TABLE } from '../src/viewTable';
+import { freshEngine } from './kit/startup';
 import { consoleLines } from './setup/consoleLog';
-import { freshEngine } from './startup-harness';
 
 const UI_DIR = join(process.cwd(), 'src/ui');
 

@@ -1,15 +1,16 @@
 // An attacker of the defend battle: born near a corner of the map, finds its way to a gate of the
-// house over the grid (one search layer a frame), hits the gate until it breaks, then walks to the
-// bed. It rages, calls saucers in game type 6, can be befriended, stunned and lured, speaks, dies
-// and may drop a skin. Attackers are pooled: a slot lives any number of lives until the battle ends.
+// house with the battles' path walk over the house grid, hits the gate until it breaks, then walks
+// to the bed. It rages, calls saucers where the game type has them, can be befriended, stunned and
+// lured, speaks, dies and may drop a skin. Attackers are pooled: a slot lives any number of lives
+// until the battle ends.
 
 import type { BattleTarget } from '../battle/actors';
-import { cfgTable, getRow, rowsOf } from '../cfgTable';
-import { eventMgr } from '../core/EventMgr';
+import { PathWalker, type WalkStates } from '../battle/PathWalker';
+import { RageClock } from '../battle/RageClock';
+import { sayOnHead } from '../battle/sayOnHead';
+import { cfgTable, getRow, ItemType, rowsOf } from '../cfgTable';
 import { xGame } from '../core/xGame';
-import { EVENT_GHOST_SKILL } from '../define';
 import type { Skeleton } from '../engine/Skeleton';
-import { PathSearch, SearchStep } from '../tools/PathSearch';
 import { random } from '../tools/random';
 import { NpcHeadUI } from '../ui/item/NpcHeadUI';
 import { DefendData, type Point } from './DefendData';
@@ -30,31 +31,19 @@ const SPAWN: readonly Point[] = [
     { x: 210, y: 2300 },
 ];
 
-const near = (idx: number): number[] => DefendData.getNearGrid(idx);
+/** The walk's states in the defend battle's enumeration. */
+const DEFEND_STATES: WalkStates<EState> = EState;
 
-export class Enemy extends Part implements BattleTarget {
+export class Enemy extends RageClock(PathWalker(Part, DEFEND_STATES, DefendData)) implements BattleTarget {
     atkNum = 5;
     curHp = 1;
     maxHp = 1;
     type = 0;
-    atkUpMax = 3;
     atkSpeed = 1000;
-    atkUp = 1;
-    skill1CD = 0;
-    skill1CDMax = 0;
-    skill1Time = 0;
-    skill1TimeMax = 0;
     delCD = 0;
     delCDMax = 0;
     chatTime = 0;
     limitTime = 0;
-    startIdx = 0;
-    destIdx = 0;
-    /** The running search: the cells reached with their parents, and the frontier. */
-    readonly search = new PathSearch();
-    paths: number[] = [];
-    moveDest: Point = { x: 0, y: 0 };
-    nextState: EState = EState.none;
     moveDis = 15;
     bornPos: Point[] = [];
     awardId = 0;
@@ -66,7 +55,6 @@ export class Enemy extends Part implements BattleTarget {
     hitEffect: Skeleton | null = null;
     critEffect: Skeleton | null = null;
     handEffect: Skeleton | null = null;
-    state: EState = EState.none;
     /** Whether this slot has lived a life (a never-born slot bears no index). */
     private lived = false;
 
@@ -212,13 +200,6 @@ export class Enemy extends Part implements BattleTarget {
         this.freshBar();
     }
 
-    setState(state: EState, time = 0): void {
-        if (this.state === EState.die) return;
-        this.state = state;
-        this.waitTime = time;
-        if (state === EState.wait) this.playAnim('idle', true);
-    }
-
     override update(): void {
         if (this.state === EState.none) return;
         this.waitTime -= DefendData.updateTime;
@@ -272,47 +253,28 @@ export class Enemy extends Part implements BattleTarget {
         this.setMove(EState.bed);
     }
 
-    setMove(next: EState): void {
-        this.nextState = next;
-        if (DefendData.isBlockById(this.destIdx)) {
-            this.setState(EState.wait, random(1000, 2000));
-            return;
-        }
+    /** The cell under the attacker's position. */
+    protected startCell(): number {
         const p = this.getPos();
-        this.startIdx = DefendData.getIdx(p.x, p.y);
-        if (this.startIdx === this.destIdx) {
-            this.setState(next, 1000);
-            return;
-        }
-        this.moveDis = this.speed * this.speed * 1.2;
-        this.paths.length = 0;
-        this.search.begin(this.startIdx, this.destIdx, near);
-        this.setState(EState.path, 2000);
+        return DefendData.getIdx(p.x, p.y);
     }
 
-    private stepPath(): void {
-        if (this.waitTime <= 0) this.setState(EState.wait, 0);
-        const step = this.search.step(near);
-        if (step === SearchStep.found) {
-            this.search.path(this.paths);
-            this.search.clear();
-            const walk = this.paths.length > 0;
-            this.nextPath();
-            if (walk) this.setState(EState.move, 100);
-        } else if (step === SearchStep.exhausted && this.state === EState.path) {
-            this.search.clear();
-            this.setState(EState.wait, 1000);
-        }
+    protected pathFound(): void {
+        this.search.clear();
+        const walk = this.paths.length > 0;
+        this.nextWaypoint();
+        if (walk) this.setState(EState.move, 100);
     }
 
-    /** Takes the next waypoint, or ends the walk in `nextState`. */
-    private nextPath(): void {
-        const cell = this.paths.pop();
-        if (cell === undefined) {
-            this.playAnim('idle', true);
-            this.setState(this.nextState, 0);
-            return;
-        }
+    /** Unless the search's time ran out on this very frame. */
+    protected pathExhausted(): void {
+        if (this.state !== EState.path) return;
+        this.search.clear();
+        this.setState(EState.wait, 1000);
+    }
+
+    /** The cell's centre (the goal's shifted by `gatePos`), faced, walked at speed / 3. */
+    protected headFor(cell: number): void {
         const c = DefendData.getPos(cell);
         this.moveDest = cell === this.destIdx ? { x: c.x + this.gatePos.x, y: c.y + this.gatePos.y } : c;
         const p = this.getPos();
@@ -325,10 +287,9 @@ export class Enemy extends Part implements BattleTarget {
         this.playAnim('walk', true, this.speed / 3);
     }
 
-    private stepMove(): void {
-        if (this.getDis(this.moveDest) < this.moveDis) this.nextPath();
-        const p = this.getPos();
-        this.setPos(p.x + this.moveDir.x * this.speed, p.y + this.moveDir.y * this.speed);
+    /** Every 200 ms of walking the house's `onCell`, without a cell. */
+    protected override stepMove(): void {
+        super.stepMove();
         if (this.waitTime <= 0 && this.state === EState.move) {
             this.waitTime = 200;
             DefendData.curHouse?.onCell();
@@ -374,11 +335,7 @@ export class Enemy extends Part implements BattleTarget {
     private skill1(): void {
         if (this.skill1TimeMax < 1) return;
         const dt = DefendData.updateTime;
-        if (this.skill1CD > 0) this.skill1CD -= dt;
-        if (this.skill1Time > 0) {
-            this.skill1Time -= dt;
-            if (this.skill1Time < dt) this.skillEnd();
-        }
+        this.countRage(dt);
         if (this.skill1CD > 0) return;
         const crit = this.critEffect;
         if (crit) {
@@ -386,10 +343,7 @@ export class Enemy extends Part implements BattleTarget {
             // The rage loop is the effect's second action; a figure drawn with one plays that one.
             crit.play(crit.templet.actions.length > 1 ? 1 : 0, true);
         }
-        eventMgr.event(EVENT_GHOST_SKILL, this);
-        this.skill1CD = this.skill1CDMax;
-        this.skill1Time = this.skill1TimeMax;
-        this.atkUp = this.atkUpMax;
+        this.startRage(this);
     }
 
     skillEnd(): void {
@@ -402,9 +356,9 @@ export class Enemy extends Part implements BattleTarget {
         }
     }
 
-    /** The saucer call of game type 6, every `delCd` s of attacking. */
+    /** The saucer call, in the game types that have saucers, every `delCd` s of attacking. */
     private skill2(): void {
-        if (defendEnv.gameType() !== 6 || this.delCDMax < 1) return;
+        if (!defendEnv.mode().saucers || this.delCDMax < 1) return;
         this.delCD -= DefendData.updateTime;
         if (this.delCD > 0) return;
         UFOMgr.Inst.createUFO(this.nameStr, this.getPos());
@@ -440,7 +394,7 @@ export class Enemy extends Part implements BattleTarget {
 
     setBuff(type: number, time: number, arg = 0): void {
         if (this.state === EState.die || this.state === EState.none) return;
-        if (type === 7) {
+        if (type === ItemType.stunner) {
             this.setState(EState.limit, time);
             this.playAnim('vertigo', true);
         } else if (type === 103) {
@@ -464,10 +418,7 @@ export class Enemy extends Part implements BattleTarget {
         const text =
             this.state === EState.friend ? FRIEND_LINE : lines.length > 0 ? lines[random(0, lines.length)] : '';
         if (!head) return;
-        head.txtChat.text = text;
-        head.chat.scale(0, 0);
-        head.chat.visible = true;
-        head.ani1.play(0, false);
+        sayOnHead(head, text);
     }
 
     onAtk(amount: number, _from?: unknown): void {
@@ -507,7 +458,7 @@ export class Enemy extends Part implements BattleTarget {
     private showHp(): void {
         if (this.curHp > this.maxHp) this.curHp = this.maxHp;
         if (this.curHp < 1 && this.state !== EState.die) {
-            if (defendEnv.gameType() === 4) roomLink.send.enemyUpdate(this.index, 0);
+            if (defendEnv.mode().online) roomLink.send.enemyUpdate(this.index, 0);
             if (this.nodeObj) this.nodeObj.visible = false;
             this.setState(EState.die, this.awardId > 0 ? 2000 : 300);
             if (this.awardId > 0) defendEnv.openView('RoleView', this.awardId);

@@ -1,13 +1,14 @@
-// A gate of the defended house: a cell with hit points, regeneration, cure, repair and shields; it
-// blocks its grid square while locked, breaks below 1 HP and, in game types 5 and 6, is held at
-// 1 HP once per cooldown while the player is offered the door rescue.
+// A gate of the defended house: the battles' door health on a house cell, with the repair skill,
+// the shield skill and the net; it blocks its grid square while locked, breaks below 1 HP for
+// good and, in game types 5 and 6, is held at 1 HP once per cooldown while the player is offered
+// the door rescue.
 
-import { loadDoorEffect, slideLeaves } from '../battle/doorLeaves';
-import { cfgTable, getRow } from '../cfgTable';
+import { DoorCell } from '../battle/DoorCell';
+import { slideLeaves } from '../battle/doorLeaves';
+import { cfgTable, getRow, ItemType } from '../cfgTable';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Event } from '../engine/Event';
-import type { Skeleton } from '../engine/Skeleton';
 import { Tween } from '../engine/Tween';
 import { Image } from '../engine/ui';
 import { HpItem } from '../room/widgets/HpItem';
@@ -17,27 +18,18 @@ import { DefendData } from './DefendData';
 import { defendEnv } from './defendEnv';
 import type { House } from './House';
 
-export class Gate extends Cell {
-    curHp = 10;
-    maxHp = 10;
-    fixHp = 2;
-    cureRate = 0;
-    cureTime = 0;
-    fixTime = 0;
-    atkTime = 1000;
-    shieldTime = 0;
+/** The skill type of the shield skill. */
+const SHIELD_SKILL = 1;
+
+export class Gate extends DoorCell(Cell) {
     isLock = false;
     /** Side of the house the gate faces: 1 top, 2 bottom, 3 left, 4 right. */
     posType = 0;
     order = 0;
     idxList: number[] = [];
-    hpBar: HpItem | null = null;
     doorNode1: Image | null = null;
     doorNode2: Image | null = null;
-    hitEffect: Skeleton | null = null;
-    fixEffect: Skeleton | null = null;
     private fixSound = false;
-    private gone = false;
     /** Broken for good: nothing brings the gate back in this battle. */
     private broken = false;
 
@@ -67,10 +59,8 @@ export class Gate extends Cell {
         });
     }
 
-    /** Loads an effect; one that arrives after the battle ended is dropped. */
-    private loadEffect(file: string, got: (sk: Skeleton) => void): void {
-        if (!defendEnv.loadFigures()) return;
-        loadDoorEffect(file, () => (this.gone ? null : this.nodeObj), got);
+    protected override loadsFigures(): boolean {
+        return defendEnv.loadFigures();
     }
 
     /** The node is centred, so its position plus the house's is the gate's centre. */
@@ -120,28 +110,28 @@ export class Gate extends Cell {
         if (this.hpBar) this.hpBar.hpBar.visible = show;
     }
 
-    /** A hit; true when it broke the gate. */
-    onAtk(damage: number): boolean {
-        if (this.shieldTime > 0 || damage < 1) return false;
-        // A broken gate takes no more hits (its attackers are on their way to the bed).
-        if (this.type < 1) return false;
-        this.onHit();
-        this.curHp -= damage;
-        if (this.curHp < 1 && DefendData.canTip()) {
-            this.curHp = 1;
-            this.shieldTime = 2000;
-            DefendData.coolingTime = 5000;
-            defendEnv.openView('AidGateView', this);
-        }
-        this.atkTime = 2000;
-        this.freshBar();
-        if (this.curHp < 1) {
-            this.onBroke(true);
-            this.host?.inHouse();
-            this.host?.updateGate(10000);
-            return true;
-        }
-        return false;
+    /** A hit below 1 does nothing. */
+    override onAtk(damage: number): boolean {
+        if (damage < 1) return false;
+        return super.onAtk(damage);
+    }
+
+    protected canRescue(): boolean {
+        return DefendData.canTip();
+    }
+
+    protected openRescue(): void {
+        DefendData.coolingTime = 5000;
+        defendEnv.openView('AidGateView', this);
+    }
+
+    /** Below 1 HP the gate breaks and the house lies open. */
+    protected afterHit(): boolean {
+        if (this.curHp >= 1) return false;
+        this.onBroke(true);
+        this.host?.inHouse();
+        this.host?.updateGate(10000);
+        return true;
     }
 
     onHit(): void {
@@ -217,6 +207,10 @@ export class Gate extends Cell {
         }
     }
 
+    protected endRepair(): void {
+        this.showFixEf(false);
+    }
+
     /** Whether this gate's repair sound is running. */
     get isFixing(): boolean {
         return this.fixSound && !this.broken;
@@ -226,30 +220,19 @@ export class Gate extends Cell {
         return this.broken;
     }
 
-    /** Repairers (6) and the net (8). */
-    setSkill(active: boolean, type: number, value: number | readonly unknown[]): void {
-        if (type === 6) {
-            const v = typeof value === 'number' ? value : 0;
-            this.cureRate = v / 100;
-            this.cureTime = this.cureRate > 0 ? 1000 : 0;
-        } else if (type === 8) {
-            const pair = Array.isArray(value) ? value : [0, ''];
-            if (active) {
-                this.shieldTime = Number(pair[0]) * 1000;
-                this.resItem?.showItem(String(pair[1] ?? ''));
-                if (this.resItem) this.resItem.item.alpha = 0.5;
-            } else {
-                this.shieldTime = 0;
-                this.resItem?.showItem('');
-            }
-        }
+    /** The net's shield shows its icon half transparent. */
+    override setSkill(active: boolean, type: number, arg: unknown): void {
+        super.setSkill(active, type, arg);
+        if (active && type === ItemType.shield && this.resItem) this.resItem.item.alpha = 0.5;
     }
 
-    /** The shield skill (type 1); any other buff leaves the gate alone. */
-    override setBuff(active: boolean | number, type: number | string, value: number | readonly unknown[]): void {
-        if (typeof active !== 'number' || active !== 1) return;
-        this.shieldTime = Number(value) * 1000;
-        const icon = String(type);
+    /** The house's shooter factors pass a gate by. */
+    override setBuff(): void {}
+
+    /** The shield skill (`skillType` 1) for `seconds`, showing its icon. */
+    setShield(skillType: number, icon: string, seconds: number): void {
+        if (skillType !== SHIELD_SKILL) return;
+        this.shieldTime = seconds * 1000;
         this.resItem?.showItem(icon);
         if (this.resItem && icon.length >= 2) {
             this.resItem.item.alpha = 1;
@@ -280,10 +263,8 @@ export class Gate extends Cell {
 
     override freshItem(): void {
         if (this.itemId < 1 || this.type < 0 || this.broken) return;
-        const row = getRow(cfgTable.itemData, this.itemId);
+        const row = this.takeItemRow();
         if (!row) return;
-        this.itemCfg = row;
-        this.type = row.type;
         this.curHp = this.maxHp = row.values[0];
         this.fixHp = (row.values[1] ?? 0) * 0.001 * DefendData.updateTime;
         if (this.doorNode1 && row.res[0]) this.doorNode1.skin = xGame.iconUrl + row.res[0];
@@ -295,24 +276,7 @@ export class Gate extends Cell {
     override update(): void {
         if (this.type < 1) return;
         const dt = DefendData.updateTime;
-        if (this.shieldTime > 0) {
-            this.shieldTime -= dt;
-            if (this.shieldTime < 1) this.resItem?.showItem('');
-        } else if (this.atkTime > 0) {
-            this.atkTime -= dt;
-            if (this.atkTime < dt && this.hitEffect) this.hitEffect.visible = false;
-        } else {
-            this.recover();
-        }
-        if (this.fixTime > 0) {
-            this.fixTime -= dt;
-            this.recover();
-            if (this.fixTime < 1) this.showFixEf(false);
-        }
-        if (this.cureTime > 0) {
-            this.cureTime -= dt;
-            if (this.cureTime <= 1) this.cure();
-        }
+        this.stepHealth(dt);
         if (this.waitTime < 1) {
             this.waitTime = 1000;
             this.resItem?.showUp(this.checkUp());
@@ -327,16 +291,10 @@ export class Gate extends Cell {
         this.freshBar();
     }
 
-    cure(): void {
-        this.cureTime = 1000;
-        if (this.curHp >= this.maxHp) return;
-        this.curHp += this.cureRate * this.maxHp;
-        this.freshBar();
-    }
-
-    freshBar(): void {
+    /** The bar never shows more than the maximum. */
+    override freshBar(): void {
         if (this.curHp > this.maxHp) this.curHp = this.maxHp;
-        this.hpBar?.setValue(this.curHp, this.maxHp);
+        super.freshBar();
     }
 
     /** A broken gate opens no build menu: an upgrade paid for it could never stand. */
@@ -351,13 +309,9 @@ export class Gate extends Cell {
     }
 
     override reset(): void {
-        this.gone = true;
         this.hpBar?.destroy();
-        this.hpBar = null;
         this.doorNode1 = null;
         this.doorNode2 = null;
-        this.hitEffect = null;
-        this.fixEffect = null;
         super.reset();
     }
 }

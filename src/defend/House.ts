@@ -310,7 +310,7 @@ export class House {
     }
 
     setBuff(row: SkillDataRow): void {
-        for (const gate of this.gateList) gate.setBuff(row.type, row.res[0] ?? '', row.time);
+        for (const gate of this.gateList) gate.setShield(row.type, row.res[0] ?? '', row.time);
     }
 
     addFort(row: SkillDataRow): void {

@@ -1,8 +1,9 @@
-// A room's door: hit points with regeneration, locking (a locked door blocks its cell), repair,
-// healing by repairers, the net's shield, the luck draw's blast and the rescue of the player's door.
+// A room's door: the battles' door health on a room cell, locking (a locked door blocks its cell),
+// the repair of 4100 ms, a computer door's self-repair, the luck draw's blast and the rescue of the
+// player's door; it falls at 0 HP.
 
-import { loadDoorEffect, slideLeaves } from '../battle/doorLeaves';
-import { ItemType } from '../cfgTable';
+import { DoorCell } from '../battle/DoorCell';
+import { slideLeaves } from '../battle/doorLeaves';
 import { xGame } from '../core/xGame';
 import type { Sprite } from '../engine/display/Sprite';
 import type { Skeleton } from '../engine/Skeleton';
@@ -13,30 +14,17 @@ import type { Room } from './Room';
 import { HpItem } from './widgets/HpItem';
 import { worldEnv } from './worldEnv';
 
-export class Door extends Grid {
-    curHp = 10;
-    maxHp = 10;
-    /** HP regained per frame at the current frame step (kept for readers; `recover` recomputes it). */
-    fixHp = 2;
-    cureRate = 0;
-    cureTime = 0;
-    fixTime = 0;
-    atkTime = 1000;
+export class Door extends DoorCell(Grid) {
     autoFix = false;
-    shieldTime = 0;
     fixCD = 0;
     dieTime = 0;
 
-    hpBar: HpItem | null = null;
     doorNode1: Sprite | null = null;
     doorNode2: Sprite | null = null;
-    hitEffect: Skeleton | null = null;
-    fixEffect: Skeleton | null = null;
     ouqiEffect: Skeleton | null = null;
     /** HP regained per second, the item's values[1]. */
     private fixRate = 0;
     private fixSound = false;
-    private gone = false;
 
     override init(room: Room, node: CellNode, id = 1001): void {
         super.init(room, node, id);
@@ -60,16 +48,11 @@ export class Door extends Grid {
             this.fixEffect = sk;
             if (this.fixTime > 0) this.showFixEf();
         });
-        if (worldEnv.gameType() === 2) {
+        if (worldEnv.mode().playerIsGroom) {
             this.loadEffect('ouqi.sk', (sk) => {
                 this.ouqiEffect = sk;
             });
         }
-    }
-
-    /** Loads an effect skeleton; a late answer after the battle ended does nothing. */
-    private loadEffect(file: string, got: (sk: Skeleton) => void): void {
-        loadDoorEffect(file, () => (this.gone ? null : this.nodeObj), got);
     }
 
     override setTarget(_target: RoomTarget | null, px: number, py: number): void {
@@ -93,20 +76,18 @@ export class Door extends Grid {
         if (this.hpBar) this.hpBar.visible = show;
     }
 
-    /** A hit; true when it destroyed the door. */
-    onAtk(damage: number, crit = false): boolean {
-        if (this.shieldTime > 0) return false;
-        if (this.type < 1) return false;
-        this.onHit(crit);
-        this.curHp -= damage;
-        if (this.isMain && this.curHp < 1 && LogicData.canTip()) {
-            LogicData.coolingTime = 50000;
-            this.curHp = 1;
-            this.shieldTime = 2000;
-            worldEnv.openView('AidGateView', this);
-        }
-        this.atkTime = 2000;
-        this.freshBar();
+    /** Only the player's door is held for the rescue. */
+    protected canRescue(): boolean {
+        return this.isMain && LogicData.canTip();
+    }
+
+    protected openRescue(): void {
+        LogicData.coolingTime = 50000;
+        worldEnv.openView('AidGateView', this);
+    }
+
+    /** A computer door below 80 % repairs itself, once per `skillCD`; at 0 HP the door falls. */
+    protected afterHit(): boolean {
         if (this.autoFix && this.hpRate < 0.8 && this.fixCD < 1) {
             this.fixCD = LogicData.skillCD;
             this.fix();
@@ -130,7 +111,7 @@ export class Door extends Grid {
             this.hitEffect.visible = true;
             this.hitEffect.play(0, false);
         }
-        if (this.isMain || worldEnv.gameType() === 2) worldEnv.playSound('atk');
+        if (this.isMain || worldEnv.mode().playerIsGroom) worldEnv.playSound('atk');
     }
 
     fix(): void {
@@ -159,24 +140,12 @@ export class Door extends Grid {
         }
     }
 
-    setAuto(auto: boolean): void {
-        this.autoFix = auto;
+    protected endRepair(): void {
+        this.stopFixEf();
     }
 
-    setSkill(active: boolean, type: number, arg: unknown): void {
-        if (type === ItemType.repairer) {
-            this.cureRate = Number(arg) * 0.01;
-            this.cureTime = this.cureRate > 0 ? 1000 : 0;
-        } else if (type === ItemType.shield) {
-            const [seconds, icon] = Array.isArray(arg) ? arg : [0, ''];
-            if (active) {
-                this.shieldTime = Number(seconds) * 1000;
-                this.resItem?.showItem(String(icon ?? ''));
-            } else {
-                this.shieldTime = 0;
-                this.resItem?.showItem('');
-            }
-        }
+    setAuto(auto: boolean): void {
+        this.autoFix = auto;
     }
 
     /** The groom's luck draw: with a hit the door falls 1600 ms later. */
@@ -236,24 +205,7 @@ export class Door extends Grid {
             }
         }
         if (this.type < 1) return;
-        if (this.shieldTime > 0) {
-            this.shieldTime -= dt;
-            if (this.shieldTime < 1) this.resItem?.showItem('');
-        } else if (this.atkTime > 0) {
-            this.atkTime -= dt;
-            if (this.atkTime < dt && this.hitEffect) this.hitEffect.visible = false;
-        } else {
-            this.recover();
-        }
-        if (this.fixTime > 0) {
-            this.fixTime -= dt;
-            this.recover();
-            if (this.fixTime < 1) this.stopFixEf();
-        }
-        if (this.cureTime > 0) {
-            this.cureTime -= dt;
-            this.cure();
-        }
+        this.stepHealth(dt);
         if (this.waitTime < 1 && this.isMain) {
             this.waitTime = 2000;
             this.resItem?.showUp(this.checkUp());
@@ -263,25 +215,12 @@ export class Door extends Grid {
         if (this.fixCD > 0) this.fixCD -= dt;
     }
 
-    /** Regeneration: the per-second rate at this frame's step. */
+    /** Regeneration: the per-second rate at this frame's step (`fixHp` keeps it for readers). */
     recover(): void {
         this.fixHp = this.fixRate * 0.001 * LogicData.updateTime;
         if (this.curHp >= this.maxHp) return;
         this.curHp = Math.min(this.maxHp, this.curHp + this.fixHp);
         this.freshBar();
-    }
-
-    freshBar(): void {
-        this.hpBar?.setValue(this.curHp, this.maxHp);
-    }
-
-    cure(): void {
-        if (this.cureTime > 1) return;
-        this.cureTime = 1000;
-        if (this.curHp < this.maxHp) {
-            this.curHp = Math.min(this.maxHp, this.curHp + this.cureRate * this.maxHp);
-            this.freshBar();
-        }
     }
 
     override onBroke(hit: boolean): void {
@@ -307,13 +246,9 @@ export class Door extends Grid {
     }
 
     override reset(): void {
-        this.gone = true;
         this.stopFixEf();
-        this.hpBar = null;
         this.doorNode1 = null;
         this.doorNode2 = null;
-        this.hitEffect = null;
-        this.fixEffect = null;
         this.ouqiEffect = null;
         super.reset();
     }

@@ -1,66 +1,31 @@
-// A cell of a room: the door, the bed or a build cell. It holds at most one built item and gives
-// it its behaviour by the item's type: income, shooting, room effects and one-shot items.
+// A cell of a room: the door, the bed or a build cell. The item behaviour is the battles' shared
+// build cell's; a room's cell adds the room battle's rules: it aims at the room's one target (the
+// intruder or the groom) and breaks when that target stands on it, its second counts down after
+// the tick, and only the player's room shows the upgrade arrow and the second line of a hit's pay.
 
 import type { BattleTarget, RageSource } from '../battle/actors';
-import { CellTap } from '../battle/CellTap';
+import { BuildCell } from '../battle/BuildCell';
 import { type ItemDataRow, ItemType } from '../cfgTable';
 import { eventMgr } from '../core/EventMgr';
-import { EVENT_ATK_EFFECT, EVENT_GHOST_SKILL, EVENT_TASK_ITEM } from '../define';
+import { EVENT_ATK_EFFECT, EVENT_TASK_ITEM } from '../define';
 import type { Sprite } from '../engine/display/Sprite';
-import { Event } from '../engine/Event';
 import { random } from '../tools';
-import { LogicData, type Point } from './LogicData';
+import { LogicData } from './LogicData';
 import type { Room } from './Room';
-import { GridItem } from './widgets/GridItem';
 import { ResItem } from './widgets/ResItem';
 import { worldEnv } from './worldEnv';
 
 /** What cells, doors, dogs and projectiles ask of their target (the intruder or the groom). */
 export type RoomTarget = BattleTarget;
 
-/** Item types whose effect is a room skill of the same number, set from the item's values[0]. */
-const ROOM_SKILL_TYPES: ReadonlySet<number> = new Set([
-    ItemType.bounty,
-    ItemType.distraction,
-    ItemType.trap,
-    ItemType.reflector,
-    ItemType.scope,
-    ItemType.drum,
-    ItemType.horn,
-]);
-
 /** A cell's node in the map (a picture of the room node). */
 export type CellNode = Sprite;
 
-export class Grid {
+export class Grid extends BuildCell<Room, RoomTarget> {
+    /** The cell belongs to the room in which the player lies (set by `setEvent`). */
     isMain = false;
-    waitTime = 1000;
-    itemId = 0;
-    type = 0;
-    resNum = 0;
-    resItem: ResItem | null = null;
-    resRate = 1;
+    /** The sort key of the room's cell list (`setDoorDis`). */
     doorDis = 0;
-    pos: Point = { x: 0, y: 0 };
-    posIdx = 0;
-    atkNum = 1;
-    atkSpeed = 1000;
-    atkRange = 300;
-    private readonly tap = new CellTap();
-    chatTime = 0;
-    chatTxt = '';
-    atkType = 0;
-    atkEffect = '';
-    atkAward = false;
-    atkRate: number[] = [1, 1, 1];
-
-    nodeObj: CellNode | null = null;
-    host: Room | null = null;
-    target: RoomTarget | null = null;
-    itemCfg: ItemDataRow | null = null;
-    gridItem: GridItem | null = null;
-    private listening = false;
-    private hearing = false;
 
     init(room: Room, node: CellNode, id = 0): void {
         this.nodeObj = node;
@@ -88,180 +53,68 @@ export class Grid {
             Math.abs(Math.floor(node.x + 52 - dx)) + Math.abs(Math.floor(node.y + 52 - dy)) + random(-100, 100);
     }
 
-    setEvent(on: boolean): void {
-        const node = this.nodeObj;
-        if (on && !this.listening && node) {
-            node.on(Event.MOUSE_DOWN, this, this.onClick);
-            node.on(Event.MOUSE_UP, this, this.onClick);
-            this.listening = true;
-        } else if (!on && this.listening && node) {
-            node.off(Event.MOUSE_DOWN, this, this.onClick);
-            node.off(Event.MOUSE_UP, this, this.onClick);
-            this.listening = false;
-        }
+    override setEvent(on: boolean): void {
+        super.setEvent(on);
         this.isMain = on;
-        if (this.itemId < 1) this.resItem?.showTip(on);
-        if (!on) this.resItem?.showUp(false);
     }
 
-    update(): void {
-        if (this.type < 1) return;
-        const dt = LogicData.updateTime;
+    protected frameTime(): number {
+        return LogicData.updateTime;
+    }
+
+    /** The ticking frame does not count down; the target standing on the cell breaks it. */
+    protected countDown(dt: number): void {
         if (this.waitTime < 1) {
-            this.waitTime = 1000;
-            this.onTick();
-            if (this.isMain && this.itemId > 0) this.resItem?.showUp(this.checkUp());
+            this.tick();
         } else {
             this.waitTime -= dt;
             if (this.target && this.target.posIdx === this.posIdx) this.onBroke(true);
         }
-        if (this.chatTime > 0) {
-            this.chatTime -= dt;
-            if (this.chatTime < 1) this.resItem?.showChat(this.chatTxt);
-        }
     }
 
-    /** The tick action of the built item's type. */
-    protected onTick(): void {
+    protected override showsUpgrade(): boolean {
+        return this.isMain;
+    }
+
+    /** Fires when the target is in range (squared distances); in range or not, it waits its interval. */
+    doAtk(): void {
+        const t = this.target;
+        if (t && t.getDis(this.pos) < this.atkRange) this.shoot(t, t.nodeObj?.x ?? 0, this.isMain);
+        this.waitTime = this.atkSpeed;
+    }
+
+    protected override reach(range: number): number {
+        return range * range;
+    }
+
+    /** The net arms once the room's door is below values[0] %, and is used up. */
+    protected armShield(row: ItemDataRow): void {
         const room = this.host;
-        const row = this.itemCfg;
-        if (!room || !row) return;
-        switch (this.type) {
-            case ItemType.bed:
-            case ItemType.coinMaker:
-                this.payCoin(true);
-                break;
-            case ItemType.shooter:
-                this.doAtk();
-                break;
-            case ItemType.flameMaker:
-                room.setGem(this.resNum);
-                this.resItem?.showRes(this.resNum);
-                break;
-            case ItemType.shield:
-                if (room.hpRate < row.values[0]) {
-                    this.onSkill(true);
-                    this.clear();
-                }
-                break;
-            case ItemType.hand: {
-                const t = this.target;
-                if (t?.isAtkMe(room.index) && t.hpRate < row.values[0]) {
-                    t.handAtk(row.values[1]);
-                    this.clear();
-                }
-                break;
-            }
+        if (room && room.hpRate < row.values[0]) {
+            this.onSkill(true);
+            this.clear();
         }
     }
 
-    /** `resNum` x `resRate` banknotes to the room, with the pop-up. */
-    private payCoin(showExtra: boolean): void {
-        const n = this.resNum * this.resRate;
-        this.host?.setCoin(n);
-        const extra = showExtra && this.resRate >= 2 ? n - this.resNum : 0;
-        this.resItem?.showRes(this.resNum, extra);
-    }
-
-    addRes(id: number): void {
-        if (id === this.itemId) return;
-        if (id === 0) {
-            this.host?.delItem(this.itemId);
-            this.onSkill(false);
-            this.showItem('');
-            this.resItem?.clear();
-            this.resItem?.showTip(this.isMain);
-            this.type = 0;
-        }
-        this.chatTime = 0;
-        this.itemId = id;
-        this.freshItem();
-    }
-
-    freshItem(): void {
-        if (this.itemId < 1) return;
-        const row = this.takeItemRow();
-        if (!row) return;
-        if (row.chat > 0) {
-            this.chatTime = random(8000, 16000);
-            this.chatTxt = LogicData.getChat(row.chat);
-        }
-        this.showItem(row.icon);
-        this.atkType = row.resType;
-        this.atkEffect = row.res[0] ?? '';
-        this.resItem?.setRes(row);
-        switch (row.type) {
-            case ItemType.bed:
-            case ItemType.flameMaker:
-            case ItemType.coinMaker:
-                this.resNum = row.values[0];
-                break;
-            case ItemType.shooter:
-                this.resNum = this.itemId % 100;
-                this.setAtkVaule();
-                break;
-            default:
-                if (row.type === ItemType.repairer || row.type === ItemType.stunner || ROOM_SKILL_TYPES.has(row.type))
-                    this.onSkill(true);
-                break;
-        }
-    }
-
-    /** Takes the row of the built item into `itemCfg` and `type`; null (logged) when the catalogue lacks it. */
-    protected takeItemRow(): ItemDataRow | null {
-        const row = LogicData.itemRow(this.itemId);
-        if (!row) {
-            console.log(`${this.itemId} is null`);
-            return null;
-        }
-        this.itemCfg = row;
-        this.type = row.type;
-        return row;
-    }
-
-    /** Turns the item's effect on or off. */
-    onSkill(active: boolean): void {
+    /** The hand strikes while the target attacks this room below values[0] % health, and is used up. */
+    protected strikeHand(row: ItemDataRow): void {
         const room = this.host;
-        const row = this.itemCfg;
-        if (!room || !row) return;
-        switch (this.type) {
-            case ItemType.repairer:
-                room.setSkill(active, ItemType.repairer, row.values[0] * room.getItemCount(row.id));
-                break;
-            case ItemType.stunner:
-                if (active && !this.hearing) eventMgr.on(EVENT_GHOST_SKILL, this, this.onGhostSkill);
-                else if (!active) eventMgr.off(EVENT_GHOST_SKILL, this, this.onGhostSkill);
-                this.hearing = active;
-                break;
-            case ItemType.shield:
-                room.setSkill(active, ItemType.shield, [row.values[1], row.icon]);
-                break;
-            default:
-                if (ROOM_SKILL_TYPES.has(this.type)) room.setSkill(active, this.type, row.values[0]);
-                break;
+        const t = this.target;
+        if (room && t?.isAtkMe(room.index) && t.hpRate < row.values[0]) {
+            t.handAtk(row.values[1]);
+            this.clear();
         }
     }
 
-    /** A room-wide factor (effects 9, 14, 15, 16), on built and empty cells alike. */
-    setBuff(active: boolean, type: number, arg: number): void {
-        switch (type) {
-            case ItemType.bounty:
-                this.atkAward = active;
-                break;
-            case ItemType.horn:
-                this.atkRate[1] = active ? 1 + arg * 0.01 : 1;
-                break;
-            case ItemType.drum:
-                this.atkRate[0] = active ? 1 - arg * 0.01 : 1;
-                break;
-            case ItemType.scope:
-                this.atkRate[2] = active ? 1 + arg * 0.01 : 1;
-                break;
-        }
-        this.setAtkVaule();
+    protected share(percent: number): number {
+        return percent * 0.01;
     }
 
-    /** The intruder's rage: a stun item of the raged room may stun it. */
+    /** values[0] % for every repairer of this id the room holds. */
+    protected repairRate(row: ItemDataRow, _active: boolean): number {
+        return (this.host?.getItemCount(row.id) ?? 0) * row.values[0];
+    }
+
     /** The intruder's rage in the cell's room may stun it (a defend attacker's rage is not for rooms). */
     onGhostSkill(source: RageSource): void {
         const room = this.host;
@@ -273,49 +126,31 @@ export class Grid {
         eventMgr.event(EVENT_ATK_EFFECT, this);
     }
 
-    setAtkVaule(): void {
-        const row = this.itemCfg;
-        if (this.type !== ItemType.shooter || !row) return;
-        this.atkSpeed = row.values[0] * this.atkRate[0];
-        this.atkNum = row.values[1] * this.atkRate[1];
-        const range = row.values[2] * this.atkRate[2];
-        this.atkRange = range * range;
+    /** The id leaves the room's list first, so a repairer's rate is counted from those that remain. */
+    protected demolish(): void {
+        this.host?.delItem(this.itemId);
+        this.onSkill(false);
+        this.showItem('');
+        this.resItem?.clear();
+        this.resItem?.showTip(this.isMain);
+        this.type = 0;
     }
 
-    doAtk(): void {
-        const t = this.target;
-        if (t && t.getDis(this.pos) < this.atkRange) {
-            const item = this.gridItem?.item;
-            if (item) item.scaleX = (t.nodeObj?.x ?? 0) > this.pos.x ? 1 : -1;
-            this.gridItem?.squash();
-            eventMgr.event(EVENT_ATK_EFFECT, this);
-            t.onAtk(this.atkNum);
-            if (this.atkAward) this.payCoin(this.isMain);
-        }
-        this.waitTime = this.atkSpeed;
+    protected override missingRow(): void {
+        console.log(`${this.itemId} is null`);
     }
 
-    /** Whether the item's next level can be bought now. */
-    checkUp(): boolean {
-        const row = this.itemCfg;
-        const room = this.host;
-        if (!row || !room || row.nextId < 1) return false;
-        const next = LogicData.itemRow(row.nextId);
-        if (!next) return false;
-        if (!room.hasItem(next.buildItem)) return false;
-        return room.canCost(next.bulidCost[0] ?? 0, next.bulidCost[1] ?? 0) <= 0;
+    protected speaks(row: ItemDataRow): boolean {
+        return row.chat > 0;
     }
 
+    protected chatLine(group: number): string {
+        return LogicData.getChat(group);
+    }
+
+    /** A picture hidden by a break stays hidden. */
     showItem(name: string): void {
-        if (!this.gridItem) {
-            const node = this.nodeObj;
-            const roomNode = this.host?.nodeObj;
-            if (!node || !roomNode) return;
-            this.gridItem = new GridItem();
-            this.gridItem.pos(node.x, node.y);
-            roomNode.addChild(this.gridItem);
-        }
-        this.gridItem.showIcon(name);
+        this.picture()?.showIcon(name);
     }
 
     /** Empties the cell after a one-shot item is used up. */
@@ -328,35 +163,16 @@ export class Grid {
         this.resItem?.showTip(this.isMain);
     }
 
-    onBroke(hit: boolean): void {
-        this.resItem?.reset();
-        if (hit && this.gridItem) this.gridItem.visible = false;
-        this.type = -1;
-    }
-
-    onClick(e: Event): void {
-        if (!this.tap.take(e)) return;
-        worldEnv.openView('ItemView', this, e.stageY, (id: number) => {
+    protected openMenu(stageY: number): void {
+        worldEnv.openView('ItemView', this, stageY, (id: number) => {
             eventMgr.event(EVENT_TASK_ITEM);
             worldEnv.playSound(this.itemId > 0 ? 'up' : 'build');
             this.addRes(id);
         });
     }
 
-    reset(): void {
-        this.gridItem?.destroy();
-        this.gridItem = null;
-        if (this.hearing) eventMgr.off(EVENT_GHOST_SKILL, this, this.onGhostSkill);
-        this.hearing = false;
-        this.setEvent(false);
-        this.target = null;
-        this.host = null;
-        this.itemCfg = null;
-        this.atkRate = [1, 1, 1];
+    override reset(): void {
+        super.reset();
         this.atkAward = false;
-        this.resItem?.destroy();
-        this.resItem = null;
-        this.nodeObj?.destroy();
-        this.nodeObj = null;
     }
 }

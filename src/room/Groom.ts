@@ -167,11 +167,7 @@ export class Groom extends Ghost {
             default:
                 break;
         }
-        if (this.skill1CD > 0) this.skill1CD -= dt;
-        if (this.skill1Time > 0) {
-            this.skill1Time -= dt;
-            if (this.skill1Time < dt) this.skillEnd();
-        }
+        this.countRage(dt);
     }
 
     /** The stick was released a while ago: heal on a spawn cell, hit a locked door beside it, or stand. */

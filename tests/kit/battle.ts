@@ -1,5 +1,6 @@
-// The battle side of the test kit: a fresh headless engine and a room battle built as the screens
-// build it, up to `gameReady`. The simulator runs its battles on the same set-up.
+// The battle side of the test kit: a fresh headless engine, every singleton reset, and a room
+// battle built as the screens build it, up to `gameReady`. The simulator runs its room battles on
+// the same set-up.
 
 import { type HeadlessBackend, startHeadless } from '../../src/engine/backend/headless';
 import { Sprite } from '../../src/engine/display/Sprite';
@@ -15,6 +16,7 @@ import { matchBattle } from '../../src/room/matchSetup';
 import { worldEnv } from '../../src/room/worldEnv';
 import { seededRandom, setRandomSource } from '../../src/tools';
 import { override } from '../../src/tools/override';
+import { resetSingletons } from './resets';
 
 export interface BattleKit {
     backend: HeadlessBackend;
@@ -26,7 +28,7 @@ export interface BattleKit {
 }
 
 /**
- * A fresh engine and a battle built as the screens build it, up to `gameReady`: the game types'
+ * A fresh engine (every singleton reset) and a battle built as the screens build it, up to `gameReady`: the game types'
  * records as the start-up registers them, the seeded source, the game type and saved level, the
  * matchmaking's cast and the house map's layout.
  */
@@ -34,6 +36,7 @@ export function setupBattle(type: GameType, seed: number, level = 1, frameMs = 2
     startGameModes();
     setRandomSource(seededRandom(seed));
     const backend = startHeadless({ latencyMs: 0 });
+    resetSingletons();
     const restore = override(worldEnv, { gameType: () => type, savedLevel: () => level });
     // As the matchmaking screen does: level, intruder, box row, the rivals (six around the groom).
     matchBattle(level, gameMode(type));

@@ -1,53 +1,20 @@
-// The computer walker: a small state machine with one wait timer, the shared path search over the
-// house grid (one frontier layer per frame), and a walk from cell centre to cell centre.
-// Subclasses choose destinations and handle every state but `path` and `move`.
+// The computer walker of the room battle: the battles' path walk over a hider's figure, on the
+// house grid. A walk starts from the cell under the walker, the search follows a goal that moves
+// while it runs, and the last waypoint lies up to 30 px off its cell's centre. Subclasses choose
+// destinations and handle every state but `path` and `move`.
 
+import { PathWalker, type WalkStates } from '../../battle/PathWalker';
 import { random } from '../../tools';
-import { PathSearch, SearchStep } from '../../tools/PathSearch';
 import { AIState } from '../enums';
-import { LogicData, type Point } from '../LogicData';
+import { LogicData } from '../LogicData';
 import type { Room } from '../Room';
 import { Role } from '../roles/Role';
 
-/** The walkers' neighbour order: free side cells stirred, then free diagonals. */
-const near = (cell: number): readonly number[] => LogicData.getNearGrid(cell);
+/** The walk's states in the room battle's enumeration. */
+const ROOM_STATES: WalkStates<AIState> = AIState;
 
-export class AIRole extends Role {
-    state: AIState = AIState.none;
-    nextState: AIState = AIState.none;
-    startIdx = 0;
-    destIdx = 0;
-    readonly search = new PathSearch();
-    /** The waypoints still to walk, the last one next. */
-    paths: number[] = [];
-    moveDest: Point = { x: 0, y: 0 };
+export class AIRole extends PathWalker(Role, ROOM_STATES, LogicData) {
     moveDis = 20;
-
-    /** Refused once the walker is in `die`. */
-    setState(state: AIState, wait = 0): void {
-        if (this.state === AIState.die) return;
-        this.state = state;
-        this.waitTime = wait;
-        if (state === AIState.wait) this.playAnim('idle', true);
-    }
-
-    /** Starts a walk to `destIdx`; `next` is entered on arrival. */
-    setMove(next: AIState): void {
-        this.nextState = next;
-        if (LogicData.isBlockById(this.destIdx)) {
-            this.setState(AIState.wait, random(1000, 2000));
-            return;
-        }
-        this.startIdx = this.posIdx;
-        if (this.startIdx === this.destIdx) {
-            this.setState(next, 1000);
-            return;
-        }
-        this.moveDis = this.speed * this.speed * 1.2;
-        this.paths.length = 0;
-        this.search.begin(this.startIdx, this.destIdx, near);
-        this.setState(AIState.path, 2000);
-    }
 
     gotoBed(): void {
         this.destIdx = this.curRoom ? this.curRoom.bedIdx : 0;
@@ -77,23 +44,26 @@ export class AIRole extends Role {
         super.reset();
     }
 
-    /** One layer of the search: true when the frontier holds the destination. */
-    protected checkPath(): boolean {
-        // A walker retargeted mid-search (the intruder dropping its target) looks for the new goal.
-        this.search.destIdx = this.destIdx;
-        const step = this.search.step(near);
-        if (step === SearchStep.exhausted) this.setState(AIState.wait, 1000);
-        return step === SearchStep.found;
+    protected startCell(): number {
+        return this.posIdx;
     }
 
-    /** Takes the next waypoint, or enters the next state when none is left. */
-    protected getDest(): void {
-        const cell = this.paths.pop();
-        if (cell === undefined) {
-            this.playAnim('idle', true);
-            this.setState(this.nextState, 0);
-            return;
-        }
+    /** A walker retargeted mid-search (the intruder dropping its target) looks for the new goal. */
+    protected override aimSearch(): void {
+        this.search.destIdx = this.destIdx;
+    }
+
+    protected pathFound(): void {
+        this.nextWaypoint();
+        this.setState(AIState.move, 100);
+    }
+
+    protected pathExhausted(): void {
+        this.setState(AIState.wait, 1000);
+    }
+
+    /** The cell's centre (the last one 30 px off at most), faced, walked at speed / 4. */
+    protected headFor(cell: number): void {
         const p = LogicData.getPos(cell);
         if (cell === this.destIdx) {
             p.x += random(-30, 30);
@@ -107,20 +77,5 @@ export class AIRole extends Role {
         this.moveDir = len > 0 ? { x: dx / len, y: dy / len } : { x: 0, y: 0 };
         this.setFace(p.x < me.x - 3 ? this.roleScale : -this.roleScale);
         this.playAnim('walk', true, this.speed / 4);
-    }
-
-    private stepPath(): void {
-        if (this.waitTime <= 0) this.setState(AIState.wait, 0);
-        if (this.checkPath()) {
-            this.search.path(this.paths);
-            this.getDest();
-            this.setState(AIState.move, 100);
-        }
-    }
-
-    private stepMove(): void {
-        if (this.getDis(this.moveDest) < this.moveDis) this.getDest();
-        const p = this.getPos();
-        this.setPos(p.x + this.moveDir.x * this.speed, p.y + this.moveDir.y * this.speed);
     }
 }

@@ -3,10 +3,12 @@
 // room), catches every hider it finds out in the open, rages when a door must fall, flees to heal
 // when it is hurt, and its death is the hiders' win.
 
-import { cfgTable, getRow, rowsOf } from '../../cfgTable';
+import { RageClock } from '../../battle/RageClock';
+import { sayOnHead } from '../../battle/sayOnHead';
+import { cfgTable, getRow, ItemType, rowsOf } from '../../cfgTable';
 import { eventMgr } from '../../core/EventMgr';
 import { xGame } from '../../core/xGame';
-import { EVENT_GAME_END, EVENT_GHOST_SKILL } from '../../define';
+import { EVENT_GAME_END } from '../../define';
 import type { Node } from '../../engine/display/Node';
 import type { Skeleton } from '../../engine/Skeleton';
 import { random } from '../../tools';
@@ -25,7 +27,7 @@ type Prey = Hider;
 /** The twelve spawn cells, also the healing places. */
 const BORN_IDX: readonly number[] = [596, 629, 662, 44, 45, 46, 626, 659, 692, 1243, 1244, 1245];
 
-export class Ghost extends AIRole {
+export class Ghost extends RageClock(AIRole) {
     bornIdx: readonly number[] = BORN_IDX;
     curLv = 1;
     curExp = 0;
@@ -42,16 +44,12 @@ export class Ghost extends AIRole {
     atkSpeed = 1000;
     atkTime = 0;
     atkMax = 0;
-    atkUp = 1;
-    atkUpMax = 3;
     atkRate = 0;
     cureRate = 0;
     boxRate = 0;
     minHp = 0;
-    skill1CD = 0;
-    skill1CDMax = 15000;
-    skill1Time = 0;
-    skill1TimeMax = 6000;
+    override skill1CDMax = 15000;
+    override skill1TimeMax = 6000;
     chatTime = 0;
     comaTime = 0;
     boxTime = false;
@@ -113,7 +111,7 @@ export class Ghost extends AIRole {
         }
         this.atkTime = random(npc.atkTime[0], npc.atkTime[1]) * 1000;
         this.loadModel(npc.res);
-        this.expDelta = worldEnv.gameType() === 2 ? 6 : npc.exp;
+        this.expDelta = worldEnv.mode().playerIsGroom ? 6 : npc.exp;
         this.atkSpeed = npc.atkSpeed;
         this.curLv = 1;
         this.setProp();
@@ -379,11 +377,7 @@ export class Ghost extends AIRole {
 
     canAtk(): boolean {
         const dt = LogicData.updateTime;
-        if (this.skill1CD > 0) this.skill1CD -= dt;
-        if (this.skill1Time > 0) {
-            this.skill1Time -= dt;
-            if (this.skill1Time < dt) this.skillEnd();
-        }
+        this.countRage(dt);
         this.atkUp = this.skill1Time > 0 ? this.atkUpMax : 1;
         if (this.forceAtk()) {
             this.skill1();
@@ -405,10 +399,7 @@ export class Ghost extends AIRole {
             this.critEffect.visible = true;
             this.critEffect.play(0, true);
         }
-        eventMgr.event(EVENT_GHOST_SKILL, this.curRoom ? this.curRoom.index : 0);
-        this.skill1CD = this.skill1CDMax;
-        this.skill1Time = this.skill1TimeMax;
-        this.atkUp = this.atkUpMax;
+        this.startRage(this.curRoom ? this.curRoom.index : 0);
     }
 
     skillEnd(): void {
@@ -457,7 +448,7 @@ export class Ghost extends AIRole {
     }
 
     setBuff(type: number, args: number): void {
-        if (type !== 7) return;
+        if (type !== ItemType.stunner) return;
         this.comaTime = args;
         this.playAnim('vertigo', true);
     }
@@ -495,10 +486,7 @@ export class Ghost extends AIRole {
         const head = this.headItem;
         const line = this.chatList.length > 0 ? this.chatList[random(0, this.chatList.length)] : '';
         if (!head) return;
-        head.txtChat.text = line;
-        head.chat.scale(0, 0);
-        head.chat.visible = true;
-        head.ani1?.play(0, false);
+        sayOnHead(head, line);
     }
 
     /** Dead: it stops, and the hiders have won. */

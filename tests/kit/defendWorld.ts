@@ -1,26 +1,21 @@
-// Shared set-up of the defend world tests: a headless engine, a seeded random source, the game
-// type, the defend map built from its layout data, and a record of the views, toasts, sounds and
-// end events the world raises.
+// The defend world tests' set-up: the kit's defend battle (a fresh engine, every singleton reset,
+// the seeded source, the game type, the defend map from its layout data) with a record of the
+// views, toasts, sounds and end events the world raises.
 
 import { afterEach } from 'vitest';
-import { eventMgr } from '../src/core/EventMgr';
-import { ResMgr } from '../src/core/ResMgr';
-import { DefendData } from '../src/defend/DefendData';
-import { DefendMgr } from '../src/defend/DefendMgr';
-import type { Enemy } from '../src/defend/Enemy';
-import { EState } from '../src/defend/enums';
-import type { Gate } from '../src/defend/Gate';
-import type { House } from '../src/defend/House';
-import { buildDefendViewLayout } from '../src/defend/map/defendMap';
-import { EVENT_GAME_END } from '../src/define';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import type { Node } from '../src/engine/display/Node';
-import { Engine } from '../src/engine/Engine';
-import type { LayoutNode } from '../src/engine/ui/LayoutBuilder';
-import { View } from '../src/engine/ui/View';
-import { roleEnv } from '../src/room/roles/roleEnv';
-import { worldEnv } from '../src/room/worldEnv';
-import { seededRandom, setRandomSource } from '../src/tools';
+import { eventMgr } from '../../src/core/EventMgr';
+import { DefendData } from '../../src/defend/DefendData';
+import { DefendMgr } from '../../src/defend/DefendMgr';
+import type { Enemy } from '../../src/defend/Enemy';
+import { EState } from '../../src/defend/enums';
+import type { Gate } from '../../src/defend/Gate';
+import type { House } from '../../src/defend/House';
+import { EVENT_GAME_END } from '../../src/define';
+import type { HeadlessBackend } from '../../src/engine/backend/headless';
+import type { Node } from '../../src/engine/display/Node';
+import { roleEnv } from '../../src/room/roles/roleEnv';
+import { worldEnv } from '../../src/room/worldEnv';
+import { setupDefend } from './defend';
 
 export interface DefendWorld {
     backend: HeadlessBackend;
@@ -54,18 +49,11 @@ afterEach(() => {
  * `lie` lays the bride down (gates locked, purse opened).
  */
 export function makeDefend(type = 5, seed = 7, opts: { lie?: boolean; owned?: number[] } = {}): DefendWorld {
-    const backend = startHeadless({ latencyMs: 0 });
-    const res = ResMgr.getInstance();
-    res.resList.length = 0;
-    res.currentLoad = null;
-    res.resMap.clear();
-    setRandomSource(seededRandom(seed));
     const views: [string, unknown][] = [];
     const msgs: string[] = [];
     const sounds: string[] = [];
     const stopped: string[] = [];
     const ends: boolean[] = [];
-    worldEnv.gameType = () => type;
     worldEnv.openView = (name: string, ...args: unknown[]) => {
         views.push([name, args[0]]);
     };
@@ -85,16 +73,9 @@ export function makeDefend(type = 5, seed = 7, opts: { lie?: boolean; owned?: nu
     eventMgr.on(EVENT_GAME_END, owner, (win: boolean) => {
         ends.push(win);
     });
-    const mgr = DefendMgr.Inst;
-    mgr.reset();
+    // The tests step the world by hand, one store tick per update.
     DefendData.updateTime = 20;
-    mgr.init();
-    const view = new View();
-    view.createView(buildDefendViewLayout() as unknown as LayoutNode);
-    Engine.stage.addChild(view);
-    const root = view.getChildByName('root') as Node;
-    mgr.initView(root);
-    mgr.gameReady();
+    const { backend, mgr, root } = setupDefend(type, seed);
     if (opts.lie) mgr.onBed(true);
     const house = mgr.curHouse as House;
     const run = (frames: number) => {

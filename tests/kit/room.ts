@@ -1,16 +1,16 @@
-// Shared set-up of the room world tests: a headless engine, a seeded random source, the house
-// built from its layout data, and a scripted intruder.
+// The room world tests' set-up: a fresh headless engine with every singleton reset, a seeded
+// random source, the house built from its layout data, and a scripted intruder.
 
-import { ResMgr } from '../src/core/ResMgr';
-import { type HeadlessBackend, startHeadless } from '../src/engine/backend/headless';
-import type { Sprite } from '../src/engine/display/Sprite';
-import { buildInto } from '../src/engine/ui/LayoutBuilder';
-import { Scene } from '../src/engine/ui/View';
-import type { RoomTarget } from '../src/room/Grid';
-import { LogicData, type Point } from '../src/room/LogicData';
-import { Room } from '../src/room/Room';
-import { seededRandom, setRandomSource } from '../src/tools';
-import layout from '../src/ui/view/GameViewUI.json';
+import { type HeadlessBackend, startHeadless } from '../../src/engine/backend/headless';
+import type { Sprite } from '../../src/engine/display/Sprite';
+import { buildInto } from '../../src/engine/ui/LayoutBuilder';
+import { Scene } from '../../src/engine/ui/View';
+import type { RoomTarget } from '../../src/room/Grid';
+import { LogicData, type Point } from '../../src/room/LogicData';
+import { Room } from '../../src/room/Room';
+import { seededRandom, setRandomSource } from '../../src/tools';
+import layout from '../../src/ui/view/GameViewUI.json';
+import { resetSingletons } from './resets';
 
 /** An intruder that stands where the test puts it and records what happens to it. */
 export class ScriptedGhost implements RoomTarget {
@@ -69,11 +69,8 @@ export interface World {
 /** A fresh engine and battle world: the house's walls blocked and rooms 1 to 11 set up. */
 export function makeWorld(seed = 7, opts: { latencyMs?: number; skip?: number[] } = {}): World {
     const backend = startHeadless({ latencyMs: opts.latencyMs ?? 0 });
-    // A request of an earlier test's engine never answers: start the resource queue afresh.
-    const mgr = ResMgr.getInstance();
-    mgr.resList.length = 0;
-    mgr.currentLoad = null;
-    mgr.resMap.clear();
+    // Every singleton afresh: a request of an earlier test's engine, say, never answers.
+    resetSingletons();
     setRandomSource(seededRandom(seed));
     LogicData.updateTime = 20;
     LogicData.readyTime = 0;

@@ -1,7 +1,7 @@
 // A room server process for the Redis tests: our server on the Redis named by REDIS_URL, with a
 // battle of three short waves (so that a whole battle plays in seconds) and fast ticks.
 
-import { openRoomServer } from '../server/roomProcess';
+import { openRoomServer } from '../../server/roomProcess';
 
 export const TEST_WAVES = [
     { at: 1, eids: [50, 51] },

@@ -2,7 +2,7 @@
 // interface over a real `ws` client for loopback tests, and a raw client that collects frames.
 
 import WebSocket from 'ws';
-import type { SocketLike } from '../src/engine/backend/Backend';
+import type { SocketLike } from '../../src/engine/backend/Backend';
 
 /** A socket the test opens, feeds and drops by hand. */
 export class FakeSocket implements SocketLike {

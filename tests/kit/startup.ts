@@ -1,17 +1,17 @@
 // Shared set-up for the start-up tests: a fresh headless engine per case, the boot chain run
 // on it, and a few probes.
-import { setBootEnv } from '../src/boot/env';
-import { runGame } from '../src/boot/game';
-import { main } from '../src/boot/gameScript';
-import { standInGlobals } from '../src/boot/hostGlobals';
-import { ResMgr } from '../src/core/ResMgr';
-import { SceneMgr } from '../src/core/SceneMgr';
-import { UIMgr } from '../src/core/UIMgr';
-import { HeadlessBackend, type HeadlessOptions, startHeadless } from '../src/engine/backend/headless';
-import { Engine } from '../src/engine/Engine';
-import { type HostOptions, Kelvo, KelvoScript } from '../src/host';
-import { KelvoMgr } from '../src/platform/KelvoMgr';
-import { resetSingletons } from './kit/resets';
+import { setBootEnv } from '../../src/boot/env';
+import { runGame } from '../../src/boot/game';
+import { main } from '../../src/boot/gameScript';
+import { standInGlobals } from '../../src/boot/hostGlobals';
+import { ResMgr } from '../../src/core/ResMgr';
+import { SceneMgr } from '../../src/core/SceneMgr';
+import { UIMgr } from '../../src/core/UIMgr';
+import { HeadlessBackend, type HeadlessOptions, startHeadless } from '../../src/engine/backend/headless';
+import { Engine } from '../../src/engine/Engine';
+import { type HostOptions, Kelvo, KelvoScript } from '../../src/host';
+import { KelvoMgr } from '../../src/platform/KelvoMgr';
+import { resetSingletons } from './resets';
 
 /** The headless backend reads no JPEG sizes: the loading screen's background is given as a fixture. */
 function withFixtures(opts: HeadlessOptions): HeadlessOptions {

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function freePort(): Promise<number> {
     return new Promise((done, fail) => {
@@ -98,7 +98,7 @@ export interface NodeProcess {
 }
 
 /** The process of a room server entry (by default our server with short waves), on the Redis. */
-export function spawnNode(redisUrl: string, prefix: string, script = 'tests/server-redis-node.ts'): ChildProcess {
+export function spawnNode(redisUrl: string, prefix: string, script = 'tests/kit/redisNode.ts'): ChildProcess {
     return spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
         cwd: root,
         env: { ...process.env, REDIS_URL: redisUrl, VELMORA_ROOM_PORT: '0', VELMORA_REDIS_PREFIX: prefix },
