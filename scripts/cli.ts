@@ -13,6 +13,7 @@ type Values<O extends Options> = ReturnType<
  * `--help` is added to every script.
  */
 export function commandLine<O extends Options>(usage: string, options: O, argv = process.argv.slice(2)): Values<O> {
+    endOnClosedPipe();
     try {
         const { values } = parseArgs({
             args: argv,
@@ -29,4 +30,18 @@ export function commandLine<O extends Options>(usage: string, options: O, argv =
         process.stderr.write(`${(e as Error).message}\n\n${usage.trimEnd()}\n`);
         process.exit(2);
     }
+}
+
+/**
+ * A reader that stops early (`npm run --silent tables | head`) closes our standard output: the
+ * script ends there, quietly, instead of with a write error's trace.
+ */
+let pipeWatched = false;
+function endOnClosedPipe(): void {
+    if (pipeWatched) return;
+    pipeWatched = true;
+    process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+        if (e.code === 'EPIPE') process.exit(0);
+        throw e;
+    });
 }

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { type CfgTable, cfgTable, cfgTableNames, getRow, rowsOf } from '../src/cfgTable/index';
 import { deepFreeze, keyRows } from '../src/cfgTable/tableForm';
@@ -215,5 +215,17 @@ describe('tables dump', () => {
         const dumped = JSON.parse(out) as Record<string, AnyRow[]>;
         expect(Object.keys(dumped)).toEqual([...cfgTableNames]);
         for (const name of cfgTableNames) expect(dumped[name]).toEqual(rows(name));
+    }, 60000);
+
+    it('ends quietly when its reader stops early (| head)', () => {
+        const run = spawnSync(
+            'bash',
+            ['-c', 'set -o pipefail; npx --no-install tsx scripts/tables.ts | head -c 1 >/dev/null'],
+            {
+                encoding: 'utf8',
+            },
+        );
+        expect(run.stderr).toBe('');
+        expect(run.status).toBe(0);
     }, 60000);
 });
