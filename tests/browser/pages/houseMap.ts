@@ -5,6 +5,7 @@ import type { Sprite } from '../../../src/engine/display/Sprite';
 import { Engine } from '../../../src/engine/Engine';
 import type { LayoutNode } from '../../../src/engine/ui/LayoutBuilder';
 import { View } from '../../../src/engine/ui/View';
+import { startGameModes } from '../../../src/mode/gameModeList';
 import { Grid } from '../../../src/room/Grid';
 import { LogicData } from '../../../src/room/LogicData';
 import { Room } from '../../../src/room/Room';
@@ -12,6 +13,8 @@ import { seededRandom, setRandomSource } from '../../../src/tools';
 import layout from '../../../src/ui/view/GameViewUI.json';
 
 startBrowser({ background: '#000000' });
+// As the start-up does: the world asks the game type's record (here the level battle's).
+startGameModes();
 setRandomSource(seededRandom(3));
 LogicData.init();
 LogicData.readyTime = 0;
