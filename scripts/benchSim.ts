@@ -2,9 +2,7 @@
 // its battle time a whole battle runs (the room battle of game type 1, the defend battle of type 6),
 // and the defend frame step's p95 with 50 attackers searching their paths at once.
 // `npm run bench` prints them after the screens; on their own: npx tsx scripts/benchSim.ts
-import { realpathSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { commandLine } from './cli';
+import { commandLine, runsAsScript } from './cli';
 import { runBattle } from './sim';
 import { crowdStepP95, runDefendBattle } from './simDefend';
 
@@ -44,15 +42,7 @@ export function benchSim(v: BenchVerdict): void {
     );
 }
 
-const isMain = () => {
-    try {
-        return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
-    } catch {
-        return false;
-    }
-};
-
-if (isMain()) {
+if (runsAsScript(import.meta.url)) {
     commandLine(
         `usage: npx tsx scripts/benchSim.ts
 Whole battles headless against their speed budgets (also part of npm run bench).`,

@@ -4,15 +4,14 @@
 // "first scene shown N ms after start"). Budget: the scene's delayTime (the least the loading
 // bar takes) + 500 ms, for two loads of three. `npm run bench` prints it after the screens; on
 // its own: npx tsx scripts/benchStartup.ts
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchChromium, projectRoot } from '../tests/browser/harness';
 import type { BenchVerdict } from './benchSim';
-import { commandLine } from './cli';
+import { commandLine, runsAsScript } from './cli';
 
 /** What start-up may add to the loading bar's own time, in ms. */
 export const STARTUP_OVER_DELAY_MS = 500;
@@ -68,15 +67,7 @@ export async function benchStartup(browser: Browser, v: BenchVerdict): Promise<v
     }
 }
 
-const isMain = () => {
-    try {
-        return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
-    } catch {
-        return false;
-    }
-};
-
-if (isMain()) {
+if (runsAsScript(import.meta.url)) {
     commandLine(
         `usage: npx tsx scripts/benchStartup.ts
 The production build's start-up in headless Chromium against its budget (also part of npm run bench).`,

@@ -1,6 +1,8 @@
 // The command line of our scripts: Node's own parseArgs, strict (an unknown flag or a stray
 // argument is an error, not ignored), with --help. Prints the usage and ends the process on
 // --help (exit 0) or on a bad command line (exit 2).
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { type ParseArgsConfig, parseArgs } from 'node:util';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -44,4 +46,13 @@ function endOnClosedPipe(): void {
         if (e.code === 'EPIPE') process.exit(0);
         throw e;
     });
+}
+
+/** Whether the module of `moduleUrl` (its `import.meta.url`) is the script node was started with. */
+export function runsAsScript(moduleUrl: string): boolean {
+    try {
+        return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(moduleUrl));
+    } catch {
+        return false;
+    }
 }

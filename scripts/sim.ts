@@ -3,8 +3,6 @@
 // prints the command line (`USAGE`); `--seeds 1-30` runs a range and prints one summary line.
 // The same seed gives the same battle. `runBattle` is also what the tests drive.
 
-import { realpathSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { type ParseArgsConfig, parseArgs } from 'node:util';
 import { cfgTable, getRow, type ItemDataRow, ItemType } from '../src/cfgTable';
 import { eventMgr } from '../src/core/EventMgr';
@@ -30,6 +28,7 @@ import { worldEnv } from '../src/room/worldEnv';
 import { override } from '../src/tools/override';
 import { PathSearch, SearchStep } from '../src/tools/PathSearch';
 import { type BattleKit, setupBattle } from '../tests/kit/battle';
+import { runsAsScript } from './cli';
 import { crowdStepP95, type DefendPlan, type DefendSimResult, runDefendBattle } from './simDefend';
 
 export type PlayerPlan = 'idle' | 'claim' | 'turtle' | 'hunt';
@@ -671,15 +670,7 @@ function defendCommand(cmd: SimCommand): void {
     process.stdout.write(`${JSON.stringify({ type, seed, win, battleMs, waves, spawned, killed, frames, wallMs })}\n`);
 }
 
-function isMain(): boolean {
-    try {
-        return realpathSync(process.argv[1] ?? '') === realpathSync(fileURLToPath(import.meta.url));
-    } catch {
-        return false;
-    }
-}
-
-if (isMain()) {
+if (runsAsScript(import.meta.url)) {
     const parsed = parseCommand(process.argv.slice(2));
     if ('help' in parsed) {
         process.stdout.write(USAGE);

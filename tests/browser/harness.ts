@@ -338,3 +338,16 @@ export function readNode<T>(gp: GamePage, view: string, path: string): Promise<T
 
 /** A page expression: whether a view is open. */
 export const isOpen = (name: string) => `window.xGame.uiMgr.isOpen('${name}')`;
+
+/**
+ * A page script that puts the defend battle's bride by the bed and tells the battle she moved, so
+ * that its lock button shows (the walk there is a test of its own).
+ */
+export const BRIDE_BY_BED = `(async () => {
+    const { DefendData } = await import('/src/defend/DefendData.ts');
+    const { DefendMgr } = await import('/src/defend/DefendMgr.ts');
+    const { eventMgr } = await import('/src/core/EventMgr.ts');
+    const bed = DefendData.curHouse.getBedPos();
+    DefendMgr.Inst.player.setPos(bed.x, bed.y + 45);
+    eventMgr.event('EVENT_ROLE_MOVE', { x: bed.x, y: bed.y + 45 });
+})()`;

@@ -6,7 +6,7 @@
 // in between run unchecked, so that an area one of them missed is still on the canvas at the next
 // check.
 import { describe, expect, it } from 'vitest';
-import { browserSuite, type GamePage, installNodeProbes, isOpen, openPage, tapNode } from './harness';
+import { BRIDE_BY_BED, browserSuite, type GamePage, installNodeProbes, isOpen, openPage, tapNode } from './harness';
 import { installRepaintCheck, REPAINT_TOLERANCE, repaintCheck, repaintReport } from './repaintCheck';
 
 const web = browserSuite();
@@ -127,14 +127,7 @@ async function defendBattle(gp: GamePage): Promise<void> {
     // start offer is put away.
     const h = await stageHeight(gp);
     await drag(gp, [375, h - 300], [375, h - 200], 30);
-    await page.evaluate(`(async () => {
-        const { DefendData } = await import('/src/defend/DefendData.ts');
-        const { DefendMgr } = await import('/src/defend/DefendMgr.ts');
-        const { eventMgr } = await import('/src/core/EventMgr.ts');
-        const bed = DefendData.curHouse.getBedPos();
-        DefendMgr.Inst.player.setPos(bed.x, bed.y + 45);
-        eventMgr.event('EVENT_ROLE_MOVE', { x: bed.x, y: bed.y + 45 });
-    })()`);
+    await page.evaluate(BRIDE_BY_BED);
     await until(gp, `${defendView}.ui.btnLock.visible`, 5000);
     await gp.frames(10);
     await tapNode(gp, 'DefendView', 'ui.btnLock');

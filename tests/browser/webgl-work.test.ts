@@ -5,7 +5,7 @@
 // the least recently drawn go first, never one drawn in the same frame. And quads wholly under an
 // opaque drawing are not drawn: the screen is the same as with every quad drawn, with less fill.
 import { describe, expect, it } from 'vitest';
-import { browserSuite, type GamePage, installNodeProbes, isOpen, openPage, tapNode } from './harness';
+import { BRIDE_BY_BED, browserSuite, type GamePage, installNodeProbes, isOpen, openPage, tapNode } from './harness';
 
 const web = browserSuite();
 
@@ -57,14 +57,7 @@ describe('WebGL textures', () => {
         await page.waitForFunction(`!!${defendView}?.ui && ${defendView}.effectTime <= 0`, null, { timeout: 20000 });
         // The bride put by the bed (the walk there is another test's), a step, the lock button,
         // the start offer closed.
-        await page.evaluate(`(async () => {
-            const { DefendData } = await import('/src/defend/DefendData.ts');
-            const { DefendMgr } = await import('/src/defend/DefendMgr.ts');
-            const { eventMgr } = await import('/src/core/EventMgr.ts');
-            const bed = DefendData.curHouse.getBedPos();
-            DefendMgr.Inst.player.setPos(bed.x, bed.y + 45);
-            eventMgr.event('EVENT_ROLE_MOVE', { x: bed.x, y: bed.y + 45 });
-        })()`);
+        await page.evaluate(BRIDE_BY_BED);
         await page.waitForFunction(`${defendView}.ui.btnLock.visible`, null, { timeout: 5000 });
         await tapNode(gp, 'DefendView', 'ui.btnLock');
         await page.waitForFunction(isOpen('BeginView'), null, { timeout: 5000 });
